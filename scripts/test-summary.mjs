@@ -1,0 +1,20 @@
+// Prints "tests: N passed, M failed" from Jest's JSON result (and the browser test's, when present).
+import { existsSync, readFileSync } from 'node:fs';
+
+let passed = 0;
+let failed = 0;
+let found = false;
+for (const file of ['test-results/jest.json', 'test-results/browser.json']) {
+  if (!existsSync(file)) continue;
+  try {
+    const result = JSON.parse(readFileSync(file, 'utf8'));
+    passed += result.numPassedTests ?? 0;
+    failed += (result.numFailedTests ?? 0) + (result.numRuntimeErrorTestSuites ?? 0);
+    found = true;
+  } catch {
+    failed += 1;
+  }
+}
+if (!found) failed += 1;
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,3 @@
+export * from '@/api/ApiVersion';
+export * from '@/api/handler';
+export * from '@/api/registry';
