@@ -1,0 +1,95 @@
+// Shared pieces of the browser test and the browser benchmark: finding Debian's Chromium, building the
+// web export and serving it on 127.0.0.1.
+import { execFileSync, execSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const isRoot = () => process.getuid?.() === 0;
+
+function onPath(name) {
+  try {
+    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' })
+      .toString()
+      .trim();
+  } catch {
+    return '';
+  }
+}
+
+/** The Chromium to drive: the CHROMIUM_PATH setting, else chromium on PATH; installs Debian's package as root. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
+    return configured;
+  }
+  const found = onPath('chromium') || onPath('chromium-browser');
+  if (found) return found;
+  if (!isRoot()) {
+    throw new Error(
+      'Chromium is not installed. Install Debian\'s package ("sudo apt-get install chromium") ' +
+        'or set CHROMIUM_PATH to a Chromium binary, then run the tests again.',
+    );
+  }
+  console.log('Chromium is missing: installing Debian\'s "chromium" package');
+  execSync('apt-get install -y chromium || (apt-get update && apt-get install -y chromium)', {
+    stdio: 'inherit',
+    shell: '/bin/sh',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  const installed = onPath('chromium');
+  if (!installed) throw new Error('Installing Debian\'s "chromium" package did not put chromium on PATH');
+  return installed;
+}
+
+/** Exports the browser version of the project in `cwd` into `cwd/dist`. */
+export function exportWeb(cwd) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+    cwd,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  return path.join(cwd, 'dist');
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a folder on 127.0.0.1 at a free port; unknown paths fall back to index.html. */
+export function serveFolder(root) {
+  const base = path.resolve(root);
+  const server = createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.resolve(base, '.' + urlPath);
+    if (!file.startsWith(base + path.sep) && file !== base) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
