@@ -1,45 +1,164 @@
-import { makeAutoObservable } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { BackHandler, Keyboard, type NativeEventSubscription } from 'react-native';
 import type { ReactNode } from 'react';
 
-export type ModalType = 'bottom' | 'dialog';
+/** Two-way table: name → number and number → name. */
+export enum EntryState {
+  hidden = 0,
+  visible = 1,
+}
 
-export interface ModalOptions {
-  type?: ModalType;
+/** "bottom": sheets and full-screen forms over a clear backdrop; "dialog": centred over a dimmed one. */
+export type ModalEntryType = 'bottom' | 'dialog';
+
+export interface ModalEntryOptions {
+  type?: ModalEntryType;
+  /** The entry stays open when another entry is shown. */
   multipleMode?: boolean;
-  persistent?: boolean;
+  /** Runs once, after the entry has been removed from the stack. */
   onHide?: () => void;
-  backgroundColor?: string;
 }
 
-export interface ModalEntry {
-  id: string;
-  render: ModalRenderer;
-  options: ModalOptions;
-}
+/** Another name of `ModalEntryOptions`. */
+export type ModalOptions = ModalEntryOptions;
 
+/** Draws one entry; reads `entry.id` to close exactly its own entry. */
 export type ModalRenderer = (entry: ModalEntry) => ReactNode;
 
-/** Placeholder grown by the foundation issue: the stack of open sheets and dialogs. */
+/** One overlay of the stack. */
+export class ModalEntry {
+  readonly id: string;
+  readonly render: ModalRenderer;
+  type: ModalEntryType = 'bottom';
+  onHide: (() => void) | undefined = undefined;
+  multipleMode = false;
+  currentState: EntryState = EntryState.hidden;
+
+  constructor(id: string, render: ModalRenderer, options: ModalEntryOptions = {}) {
+    this.id = id;
+    this.render = render;
+    if (options.type) this.type = options.type;
+    if (options.multipleMode) this.multipleMode = true;
+    if (options.onHide) this.onHide = options.onHide;
+    makeObservable(this, { currentState: observable, show: action, hide: action });
+    this.show();
+  }
+
+  get isVisible() {
+    return this.currentState === EntryState.visible;
+  }
+
+  show() {
+    if (this.currentState !== EntryState.visible) this.currentState = EntryState.visible;
+  }
+
+  /** Hides the entry, has it removed, then runs `onHide` (once in the entry's life). */
+  hide(remove: (id: string) => void) {
+    if (this.currentState === EntryState.visible) {
+      this.currentState = EntryState.hidden;
+      remove(this.id);
+      const onHide = this.onHide;
+      this.onHide = undefined;
+      onHide?.();
+    } else {
+      remove(this.id);
+    }
+  }
+}
+
+/** The stack of open sheets and dialogs; `ModalHost` draws it over every screen. */
 export class ModalController {
-  entries: ModalEntry[] = [];
-  private counter = 0;
+  private _lastId = 1;
+  private readonly _disposers: IReactionDisposer[] = [];
+  backPresslistener: NativeEventSubscription | null = null;
+  private readonly _entries = observable.map<string, ModalEntry>({}, { deep: false });
+  isKeyboardVisible = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeObservable<this, '_entries'>(this, {
+      _entries: false,
+      isKeyboardVisible: observable,
+      entries: computed,
+      isVisible: computed,
+      lastEntry: computed,
+      show: action,
+      hide: action,
+      hideLastEntry: action,
+      setKeyboardVisibility: action,
+      onEntryHide: action.bound,
+    });
+    Keyboard.addListener('keyboardDidShow', () => this.setKeyboardVisibility(true));
+    Keyboard.addListener('keyboardDidHide', () => this.setKeyboardVisibility(false));
+    this.createBackListenerReaction();
   }
 
-  show(render: ModalRenderer, options: ModalOptions = {}): string {
-    this.counter += 1;
-    const entry: ModalEntry = { id: `entry${this.counter}`, render, options };
-    this.entries = options.multipleMode ? [...this.entries, entry] : [entry];
-    return entry.id;
+  /** The open entries, oldest first. */
+  get entries(): ModalEntry[] {
+    return [...this._entries.values()];
   }
 
+  get isVisible(): boolean {
+    return this._entries.size > 0;
+  }
+
+  get lastEntry(): ModalEntry | undefined {
+    const list = this.entries;
+    return list[list.length - 1];
+  }
+
+  /** Puts a new entry on top; entries without `multipleMode` are closed first. */
+  show(render: ModalRenderer, options?: ModalEntryOptions): ModalEntry {
+    if (this.isKeyboardVisible) Keyboard.dismiss();
+    for (const entry of this.entries) {
+      if (!entry.multipleMode) entry.hide(this.onEntryHide);
+    }
+    const entry = new ModalEntry(`entry${this._lastId}`, render, options);
+    this._lastId += 1;
+    this._entries.set(entry.id, entry);
+    return entry;
+  }
+
+  /** With an id closes that entry (an unknown id is ignored); without one closes every entry, oldest first. */
   hide(id?: string) {
-    this.entries = id === undefined ? [] : this.entries.filter((e) => e.id !== id);
+    if (this._entries.size === 0) return;
+    if (id !== undefined) {
+      this._entries.get(id)?.hide(this.onEntryHide);
+      return;
+    }
+    for (const entry of this.entries) entry.hide(this.onEntryHide);
   }
 
   hideLastEntry() {
-    this.entries = this.entries.slice(0, -1);
+    const last = this.lastEntry;
+    if (last) this.hide(last.id);
+  }
+
+  setKeyboardVisibility(visible: boolean) {
+    this.isKeyboardVisible = visible;
+  }
+
+  onEntryHide(id: string) {
+    this._entries.delete(id);
+  }
+
+  /** While any entry is open, the hardware back button closes the whole stack and goes no further. */
+  createBackListenerReaction() {
+    this._disposers.push(
+      reaction(
+        () => this.isVisible,
+        (visible) => {
+          if (visible && !this.backPresslistener) {
+            this.backPresslistener = BackHandler.addEventListener('hardwareBackPress', () => {
+              this.hide();
+              return true;
+            });
+          } else if (!visible && this.backPresslistener) {
+            this.backPresslistener.remove();
+            this.backPresslistener = null;
+          }
+        },
+        { fireImmediately: true },
+      ),
+    );
   }
 }
