@@ -1,0 +1,4 @@
+/** The browser has no documents folder; report files are not cached there. */
+export function documentsDirectory(): string {
+  return '';
+}
