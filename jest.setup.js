@@ -51,7 +51,11 @@ jest.mock('react-native-onesignal', () => ({
     setConsentGiven: jest.fn(),
     Debug: { setLogLevel: jest.fn() },
     User: { pushSubscription: { getIdAsync: jest.fn(async () => null), getPushSubscriptionId: jest.fn(() => '') } },
-    Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn() },
+    Notifications: {
+      requestPermission: jest.fn(async () => true),
+      addEventListener: jest.fn(),
+      removeEventListener: jest.fn(),
+    },
   },
 }));
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
