@@ -1,4 +1,127 @@
-import type { ApiHandler } from '@/api/handler';
+import { enc, makeHandler } from '@/api/handler';
+import type { DeleteAnswer, NewAccountRequest } from '@/model/accounts/types';
+import { isRecord } from '@/model/accounts/types';
 
-// Endpoint records of this domain; filled by the issue that builds its server operations.
-export const accountsHandlers = [] as ApiHandler<never>[];
+/** Query of the account search by number. */
+export interface AccountSearchQuery {
+  accountNumber: string;
+  lastname: string;
+  companyId: number | string;
+}
+
+/** Query of the account search by address: the apartment's address id and the owner's surname. */
+export interface AddressSearchQuery {
+  addressId: number | string;
+  lastname: string;
+}
+
+/** The server reads a request without an id as "forget the subscription". */
+const pushQuery = (subscriptionId: string | null | undefined) =>
+  subscriptionId ? `?onesignal_id=${enc(subscriptionId)}` : '';
+
+/**
+ * A delete answers a bare `{message}`, which the client wraps in `data`. An answer without that record
+ * (an empty body) is not a confirmation.
+ */
+const decodeDelete = (answer: unknown): DeleteAnswer => {
+  const data = isRecord(answer) ? answer.data : undefined;
+  if (!isRecord(data)) return { ok: false, message: '' };
+  return { ok: true, message: typeof data.message === 'string' ? data.message : '' };
+};
+
+const same = (answer: unknown): unknown => answer;
+
+export const accountsHandlers = [
+  makeHandler(
+    'getUserAccounts',
+    (subscriptionId: string) => ({ method: 'GET', path: `/bills${pushQuery(subscriptionId)}` }),
+    same,
+  ),
+  makeHandler(
+    'registerOneSignalId',
+    (arg: { onesignal_id?: string }) => ({
+      method: 'GET',
+      path: `/accounts/push${pushQuery(arg?.onesignal_id)}`,
+    }),
+    same,
+  ),
+  makeHandler(
+    'searchAccount',
+    (arg: AccountSearchQuery) => {
+      const query = JSON.stringify({
+        accountNumber: arg.accountNumber,
+        lastname: arg.lastname,
+        companyId: arg.companyId,
+      });
+      return { method: 'GET', path: `/accounts/search?type=account&query=${enc(query)}` };
+    },
+    same,
+  ),
+  makeHandler(
+    'searchAccountByAddress',
+    (arg: AddressSearchQuery) => {
+      const query = JSON.stringify({ addressId: arg.addressId, lastname: arg.lastname });
+      return { method: 'GET', path: `/accounts/search?type=address&query=${enc(query)}` };
+    },
+    same,
+  ),
+  makeHandler(
+    'checkAddress',
+    (address: string) => ({ method: 'GET', path: `/accounts/check?address=${enc(address)}` }),
+    same,
+  ),
+  makeHandler(
+    'getAccountInfo',
+    (address: string) => ({ method: 'GET', path: `/accounts/info?address=${enc(address)}` }),
+    same,
+  ),
+  makeHandler(
+    'getAddressOwners',
+    (address: string) => ({ method: 'GET', path: `/accounts/owners?address=${enc(address)}` }),
+    same,
+  ),
+  makeHandler(
+    'getAddressTenants',
+    (address: string) => ({ method: 'GET', path: `/accounts/tenants?address=${enc(address)}` }),
+    same,
+  ),
+  makeHandler(
+    'addNewAccount',
+    (account: NewAccountRequest) => ({ method: 'POST', path: '/accounts', data: account }),
+    same,
+  ),
+  makeHandler(
+    'deleteAccount',
+    (serviceId: number | string) => ({ method: 'DELETE', path: `/accounts?serviceId=${enc(serviceId)}` }),
+    decodeDelete,
+  ),
+  makeHandler(
+    'deleteAccounts',
+    (addressId: number | string) => ({ method: 'DELETE', path: `/accounts?addressId=${enc(addressId)}` }),
+    decodeDelete,
+  ),
+  makeHandler('getLocalities', (_arg: void) => ({ method: 'GET', path: '/address/localities' }), same),
+  makeHandler(
+    'getStreets',
+    (localityId: number | string) => ({
+      method: 'GET',
+      path: `/address/streets?localityId=${enc(localityId)}`,
+    }),
+    same,
+  ),
+  makeHandler(
+    'getBuildings',
+    (streetId: number | string) => ({ method: 'GET', path: `/address/buildings?streetId=${enc(streetId)}` }),
+    same,
+  ),
+  makeHandler(
+    'getApartments',
+    (buildingId: number | string) => ({
+      method: 'GET',
+      path: `/address/apartments?buildingId=${enc(buildingId)}`,
+    }),
+    same,
+  ),
+  makeHandler('getCompanies', (_arg: void) => ({ method: 'GET', path: '/companies' }), same),
+  makeHandler('getContragents', (_arg: void) => ({ method: 'GET', path: '/companies/config' }), same),
+];
