@@ -1,4 +1,79 @@
-import type { ApiHandler } from '@/api/handler';
+import { enc, makeHandler } from '@/api/handler';
 
-// Endpoint records of this domain; filled by the issue that builds its server operations.
-export const metersHandlers = [] as ApiHandler<never>[];
+/** Meter types as the server writes them; the reading rules and the meter icons are keyed by these texts. */
+export const DeviceType = {
+  Gaz: 'Газ',
+  HVS: 'ХВС',
+  GVS: 'ГВС',
+  Warm: 'Тепло',
+  Sewage: 'Канализ',
+  Electro: 'Электро',
+  ElectroEnergy: 'Электроэнергия',
+  Otoplenie: 'Отопление',
+} as const;
+export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
+
+/** Campaign types, both ways: name → number and number → name. */
+export enum AdvertisingType {
+  MetersCheckers = 1,
+}
+
+/** One reading sent by the reading entry screen. */
+export interface ScoreEntry {
+  id: string;
+  accountId: unknown;
+  value: string;
+}
+
+export interface MetersHistoryQuery {
+  address: string;
+  /** "yyyy-MM-dd" */
+  dateFrom: string;
+  /** "yyyy-MM-dd"; the end of that day is added here. */
+  dateTo: string;
+  limit: number;
+}
+
+export interface MeterHistoryQuery {
+  id: string;
+  /** "dd-MM-yyyy" */
+  dateFrom: string;
+  /** "dd-MM-yyyy" */
+  dateTo: string;
+}
+
+export const metersHandlers = [
+  makeHandler(
+    'getAccountMeters',
+    (address: string) => ({ method: 'GET', path: `/meters?address=${enc(address)}` }),
+    (answer): unknown => answer,
+  ),
+  makeHandler(
+    'getMetersReadings',
+    ({ address, dateFrom, dateTo, limit }: MetersHistoryQuery) => ({
+      method: 'GET',
+      path:
+        `/meters/history?address=${enc(address)}&dateFrom=${enc(dateFrom)}` +
+        `&dateTo=${enc(`${dateTo} 23:59:59`)}&limit=${enc(limit)}`,
+    }),
+    (answer): unknown => answer,
+  ),
+  makeHandler(
+    'getMeterReadingsByDeviceId',
+    ({ id, dateFrom, dateTo }: MeterHistoryQuery) => ({
+      method: 'GET',
+      path: `/meters/history-for-id?dateFrom=${enc(dateFrom)}&dateTo=${enc(dateTo)}&id_meter=${enc(id)}`,
+    }),
+    (answer): unknown => answer,
+  ),
+  makeHandler(
+    'sendScore',
+    (entries: ScoreEntry[]) => ({ method: 'POST', path: '/meters/value', data: entries }),
+    (answer): unknown => (answer !== null && typeof answer === 'object' ? answer.data : undefined),
+  ),
+  makeHandler(
+    'getAdvertising',
+    (_: void) => ({ method: 'GET', path: '/campaigns?id=check' }),
+    (answer): unknown => answer,
+  ),
+] as const;
