@@ -1,28 +1,312 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { Root } from '@/model/Root';
-import type { EndpointArg, EndpointResult, EndpointType } from '@/api/registry';
+import { getHandler, type EndpointArg, type EndpointResult, type EndpointType } from '@/api/registry';
+import type { ApiRequest, FormPart } from '@/api/handler';
+import { ApiVersion } from '@/api/ApiVersion';
+import { ApiError, isApiError } from '@/api/ApiError';
+import AppConfig, { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
+import analytics from '@/app/analytics';
+import { appProvider } from '@/app/appProvider';
+import { Logger } from '@/platform/logger';
 
-export interface ApiOptions {
-  timeout?: number;
-  onError?: (error: unknown, silent?: boolean) => void;
+export { ApiError, isApiError };
+
+/** A refusal of the user request with one of these signs the user out. */
+export const failStatuses = [401];
+/** These get a fixed message; their body is not read. */
+export const unavailableStatuses = [501, 502, 503, 504, 505];
+/** Counted as success besides the 200–299 range. */
+export const noContentStatuses = [204];
+
+export const UNAVAILABLE_MESSAGE_TEXT =
+  'Сервис временно недоступен. Попробуйте еще раз или обратитесь позднее';
+export const TIMEOUT_MESSAGE_TEXT = 'Сервер не ответил вовремя. Попробуйте еще раз.';
+export const MALFORMED_ANSWER_MESSAGE_TEXT = 'Сервер прислал ответ, который не удалось прочитать.';
+export const DEFAULT_TIMEOUT = 180000;
+
+/** The part of an HTTP answer the client reads; the platform's `Response` has it. */
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
 }
 
-/** Placeholder grown by the foundation issue: the one HTTP client. */
+export interface HttpRequestInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal: AbortSignal;
+}
+
+/** The transport: the platform's `fetch`, or a fake one in tests. */
+export type Transport = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
+
+export interface ApiOptions {
+  /** Milliseconds before a request is aborted; 180000 by default. */
+  timeout?: number;
+  /** Given every failed call on a side branch (the application's `onApiError`). */
+  onError?: (error: unknown, silent?: boolean) => void;
+  /** The transport; the global `fetch` by default. */
+  fetch?: Transport;
+  /** Where request, answer and error lines go: a logger, or a function giving the current one. */
+  logger?: Logger | (() => Logger);
+}
+
+const MASK = '***';
+// Values never written to the log: confirmation codes, access tokens, debug codes, promo and
+// gift-certificate codes. One set serves requests, answers and error bodies, so a key is never missed by the line it appears in.
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'code',
+  'confirmCode',
+  'token',
+  'debug',
+  'access_token',
+  'accessToken',
+  'gift_code',
+  'giftCode',
+  'promocode',
+  'promoCode',
+  'promo_code',
+  'promoText',
+]);
+
+/** A copy of a JSON value with the values of the given keys masked, at any depth. */
+export function maskSecrets(value: unknown, keys: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, keys));
+  if (value !== null && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+      copy[key] = keys.has(key) ? MASK : maskSecrets(item, keys);
+    }
+    return copy;
+  }
+  return value;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const detailText = (value: unknown): string => {
+  if (Array.isArray(value)) return value.join(';');
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+};
+
+/**
+ * The message of a refused answer's JSON body: from `errors` (or the whole body), the last key
+ * holding a list gives "key: a;b"; a `detail` key wins over them. Bodies of any shape are read
+ * without throwing; one with nothing usable gives "".
+ */
+export function errorMessageFromBody(body: unknown): string {
+  const source = isObject(body) && isObject(body.errors) ? body.errors : body;
+  if (!isObject(source)) return '';
+  let message = '';
+  for (const key of Object.keys(source)) {
+    const value = source[key];
+    if (Array.isArray(value)) message = `${key}: ${value.join(';')}`;
+  }
+  if ('detail' in source) message = detailText(source.detail);
+  return message;
+}
+
+/** Both texts of an unreachable network: React Native's own fetch and `expo/fetch`. */
+const isOfflineFailure = (error: unknown) => {
+  const message = error instanceof Error ? error.message : String(error);
+  return message === 'Network request failed' || message.startsWith('fetch failed');
+};
+
+const silentLogger = new Logger();
+
+/** The one HTTP client of the billing server. */
 export class Api {
   devApiUrl = '';
   readonly timeout: number;
+  readonly errorHandler?: (error: unknown, silent?: boolean) => void;
+  private readonly transport?: Transport;
+  private readonly loggerOption?: Logger | (() => Logger);
 
   constructor(
     readonly options: ApiOptions,
     readonly model: Root,
   ) {
-    this.timeout = options.timeout ?? 180000;
+    this.timeout = options.timeout ?? DEFAULT_TIMEOUT;
+    this.errorHandler = options.onError;
+    this.transport = options.fetch;
+    this.loggerOption = options.logger;
+    makeObservable(this, { devApiUrl: observable, setDevApiUrl: action });
+    analytics.setApiUrl(AppConfig.apiDomain);
   }
 
-  call<T extends EndpointType>(_type: T, _arg: EndpointArg<T>): Promise<EndpointResult<T>> {
-    return Promise.reject(new Error('not built yet'));
+  /** The logger given, else the application's, else one that keeps lines in memory only. */
+  get logger(): Logger {
+    const option = this.loggerOption;
+    if (option) return typeof option === 'function' ? option() : option;
+    try {
+      return appProvider.application.logger;
+    } catch {
+      return silentLogger;
+    }
+  }
+
+  /** The base address of every request: the developer address when set, else production. */
+  get baseUrl(): string {
+    return this.devApiUrl || AppConfig.apiDomain;
   }
 
   setDevApiUrl(url: string) {
-    this.devApiUrl = url;
+    this.devApiUrl = url.trim().replace(/\/+$/, '');
+    analytics.setApiUrl(this.devApiUrl);
   }
+
+  /** Sends the request of one endpoint type and gives its decoded result. */
+  call<T extends EndpointType>(type: T, arg: EndpointArg<T>): Promise<EndpointResult<T>> {
+    const handler = getHandler(type);
+    if (!handler) return Promise.reject(new Error(`Unknown endpoint type "${String(type)}"`));
+    const result = (async () => {
+      const request = handler.prepare(arg);
+      const answer = await this.makeRequest(request);
+      return handler.decode(answer) as EndpointResult<T>;
+    })();
+    const onError = this.errorHandler;
+    if (onError) {
+      // Logged once on a side branch; the handler throws the failure again, which is dropped here.
+      result.catch((error) => onError(error)).catch(() => undefined);
+    }
+    return result;
+  }
+
+  /** Sends one request and gives the unwrapped answer; every failure is an `ApiError`. */
+  async makeRequest(request: ApiRequest): Promise<any> {
+    const requestNumber = Math.round(Math.random() * 10000);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeout);
+    try {
+      return await this.send(request, requestNumber, controller.signal);
+    } catch (failure) {
+      throw this.toApiError(failure, requestNumber, timedOut);
+    } finally {
+      // Cleared only now, after the body was read, so a stalled body still ends in the time-out.
+      clearTimeout(timer);
+    }
+  }
+
+  private buildUrl(request: ApiRequest): string {
+    const version = request.apiVersion ?? ApiVersion.M1;
+    const prefix = version === ApiVersion.None ? '' : version;
+    return `${this.baseUrl}${prefix}${request.path}`;
+  }
+
+  private async send(request: ApiRequest, requestNumber: number, signal: AbortSignal): Promise<any> {
+    const logger = this.logger;
+    const url = this.buildUrl(request);
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${this.model.session.accessToken ?? ''}`,
+      'Content-Type': 'application/json',
+    };
+    let body: string | FormData | undefined;
+    let loggedBody: unknown;
+    if (Array.isArray(request.form)) {
+      body = buildFormData(request.form);
+      loggedBody = request.form.map((part) => ({
+        name: part.name,
+        value: SECRET_KEYS.has(part.name) ? MASK : describePart(part),
+      }));
+      // The transport writes the multipart type itself, with the boundary the server needs to
+      // split the parts; a bare "multipart/form-data" would leave the body unreadable.
+      delete headers['Content-Type'];
+    } else if (request.data !== undefined) {
+      body = JSON.stringify(request.data);
+      loggedBody = maskSecrets(request.data, SECRET_KEYS);
+    }
+    Object.assign(headers, request.headers);
+
+    logger.info(`${requestNumber}: api request: `, url, { method: request.method, body: loggedBody });
+
+    const transport = this.transport ?? (globalThis.fetch as unknown as Transport);
+    const response = await transport(url, { method: request.method, headers, body, signal });
+    const { status } = response;
+    const success = (status >= 200 && status <= 299) || noContentStatuses.includes(status);
+
+    if (!success) {
+      const error = new ApiError('NetworkError', '', {
+        httpStatus: status,
+        httpStatusText: response.statusText,
+      });
+      if (unavailableStatuses.includes(status)) {
+        error.message = UNAVAILABLE_MESSAGE_TEXT;
+        throw error;
+      }
+      const text = await response.text();
+      let parsed: unknown;
+      let parses = false;
+      try {
+        parsed = JSON.parse(text);
+        parses = true;
+      } catch {
+        // Not JSON: the text itself is the message.
+      }
+      logger.error(`${requestNumber}:`, parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text);
+      error.message = parses ? errorMessageFromBody(parsed) : text;
+      throw error;
+    }
+
+    let answer: any;
+    const contentType = response.headers.get('Content-Type');
+    if (contentType === 'text/plain' || response.headers.get('content-length') === '0' || !contentType) {
+      answer = {};
+    } else {
+      const text = await response.text();
+      let parsed: any;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new ApiError('NetworkError', MALFORMED_ANSWER_MESSAGE_TEXT);
+      }
+      if (isObject(parsed) && parsed.status === 'error') {
+        throw new ApiError('NetworkError', detailText(parsed.message), {
+          httpStatus: status,
+          httpStatusText: response.statusText,
+        });
+      }
+      const data = isObject(parsed) ? parsed.data : undefined;
+      answer = data ? data : { data: parsed };
+    }
+    logger.info(`${requestNumber}: api response: ${JSON.stringify(maskSecrets(answer, SECRET_KEYS))}\n`);
+    return answer;
+  }
+
+  private toApiError(failure: unknown, requestNumber: number, timedOut: boolean): ApiError {
+    const details = { requestNumber: String(requestNumber) };
+    if (isApiError(failure)) {
+      failure.details = details;
+      return failure;
+    }
+    let message: string;
+    if (timedOut) message = TIMEOUT_MESSAGE_TEXT;
+    else if (isOfflineFailure(failure)) message = NETWORK_ERROR_MESSAGE_TEXT;
+    else message = failure instanceof Error ? failure.message : String(failure);
+    return new ApiError('NetworkError', message, { details });
+  }
+}
+
+function buildFormData(parts: FormPart[]): FormData {
+  const form = new FormData();
+  for (const part of parts) {
+    // React Native's FormData takes a file part as {uri, name, type}.
+    form.append(part.name, part.value as any);
+  }
+  return form;
+}
+
+/** A form part as the log shows it: a text as it is, a file by its name. */
+function describePart(part: FormPart): unknown {
+  const { value } = part;
+  if (typeof value === 'string') return value;
+  if (value && typeof value === 'object' && 'uri' in value) return { file: value.name, type: value.type };
+  return '[binary]';
 }

@@ -1,0 +1,501 @@
+import { Api, errorMessageFromBody, TIMEOUT_MESSAGE_TEXT, UNAVAILABLE_MESSAGE_TEXT } from '@/api/Api';
+import { ApiError, isApiError } from '@/api/ApiError';
+import { ApiVersion } from '@/api/ApiVersion';
+import { makeHandler, type ApiRequest } from '@/api/handler';
+import { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
+import analytics from '@/app/analytics';
+import { Logger } from '@/platform/logger';
+import type { Root } from '@/model/Root';
+import { createFakeServer, networkFailure, respond, stalledBody, type FakeResponse } from '@test/fakeServer';
+
+jest.mock('@/app/config', () => {
+  process.env.EXPO_PUBLIC_API_DOMAIN = 'https://api.kvartalis.test/';
+  return jest.requireActual('@/app/config');
+});
+
+// Two records of our own, so that these tests do not depend on the real endpoint table.
+const mockHandlers: Record<string, any> = {
+  echo: makeHandler(
+    'echo',
+    (request: ApiRequest) => request,
+    (answer: any) => answer,
+  ),
+  badDecode: makeHandler(
+    'badDecode',
+    () => ({ method: 'GET', path: '/x' }),
+    () => {
+      throw new Error('decode failed');
+    },
+  ),
+};
+jest.mock('@/api/registry', () => ({ getHandler: (type: string) => mockHandlers[type] }));
+
+const BASE = 'https://api.kvartalis.test';
+const TOKEN = 'secret-token-42';
+
+function setup(options: { token?: string; onError?: (e: unknown, silent?: boolean) => void } = {}) {
+  const server = createFakeServer();
+  const logger = new Logger();
+  const model = { session: { accessToken: options.token ?? TOKEN } } as unknown as Root;
+  const api = new Api({ fetch: server.fetch, logger, onError: options.onError }, model);
+  const send = (request: ApiRequest) => api.makeRequest(request);
+  return { server, logger, api, send };
+}
+
+const get = (path: string, extra: Partial<ApiRequest> = {}): ApiRequest => ({
+  method: 'GET',
+  path,
+  ...extra,
+});
+
+/** Every logged line as one text, to search for secrets. */
+const logText = (logger: Logger) => JSON.stringify(logger.entries);
+
+describe('Api answers', () => {
+  type Expected = { result: unknown } | { message: string; httpStatus?: number; isTemporary: boolean };
+  const rows: [string, FakeResponse, Expected][] = [
+    ['204 without a body', respond(204), { result: {} }],
+    ['content-length "0"', respond(200, { data: 1 }, { 'content-length': '0' }), { result: {} }],
+    ['exactly "text/plain"', respond(200, 'OK', { 'Content-Type': 'text/plain' }), { result: {} }],
+    ['no Content-Type', respond(200, { data: 1 }, { 'Content-Type': null }), { result: {} }],
+    [
+      'text/plain with a charset is read as JSON',
+      respond(200, { data: { a: 1 } }, { 'Content-Type': 'text/plain; charset=utf-8' }),
+      { result: { a: 1 } },
+    ],
+    ['data present', respond(200, { data: { id: '7' }, status: 'ok' }), { result: { id: '7' } }],
+    ['data a list', respond(200, { data: [] }), { result: [] }],
+    ['data null', respond(200, { data: null, x: 1 }), { result: { data: { data: null, x: 1 } } }],
+    ['data 0', respond(200, { data: 0 }), { result: { data: { data: 0 } } }],
+    ['data ""', respond(200, { data: '' }), { result: { data: { data: '' } } }],
+    ['data false', respond(200, { data: false }), { result: { data: { data: false } } }],
+    ['data absent', respond(200, { status: 'ok' }), { result: { data: { status: 'ok' } } }],
+    ['a body of null', respond(200, null), { result: { data: null } }],
+    ['a body that is a number', respond(200, 5), { result: { data: 5 } }],
+    [
+      'status "error" on 200',
+      respond(200, { status: 'error', message: 'Промокод не найден' }),
+      { message: 'Промокод не найден', httpStatus: 200, isTemporary: false },
+    ],
+    [
+      'status "error" without a message',
+      respond(200, { status: 'error' }),
+      { message: '', httpStatus: 200, isTemporary: false },
+    ],
+    [
+      '401',
+      respond(401, { detail: 'Не авторизован' }),
+      { message: 'Не авторизован', httpStatus: 401, isTemporary: false },
+    ],
+    [
+      '503 with the body unread',
+      respond(503, { detail: 'x' }),
+      { message: UNAVAILABLE_MESSAGE_TEXT, httpStatus: 503, isTemporary: true },
+    ],
+    ['501', respond(501), { message: UNAVAILABLE_MESSAGE_TEXT, httpStatus: 501, isTemporary: true }],
+    [
+      'errors holding a list',
+      respond(500, { errors: { phone: ['Неверный номер', 'Слишком короткий'] } }),
+      { message: 'phone: Неверный номер;Слишком короткий', httpStatus: 500, isTemporary: true },
+    ],
+    [
+      'several lists: the last wins',
+      respond(422, { errors: { a: ['x'], b: ['y', 'z'] } }),
+      { message: 'b: y;z', httpStatus: 422, isTemporary: false },
+    ],
+    [
+      'detail beside lists',
+      respond(400, { detail: 'Ошибка', phone: ['x'] }),
+      { message: 'Ошибка', httpStatus: 400, isTemporary: false },
+    ],
+    [
+      'detail a list',
+      respond(400, { detail: ['a', 'b'] }),
+      { message: 'a;b', httpStatus: 400, isTemporary: false },
+    ],
+    [
+      'members that are not lists',
+      respond(400, { a: 'x', b: 1 }),
+      { message: '', httpStatus: 400, isTemporary: false },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, rawBody: '<html>Bad gateway</html>' },
+      { message: UNAVAILABLE_MESSAGE_TEXT, httpStatus: 502, isTemporary: true },
+    ],
+    [
+      'a refused body that is not JSON',
+      { status: 400, rawBody: '<html>Bad</html>' },
+      { message: '<html>Bad</html>', httpStatus: 400, isTemporary: false },
+    ],
+    ['a refused body of null', respond(400, null), { message: '', httpStatus: 400, isTemporary: false }],
+    [
+      'a refused body that is a text',
+      respond(400, 'Ошибка'),
+      { message: '', httpStatus: 400, isTemporary: false },
+    ],
+    [
+      'a refused body that is a number',
+      respond(500, 42),
+      { message: '', httpStatus: 500, isTemporary: true },
+    ],
+    [
+      'errors null beside detail',
+      respond(400, { errors: null, detail: 'D' }),
+      { message: 'D', httpStatus: 400, isTemporary: false },
+    ],
+    [
+      'errors null alone',
+      respond(400, { errors: null }),
+      { message: '', httpStatus: 400, isTemporary: false },
+    ],
+    [
+      'a success body that is not JSON',
+      { status: 200, rawBody: 'oops', headers: { 'Content-Type': 'application/json' } },
+      { message: 'Сервер прислал ответ, который не удалось прочитать.', isTemporary: true },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, reply, expected) => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.12345);
+    const { server, send } = setup();
+    server.on('GET', '/answer', reply);
+    const outcome = send(get('/answer'));
+    if ('result' in expected) {
+      await expect(outcome).resolves.toEqual(expected.result);
+      return;
+    }
+    const error = await outcome.then(
+      () => {
+        throw new Error('expected a failure');
+      },
+      (e: unknown) => e,
+    );
+    expect(isApiError(error)).toBe(true);
+    const apiError = error as ApiError;
+    expect(apiError.code).toBe('NetworkError');
+    expect(apiError.message).toBe(expected.message);
+    expect(apiError.httpStatus).toBe(expected.httpStatus);
+    expect(apiError.isTemporary).toBe(expected.isTemporary);
+    expect(apiError.details).toEqual({ requestNumber: '1235' });
+  });
+
+  it('does not read the body of a 501-505 answer and logs no error line for it', async () => {
+    const { server, logger, send } = setup();
+    server.on('GET', '/x', respond(503, { detail: 'hidden' }));
+    await expect(send(get('/x'))).rejects.toThrow(UNAVAILABLE_MESSAGE_TEXT);
+    expect(logger.entries.filter((e) => e.level === 'error')).toEqual([]);
+    expect(logText(logger)).not.toContain('hidden');
+  });
+});
+
+describe('errorMessageFromBody', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['text', ''],
+    [12, ''],
+    [[1, 2], ''],
+    [{ errors: 'text' }, ''],
+    [{ errors: { detail: 'D', a: ['x'] } }, 'D'],
+    [{ errors: { a: ['x', 'y'] }, detail: 'outside' }, 'a: x;y'],
+    [{ detail: null }, ''],
+  ])('%j → %j', (body, message) => {
+    expect(errorMessageFromBody(body)).toBe(message);
+  });
+});
+
+describe('Api requests', () => {
+  it.each([
+    ['no version: /m1', get('/bills'), `${BASE}/m1/bills`],
+    ['M1', get('/bills', { apiVersion: ApiVersion.M1 }), `${BASE}/m1/bills`],
+    ['V2', get('/claims', { apiVersion: ApiVersion.V2 }), `${BASE}/v2/claims`],
+    ['None', get('/payments/comission', { apiVersion: ApiVersion.None }), `${BASE}/payments/comission`],
+    ['a path that is only a query', get('?id=1'), `${BASE}/m1?id=1`],
+  ])('builds the address: %s', async (_name, request, url) => {
+    const { server, send } = setup();
+    server.on('*', /.*/, {});
+    await send(request);
+    expect(server.last()!.url).toBe(url);
+  });
+
+  it('sends to the developer address while one is set, and back to production when cleared', async () => {
+    const { server, api, send } = setup();
+    server.on('*', /.*/, {});
+    api.setDevApiUrl('http://10.0.0.5:8000');
+    await send(get('/bills'));
+    expect(server.last()!.url).toBe('http://10.0.0.5:8000/m1/bills');
+    api.setDevApiUrl('');
+    await send(get('/bills'));
+    expect(server.last()!.url).toBe(`${BASE}/m1/bills`);
+  });
+
+  it('tells analytics the production address at construction and the developer address when set', () => {
+    const spy = jest.spyOn(analytics, 'setApiUrl');
+    const { api } = setup();
+    expect(spy).toHaveBeenLastCalledWith(BASE);
+    api.setDevApiUrl('https://dev.example.test');
+    expect(spy).toHaveBeenLastCalledWith('https://dev.example.test');
+  });
+
+  it('sends the bearer token, the JSON type and the request headers laid over them', async () => {
+    const { server, send } = setup();
+    server.on('*', /.*/, {});
+    await send(get('/a', { headers: { Accept: 'application/pdf', 'Content-Type': 'text/x' } }));
+    expect(server.last()!.headers).toEqual({
+      Authorization: `Bearer ${TOKEN}`,
+      'Content-Type': 'text/x',
+      Accept: 'application/pdf',
+    });
+  });
+
+  it('sends "Bearer " with nothing after it when signed out', async () => {
+    const { server, send } = setup({ token: '' });
+    server.on('*', /.*/, {});
+    await send(get('/a'));
+    expect(server.last()!.header('authorization')).toBe('Bearer ');
+  });
+
+  it('sends data as JSON text, and no body without data', async () => {
+    const { server, send } = setup();
+    server.on('*', /.*/, {});
+    await send({ method: 'PUT', path: '/users/set-name', data: { name: 'Анна' } });
+    expect(server.last()!.rawBody).toBe('{"name":"Анна"}');
+    await send(get('/users'));
+    expect(server.last()!.rawBody).toBeUndefined();
+    expect(server.last()!.form).toBeUndefined();
+  });
+
+  it('sends a form as multipart parts in order, over data, leaving the type with its boundary to the transport', async () => {
+    const { server, send } = setup();
+    server.on('*', /.*/, { data: ['a.jpg'] });
+    const photo = { uri: 'file:///mock/a.jpg', name: 'a.jpg', type: 'image/jpeg' };
+    const result = await send({
+      method: 'POST',
+      path: '/appeals/upload',
+      data: { ignored: true },
+      form: [
+        { name: 'file[]', value: photo },
+        { name: 'note', value: 'текст' },
+      ],
+    });
+    expect(result).toEqual(['a.jpg']);
+    const request = server.last()!;
+    expect(request.form).toEqual([
+      { name: 'file[]', value: photo },
+      { name: 'note', value: 'текст' },
+    ]);
+    expect(request.rawBody).toBeUndefined();
+    expect(request.header('Content-Type')).toBeUndefined();
+    expect(request.header('Authorization')).toBe(`Bearer ${TOKEN}`);
+  });
+});
+
+describe('Api time-out and network failures', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('aborts a request that gets no answer after 180000 ms', async () => {
+    jest.useFakeTimers();
+    const server = createFakeServer();
+    const transport = jest.fn(
+      (_url: string, init: { signal: AbortSignal }) =>
+        new Promise<never>((_resolve, reject) => {
+          init.signal.addEventListener('abort', () =>
+            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+          );
+        }),
+    );
+    const api = new Api({ fetch: transport as any, logger: new Logger() }, {
+      session: { accessToken: '' },
+    } as unknown as Root);
+    expect(api.timeout).toBe(180000);
+    let settled = false;
+    const outcome = api.makeRequest(get('/slow')).finally(() => (settled = true));
+    outcome.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(179999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).rejects.toMatchObject({ message: TIMEOUT_MESSAGE_TEXT, isTemporary: true });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('keeps the abort timer armed while the body is still being read', async () => {
+    jest.useFakeTimers();
+    const { server, send } = setup();
+    server.on('GET', '/stall', stalledBody());
+    let settled = false;
+    const outcome = send(get('/stall')).finally(() => (settled = true));
+    outcome.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(179999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).rejects.toMatchObject({ code: 'NetworkError', message: TIMEOUT_MESSAGE_TEXT });
+  });
+
+  it('clears the abort timer once the answer has been read', async () => {
+    jest.useFakeTimers();
+    const { server, send } = setup();
+    server.on('GET', '/fast', { data: { ok: 1 } });
+    await send(get('/fast'));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('honours a time-out option', async () => {
+    jest.useFakeTimers();
+    const server = createFakeServer();
+    server.on('GET', '/stall', stalledBody());
+    const api = new Api({ fetch: server.fetch, timeout: 50, logger: new Logger() }, {
+      session: { accessToken: '' },
+    } as unknown as Root);
+    const outcome = api.makeRequest(get('/stall'));
+    outcome.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(50);
+    await expect(outcome).rejects.toMatchObject({ message: TIMEOUT_MESSAGE_TEXT });
+  });
+
+  it.each(['Network request failed', 'fetch failed: connect ECONNREFUSED'])(
+    'turns the unreachable network (%s) into the offline message',
+    async (text) => {
+      jest.spyOn(Math, 'random').mockReturnValue(1);
+      const { server, send } = setup();
+      server.on('GET', '/x', networkFailure(text));
+      await expect(send(get('/x'))).rejects.toMatchObject({
+        code: 'NetworkError',
+        message: NETWORK_ERROR_MESSAGE_TEXT,
+        httpStatus: undefined,
+        isTemporary: true,
+        details: { requestNumber: '10000' },
+      });
+    },
+  );
+
+  it('keeps the text of any other transport failure', async () => {
+    const { server, send } = setup();
+    server.on('GET', '/x', networkFailure('Something odd'));
+    await expect(send(get('/x'))).rejects.toMatchObject({ message: 'Something odd', isTemporary: true });
+  });
+});
+
+describe('Api log', () => {
+  it('writes numbered request and response lines, and the error line of a refused answer', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.0421);
+    const { server, logger, send } = setup();
+    server.on('POST', '/ok', { data: { id: 1 } });
+    server.on('POST', '/bad', respond(400, { detail: 'Нет' }));
+    await send({ method: 'POST', path: '/ok', data: { a: 1 } });
+    await expect(send({ method: 'POST', path: '/bad' })).rejects.toMatchObject({
+      details: { requestNumber: '421' },
+    });
+    expect(logger.entries.map((e) => [e.level, e.message, ...e.details])).toEqual([
+      ['info', '421: api request: ', `${BASE}/m1/ok`, { method: 'POST', body: { a: 1 } }],
+      ['info', '421: api response: {"id":1}\n'],
+      ['info', '421: api request: ', `${BASE}/m1/bad`, { method: 'POST', body: undefined }],
+      ['error', '421:', '{"detail":"Нет"}'],
+    ]);
+  });
+
+  it('never writes the Authorization header, the token or codes of any kind', async () => {
+    const { server, logger, send } = setup();
+    server.on('PUT', '/users/authenticate', {
+      token: 'answer-token-9',
+      data: { status: 'ok' },
+      debug: '4321',
+    });
+    server.on('POST', '/users/authenticate', { data: { session_id: 's', debug: '4321' } });
+    server.on('PUT', '/users/check-confirm', { data: { status: 'ok', confirmCode: '5555' } });
+    server.on('POST', '/gift-certificate', { data: { giftCode: '123456789012', money: 500 } });
+    server.on(
+      'POST',
+      '/promo-codes/create',
+      respond(400, { promocode: 'SPRING', detail: 'x', gift_code: 'G-777' }),
+    );
+    server.on('DELETE', '/promo-codes', { data: [{ promoText: 'SPRING' }] });
+
+    await send({ method: 'PUT', path: '/users/authenticate', data: { code: '7788', session_id: 's' } });
+    await send({ method: 'POST', path: '/users/authenticate', data: { phone: '+79990001122' } });
+    await send({
+      method: 'PUT',
+      path: '/users/check-confirm',
+      data: { email: 'a@b.ru', confirmCode: '5555' },
+    });
+    await send({ method: 'POST', path: '/gift-certificate', data: { giftCode: '123456789012' } });
+    await send({
+      method: 'POST',
+      path: '/gift-certificate/pay',
+      data: { gift_code: '123456789012', lines: [] },
+    }).catch(() => undefined);
+    await expect(
+      send({ method: 'POST', path: '/promo-codes/create', data: { promocode: 'SPRING', accounts: [] } }),
+    ).rejects.toBeInstanceOf(ApiError);
+    await send({
+      method: 'DELETE',
+      path: '/promo-codes',
+      data: { accounts: [{ accountNumber: '1', promoText: 'SPRING' }] },
+    });
+    await send({ method: 'POST', path: '/upload', form: [{ name: 'code', value: '7788' }] }).catch(
+      () => undefined,
+    );
+
+    const text = logText(logger);
+    for (const secret of [
+      TOKEN,
+      'answer-token-9',
+      'Authorization',
+      'Bearer',
+      '7788',
+      '4321',
+      '5555',
+      '123456789012',
+      'SPRING',
+      'G-777',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    // The rest of the bodies is still there, for diagnosis.
+    expect(text).toContain('+79990001122');
+    expect(text).toContain('a@b.ru');
+    expect(text).toMatch(/money.{0,3}:500/);
+  });
+});
+
+describe('Api.call', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => {
+    process.off('unhandledRejection', onUnhandled);
+  });
+
+  it('fails at once for a type that is not registered, before any request', async () => {
+    const { server, api } = setup();
+    await expect(api.call('nope' as never, undefined as never)).rejects.toThrow(
+      'Unknown endpoint type "nope"',
+    );
+    expect(server.requests).toEqual([]);
+  });
+
+  it('prepares, sends and decodes', async () => {
+    const { server, api } = setup();
+    server.on('GET', '/echo', { data: { ok: true } });
+    await expect(api.call('echo' as never, get('/echo') as never)).resolves.toEqual({ ok: true });
+  });
+
+  it('hands every failure, a failing decode included, once to the error handler; its rethrow goes nowhere', async () => {
+    const onError = jest.fn((error: unknown) => {
+      throw error; // as the application's handler does without the silent flag
+    });
+    const { server, api } = setup({ onError });
+    server.on('GET', '/refused', respond(400, { detail: 'Нет' }));
+    server.on('GET', '/x', {});
+
+    await expect(api.call('echo' as never, get('/refused') as never)).rejects.toMatchObject({
+      message: 'Нет',
+    });
+    await expect(api.call('badDecode' as never, undefined as never)).rejects.toThrow('decode failed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(onError).toHaveBeenCalledTimes(2);
+    expect(onError.mock.calls[0]).toHaveLength(1);
+    expect(unhandled).toEqual([]);
+  });
+});
