@@ -1,4 +1,9 @@
+import { Api } from '@/api/Api';
 import { getHandler } from '@/api/registry';
+import type { EndpointType } from '@/api/registry';
+import AppConfig from '@/app/config';
+import { Root } from '@/model/Root';
+import { createFakeServer } from '@test/fakeServer';
 
 const ADDRESS = 'г. Вологда, ул. Мира, д. 1/2, кв. 3';
 const ADDRESS_Q = encodeURIComponent(ADDRESS);
@@ -106,6 +111,28 @@ describe('endpoint records of addresses, accounts and providers', () => {
     expect(request.apiVersion).toBeUndefined();
     expect(handler.decode(answer)).toEqual(result);
   });
+
+  it.each(rows)(
+    '%s(%j) reaches the server at the base address, "/m1" and its path',
+    async (type, arg, method, path, body, answer, result) => {
+      // The server's body from the unwrapped answer: a bare record comes back wrapped in `data`.
+      const wrapped = answer !== null && typeof answer === 'object' && Object.keys(answer).join() === 'data';
+      const server = createFakeServer().on(
+        '*',
+        /./,
+        wrapped ? (answer as { data: unknown }).data : { data: answer },
+      );
+      const root = new Root();
+      root.session.setToken('tok');
+      const api = new Api({ fetch: server.fetch }, root);
+      await expect(api.call(type as EndpointType, arg as never)).resolves.toEqual(result);
+      const sent = server.last()!;
+      expect(sent.url).toBe(`${AppConfig.apiDomain}/m1${path}`);
+      expect(sent.method).toBe(method);
+      expect(sent.body).toEqual(body);
+      expect(sent.header('Authorization')).toBe('Bearer tok');
+    },
+  );
 
   it('covers all seventeen types of this domain', () => {
     expect(new Set(rows.map(([type]) => type)).size).toBe(17);
