@@ -1,0 +1,35 @@
+/**
+ * Money is a decimal number of roubles with 2 decimals: ×100, nearest whole number with halves
+ * upward, ÷100, in double precision (so 1.005, stored just below it, gives 1).
+ */
+export function roundMoney(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.round(value * 100) / 100;
+}
+
+/** A pay sum as held by a basket line: a number, or the cleaned text typed by the resident. */
+export type PaySum = number | string;
+
+/**
+ * The numeric value of a pay sum. Empty text reads as 0, and so does text that does not read as
+ * a number (a lone "." while typing), so totals never turn into NaN.
+ */
+export function paySumValue(sum: PaySum | null | undefined): number {
+  if (typeof sum === 'number') return Number.isFinite(sum) ? sum : 0;
+  return readDecimal(sum) ?? 0;
+}
+
+/** Whether a pay sum holds no amount: the number 0, empty or blank text, or text that is no number. */
+export function isEmptyPaySum(sum: PaySum | null | undefined): boolean {
+  if (typeof sum === 'number') return sum === 0 || !Number.isFinite(sum);
+  return readDecimal(sum) === undefined;
+}
+
+const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+
+/** Plain decimal text ("12", "12.5", "12.", ".5") as a number; anything else gives undefined. */
+function readDecimal(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+}
