@@ -1,17 +1,83 @@
+import { comparer, reaction, when, type IReactionDisposer } from 'mobx';
 import { Root } from '@/model/Root';
 import { ModalController } from '@/modals/ModalController';
-import { Api } from '@/api/Api';
-import { Logger } from '@/platform/logger';
+import { Api, type ApiOptions, type Transport } from '@/api/Api';
+import { isApiError } from '@/api/ApiError';
+import AppConfig from '@/app/config';
+import analytics from '@/app/analytics';
+import { AppScreens } from '@/navigation/AppScreens';
+import type { NavigationRef } from '@/navigation/AppController';
+import { Logger, type ConsoleSink } from '@/platform/logger';
+import { showAlert } from '@/platform/alert';
+import type { CredentialStore } from '@/platform/secureStore';
+import { Storage } from '@/storage/Storage';
+import type { IFs } from '@/storage/IFs';
+
+export interface BootstrapOptions {
+  /** The file system of the data file. */
+  fs: IFs;
+  /** The navigation container's reference. */
+  navigation: NavigationRef;
+  /** Where log lines are printed as well; none prints nothing. */
+  console?: ConsoleSink;
+  /** The HTTP transport; the platform's `fetch` when none is given. */
+  fetch?: Transport;
+  /** The credential store of the access token; the platform's when none is given. */
+  credentials?: CredentialStore;
+}
+
+/** Delay of the save reaction: changes within this time of the first one are written together. */
+export const SAVE_DELAY_MS = 500;
+/** How long the splash stays after the data file's load has settled. */
+export const SPLASH_HOLD_MS = 4000;
+/** Delay before a signed-out start opens the login screen. */
+export const LOGIN_DELAY_MS = 1000;
+/** Retry step of a navigation requested before a navigator exists. */
+export const NAVIGATION_RETRY_MS = 100;
+
+/** Members of the other sections that the constructor binds, so they can be handed on as callbacks. */
+const BOUND_ELSEWHERE = [
+  'showAccountManagerSheet',
+  'showPaymentLimitModal',
+  'checkPromoCode',
+  'checkGiftCertificate',
+  'deletePromoCode',
+] as const;
+
+type AnyMethod = (...args: never[]) => unknown;
 
 /**
  * The one service object through which screens and sheets act.
  * Data methods are grouped by domain below; each group is owned by the issue that builds it.
  */
 export class Application {
+  private _bootstrapped = false;
   private _logger = new Logger();
   private readonly _model = new Root();
   private readonly _modal = new ModalController();
+  private _storage: Storage | null = null;
   private _api: Api | null = null;
+  persistentDataSaveDisposer: IReactionDisposer | null = null;
+  navigationReadyDisposer: IReactionDisposer | null = null;
+  private _disposed = false;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.setAppReady = this.setAppReady.bind(this);
+    this.navigateToLogin = this.navigateToLogin.bind(this);
+    this.onApiError = this.onApiError.bind(this);
+    this.alertError = this.alertError.bind(this);
+    this.navigateToScoreHistoryScreen = this.navigateToScoreHistoryScreen.bind(this);
+    this.navigateClaimMessages = this.navigateClaimMessages.bind(this);
+    this.navigateClaimHistory = this.navigateClaimHistory.bind(this);
+    this.navigateClaimsScreen = this.navigateClaimsScreen.bind(this);
+    this.navigatePaymentEndScreen = this.navigatePaymentEndScreen.bind(this);
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of BOUND_ELSEWHERE) {
+      const member = self[name];
+      if (typeof member === 'function') self[name] = member.bind(this);
+    }
+  }
 
   get api(): Api {
     if (!this._api) throw new Error('Api not configured');
@@ -30,9 +96,247 @@ export class Application {
     return this._modal;
   }
 
+  get storage(): Storage {
+    if (!this._storage) throw new Error('PersistentStorage not configured');
+    return this._storage;
+  }
+
+  /** The navigator object, or nothing while there is no app controller or the container has not attached. */
+  get navigation() {
+    return this._model.appCtrl?.navigation ?? null;
+  }
+
   // ---- start-up, error handlers, sign-out (foundation) ----
 
+  bootstrap({ fs, navigation, console, fetch, credentials }: BootstrapOptions) {
+    if (this._bootstrapped) throw new Error('Application.bootstrap called on already bootstrapped instance');
+    this._bootstrapped = true;
+    this._model.setAppController();
+    this._model.appCtrl?.setNavigationRef(navigation);
+    this._logger = new Logger({ console });
+    this._storage = new Storage(fs, {
+      credentials,
+      onError: (message, error) => this._logger.warn(message, errorText(error)),
+    });
+    const apiOptions: ApiOptions = { onError: this.onApiError, ...(fetch ? { fetch } : {}) };
+    this._api = new Api(apiOptions, this._model);
+    this.settle(this.bootstrapAsync(), 'Start-up');
+  }
+
+  /** Loads the data file, then waits for the splash to start the start sequence. */
+  async bootstrapAsync(): Promise<void> {
+    await this.initPersistentData();
+    this.createNavigationReadyReaction();
+  }
+
+  /**
+   * Loads the data file into the root store and installs the save reaction, which writes at once
+   * and then 500 ms after the first change that follows. The reaction is installed even when the
+   * file could not be read or part of it was bad: a first start still has to be saved.
+   */
+  async initPersistentData(): Promise<void> {
+    try {
+      const snapshot = await this.storage.load();
+      try {
+        this._model.load(snapshot);
+      } catch (error) {
+        this._logger.warn('Data file partly loaded', errorText(error));
+      }
+      if (this._disposed) return;
+      this.persistentDataSaveDisposer?.();
+      const storage = this.storage;
+      this.persistentDataSaveDisposer = reaction(
+        () => this._model.serialize(),
+        (data) => this.settle(storage.store(data), 'Data file write'),
+        { fireImmediately: true, delay: SAVE_DELAY_MS, equals: comparer.structural },
+      );
+    } finally {
+      this.setAppReady();
+    }
+  }
+
+  /** Ends the splash 4000 ms from now. */
+  setAppReady() {
+    this.later(SPLASH_HOLD_MS, () => this._model.appCtrl?.setAppIsReady());
+  }
+
+  /** Runs the start sequence once the splash has mounted (at once when it already has). */
+  createNavigationReadyReaction() {
+    this.navigationReadyDisposer?.();
+    this.navigationReadyDisposer = when(
+      () => this._model.navigationIsReady,
+      () => {
+        this.navigationReadyDisposer = null;
+        this.processAppStart();
+      },
+    );
+  }
+
+  /** The start sequence: technical messages, push set-up, then the signed-in loads or the login screen. */
+  processAppStart() {
+    this.settle(this.callMember('getTechMessages'), 'Technical messages');
+    const notification = this._model.notification as { init?: () => unknown };
+    this.settle(
+      this.invoke(() => notification.init?.()),
+      'Push set-up',
+    );
+    if (this._model.session.isAuthorized) {
+      this.settle(
+        this.callMember('checkVersion', () => this.authActions()),
+        'Version check',
+      );
+    } else {
+      this.navigateToLogin();
+    }
+  }
+
+  /** The signed-in loads, started together; the bills tab opens once the user request has settled. */
+  authActions() {
+    this.settle(this.callMember('getCompanies'), 'Providers');
+    this.settle(this.callMember('getContragents'), 'Provider configuration');
+    this.settle(
+      this.callMember('getUserAccounts')
+        .catch(() => undefined)
+        .then(() => this._model.billsScreenCtrl.setLoading(false)),
+      'Accounts',
+    );
+    this.settle(this.callMember('getDisablesInfo'), 'Outage notices');
+    this.settle(
+      this.callMember('getUser')
+        .catch(() => undefined)
+        .then(() => this.navigateToMainScreen()),
+      'User',
+    );
+  }
+
+  /** Opens the login screen 1000 ms from now. */
+  navigateToLogin() {
+    this.later(LOGIN_DELAY_MS, () => this.navigate(AppScreens.LoginScreen));
+  }
+
+  /** The client's error hook: logs every failed call, then fails again unless silent. */
+  onApiError(error: unknown, silent?: boolean): void {
+    const failure = error as { message?: unknown; details?: unknown } | null | undefined;
+    const message = typeof failure?.message === 'string' ? failure.message : errorText(error);
+    this._logger.error(message, failure?.details);
+    if (!silent) throw error;
+  }
+
+  /** Shows the failure in a system alert titled with the product name and hands it back. */
+  alertError<E>(error: E): E {
+    const message = (error as { message?: unknown } | null | undefined)?.message;
+    showAlert(AppConfig.appName, typeof message === 'string' && message !== '' ? message : String(error));
+    return error;
+  }
+
+  /** Sign-out: the server forgets the push subscription (still with the token), the stores are emptied. */
+  logout() {
+    this.settle(this.callMember('resetOneSignalId'), 'Push subscription reset');
+    this._model.clear();
+    this.navigate(AppScreens.LoginScreen);
+  }
+
+  /** Stops the reactions and timers of this application; a replacing one was registered. */
+  dispose() {
+    this._disposed = true;
+    this.persistentDataSaveDisposer?.();
+    this.persistentDataSaveDisposer = null;
+    this.navigationReadyDisposer?.();
+    this.navigationReadyDisposer = null;
+    this._timers.forEach((timer) => clearTimeout(timer));
+    this._timers.clear();
+    this._model.appCtrl?.dispose();
+  }
+
+  /** Ends a call started without waiting: its failure is logged, never left unhandled. */
+  private settle(task: PromiseLike<unknown> | undefined, what: string) {
+    Promise.resolve(task).catch((error: unknown) => {
+      // The client's error hook has already logged failed server calls.
+      if (!isApiError(error)) this._logger.warn(`${what} failed`, errorText(error));
+    });
+  }
+
+  /** Runs a function; its result, or its throw, as a promise. */
+  private invoke(run: () => unknown): Promise<unknown> {
+    try {
+      return Promise.resolve(run());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Calls a member that another section provides; resolves at once while that section is not built. */
+  private callMember(name: string, ...args: unknown[]): Promise<unknown> {
+    const member = (this as unknown as Record<string, unknown>)[name];
+    if (typeof member !== 'function') return Promise.resolve(undefined);
+    return this.invoke(() => (member as AnyMethod).apply(this, args as never[]));
+  }
+
+  /** A timer that `dispose` stops. */
+  private later(ms: number, run: () => void) {
+    if (this._disposed) return;
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      run();
+    }, ms);
+    this._timers.add(timer);
+  }
+
   // ---- navigation (foundation) ----
+
+  /** Moves to a route; while no navigator has mounted the call is tried again every 100 ms. */
+  navigate(route: string, params?: object) {
+    const navigation = this.navigation;
+    if (!navigation || !navigation.getRootState()) {
+      this.later(NAVIGATION_RETRY_MS, () => this.navigate(route, params));
+      return;
+    }
+    const key = (params as { key?: unknown } | undefined)?.key;
+    if (typeof key === 'string' && key !== '') {
+      // A keyed move names one route instance; routers that key routes otherwise go by name and params.
+      navigation.dispatch({ type: 'NAVIGATE', payload: { name: route, key, params } });
+    } else {
+      navigation.navigate(route, params);
+    }
+  }
+
+  /** Goes back `count` steps (1 by default), each only while the navigator can go back. */
+  navigateBack(count = 1) {
+    for (let step = 0; step < count; step += 1) {
+      const navigation = this.navigation;
+      if (!navigation || !navigation.canGoBack()) return;
+      navigation.goBack();
+    }
+  }
+
+  navigateToMainScreen() {
+    analytics.logMainScreenOpen();
+    this.navigate(AppScreens.BillsTab);
+  }
+
+  navigateToScoreHistoryScreen() {
+    this.navigate(AppScreens.HistoryDeviceScreen);
+  }
+
+  navigateClaimMessages(claim: { id: string | number }) {
+    this.navigate(AppScreens.ClaimMessageScreen, { claimId: claim.id });
+  }
+
+  navigateClaimHistory(data: object) {
+    analytics.logClaimsHistoryOpen();
+    this.navigate(AppScreens.ClaimsHistoryScreen, { data });
+  }
+
+  navigateClaimsScreen() {
+    this.navigate(AppScreens.ClaimsTab, {});
+  }
+
+  /** The payment confirmation screen; the saved cards are reloaded on the way. */
+  navigatePaymentEndScreen() {
+    analytics.logBasketConfirmation();
+    this.settle(this.callMember('getBankCards'), 'Bank cards');
+    this.navigate(AppScreens.EndScreen, {});
+  }
 
   // ---- sign-in and profile ----
 
@@ -45,4 +349,10 @@ export class Application {
   // ---- claims, news, questions, technical messages, reports, version check ----
 
   // ---- sheet openers ----
+}
+
+/** A failure as one line of text for the log. */
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
 }

@@ -9,7 +9,10 @@ export class AppProvider {
     return this._application;
   }
 
+  /** Keeps the application; one registered before is disposed (its reactions and timers stop). */
   setApplication(application: Application) {
+    const previous = this._application;
+    if (previous && previous !== application) previous.dispose();
     this._application = application;
   }
 }

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { AppController } from '@/navigation/AppController';
+import { AppController, normalizeDevApiUrl } from '@/navigation/AppController';
 import { Notifications } from '@/app/push/Notifications';
 import { LoginController } from '@/model/session/LoginController';
 import { Session } from '@/model/session/Session';
@@ -24,7 +24,7 @@ import { FaqList } from '@/model/info/FaqList';
 import { TechMessagesList } from '@/model/info/TechMessagesList';
 import { BillsScreenController } from '@/model/info/BillsScreenController';
 
-/** What survives a restart: the content of the data file. */
+/** What survives a restart: the content of the data file (the token goes to the credential store). */
 export interface AppDataSnapshot {
   installTime: number;
   session: { session_id: string; access_token?: string };
@@ -33,6 +33,20 @@ export interface AppDataSnapshot {
   savedPromoFlag: number;
 }
 
+/** A snapshot as read back: any key may be missing or mis-shaped, so each is checked before use. */
+export type SnapshotInput = { [K in keyof AppDataSnapshot]?: unknown };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+
+function toInstallTime(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const time = Number(value);
+  return Number.isFinite(time) ? time : undefined;
+}
 /** The root of the observable state: one field per store. */
 export class Root {
   loginCtrl = new LoginController(this);
@@ -86,18 +100,72 @@ export class Root {
     const savedPromoCodes = this.paymentCtrl.promoCtrl.serializeSaved();
     return {
       installTime: this.installTime,
-      session: { session_id: this.session.session_id },
+      session: { session_id: this.session.session_id, access_token: this.session.accessToken },
       devApiUrl: this.appCtrl?.devApiUrl ?? '',
       savedPromoCodes,
       savedPromoFlag: savedPromoCodes.length,
     };
   }
 
-  load(_snapshot: AppDataSnapshot | null | undefined) {
-    // Built by the foundation issue.
+  /**
+   * Puts a snapshot back; nothing means a first start. Each key is applied on its own, in a fixed
+   * order: a key that is missing or mis-shaped is skipped and the others still apply. The promo
+   * codes come before the developer address so that their release goes to the production server.
+   */
+  load(snapshot: SnapshotInput | null | undefined) {
+    if (!snapshot) {
+      this.setInstallTime();
+      return;
+    }
+    const steps: Array<[keyof AppDataSnapshot, (value: unknown) => void]> = [
+      ['installTime', (value) => this.loadInstallTime(value)],
+      ['session', (value) => this.loadSession(value)],
+      ['savedPromoCodes', (value) => Array.isArray(value) && this.paymentCtrl.promoCtrl.loadSaved(value)],
+      ['devApiUrl', (value) => this.loadDevApiUrl(value)],
+    ];
+    let failure: unknown = null;
+    for (const [key, apply] of steps) {
+      if (!hasOwn(snapshot, key)) continue;
+      try {
+        apply(snapshot[key]);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    // The other keys are in place; the caller hears of the first one that failed.
+    if (failure !== null) throw failure;
   }
 
+  private loadInstallTime(value: unknown) {
+    const time = toInstallTime(value);
+    if (time !== undefined) this.installTime = time;
+  }
+
+  private loadSession(value: unknown) {
+    if (!isRecord(value)) return;
+    if (typeof value.session_id === 'string') this.session.setSessionId(value.session_id);
+    if (typeof value.access_token === 'string') this.session.setAccessToken(value.access_token);
+  }
+
+  private loadDevApiUrl(value: unknown) {
+    // A stored text that is not an absolute http(s) address is ignored: the client stays on its default.
+    this.appCtrl?.applyDevApiUrl(normalizeDevApiUrl(typeof value === 'string' ? value : '') ?? '');
+  }
+
+  /** Sign-out: empties the user's stores, the session first, so later clears send no token. */
   clear() {
-    // Built by the foundation issue.
+    this.session.clear();
+    this.userProfile.clear();
+    this.accounts.clear();
+    this.addresses.clear();
+    this.claimsList.clear();
+    this.claimsAddresses.clear();
+    this.readings.clear();
+    this.payments.clear();
+    this.companyList.clear();
+    this.accountMeters.clear();
+    this.accountCandidates.clear();
+    this.paymentCtrl.clear();
+    this.newsList.clear();
   }
 }

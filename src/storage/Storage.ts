@@ -1,0 +1,113 @@
+import type { AppDataSnapshot } from '@/model/Root';
+import { credentialStore as platformCredentialStore, type CredentialStore } from '@/platform/secureStore';
+import type { IFs } from '@/storage/IFs';
+
+/** The key of the access token in the credential store. */
+export const ACCESS_TOKEN_KEY = 'access_token';
+
+/** What a data file read back holds: the keys of a snapshot, each still to be checked by `Root.load`. */
+export type LoadedSnapshot = { [K in keyof AppDataSnapshot]?: unknown } & {
+  session: { session_id?: unknown; access_token: string } & Record<string, unknown>;
+};
+
+export interface StorageOptions {
+  credentials?: CredentialStore;
+  /** Told of a failed write or credential-store access; the failure is otherwise not reported. */
+  onError?: (message: string, error: unknown) => void;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The data file `appData.json` and the access token beside it in the credential store.
+ * Writes run one at a time and only the newest snapshot waiting is written, so an older
+ * snapshot can never land after a newer one (a slow write cannot put a token back after sign-out).
+ */
+export class Storage {
+  readonly credentials: CredentialStore;
+  private readonly onError: (message: string, error: unknown) => void;
+  /** The token known to be in the credential store; null when unknown (not read, or an access failed). */
+  private storedToken: string | null = null;
+  private pending: AppDataSnapshot | null = null;
+  private writing: Promise<void> | null = null;
+
+  constructor(
+    readonly fs: IFs,
+    options: StorageOptions = {},
+  ) {
+    this.credentials = options.credentials ?? platformCredentialStore;
+    this.onError = options.onError ?? (() => undefined);
+  }
+
+  get AppDataFile(): string {
+    return `${this.fs.ApplicationDataDir}/appData.json`;
+  }
+
+  /** Writes the snapshot (or a newer one given meanwhile); settles when that is done. Never rejects. */
+  store(snapshot: AppDataSnapshot): Promise<void> {
+    this.pending = snapshot;
+    if (!this.writing) {
+      this.writing = this.drain().finally(() => {
+        this.writing = null;
+      });
+    }
+    return this.writing;
+  }
+
+  private async drain() {
+    while (this.pending) {
+      const snapshot = this.pending;
+      this.pending = null;
+      await this.writeOne(snapshot);
+    }
+  }
+
+  private async writeOne(snapshot: AppDataSnapshot) {
+    const { access_token: token = '', ...session } = snapshot.session;
+    await this.storeToken(token);
+    try {
+      await this.fs.saveJsonFile(this.AppDataFile, { ...snapshot, session });
+    } catch (error) {
+      this.onError('Data file not written', error);
+    }
+  }
+
+  private async storeToken(token: string) {
+    if (token === this.storedToken) return;
+    try {
+      if (token) await this.credentials.setItem(ACCESS_TOKEN_KEY, token);
+      else await this.credentials.deleteItem(ACCESS_TOKEN_KEY);
+      this.storedToken = token;
+    } catch (error) {
+      this.storedToken = null;
+      this.onError('Credential store not written', error);
+    }
+  }
+
+  /** The snapshot of the data file with its session's token, or nothing at a first start. Never rejects. */
+  async load(): Promise<LoadedSnapshot | undefined> {
+    let content: unknown;
+    try {
+      content = await this.fs.loadJsonFile(this.AppDataFile);
+    } catch (error) {
+      this.onError('Data file not read', error);
+    }
+    if (!isRecord(content)) {
+      // A first start: a token left behind by an earlier installation is not used.
+      await this.storeToken('');
+      return undefined;
+    }
+    let stored: string | null = null;
+    try {
+      stored = (await this.credentials.getItem(ACCESS_TOKEN_KEY)) || '';
+      this.storedToken = stored;
+    } catch (error) {
+      this.onError('Credential store not read', error);
+    }
+    const session = isRecord(content.session) ? content.session : { session_id: '' };
+    // An earlier version kept the token in the file; the next write moves it to the credential store.
+    const fileToken = typeof session.access_token === 'string' ? session.access_token : '';
+    return { ...content, session: { ...session, access_token: stored || fileToken } };
+  }
+}
