@@ -1,0 +1,75 @@
+// The browser has no documents folder: downloaded files are kept in memory as Blobs for the run.
+
+export interface DownloadResult {
+  status?: number;
+  bytesWritten: number;
+}
+
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  readTimeoutMs: number;
+}
+
+const files = new Map<string, { blob: Blob; url?: string }>();
+
+export async function fileExists(path: string): Promise<boolean> {
+  return files.has(path);
+}
+
+export async function ensureDirectory(_path: string): Promise<void> {}
+
+export async function deleteFile(path: string): Promise<void> {
+  const entry = files.get(path);
+  if (entry?.url) URL.revokeObjectURL(entry.url);
+  files.delete(path);
+}
+
+export async function readFileBase64(path: string): Promise<string> {
+  const entry = files.get(path);
+  if (!entry) throw new Error(`No file at ${path}`);
+  const bytes = new Uint8Array(await entry.blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** An object address of the file's Blob, made once per file. */
+export function fileUrl(path: string): string {
+  const entry = files.get(path);
+  if (!entry) return '';
+  entry.url ??= URL.createObjectURL(entry.blob);
+  return entry.url;
+}
+
+/** The Blob kept for a path, for the share twin. */
+export function fileBlob(path: string): Blob | undefined {
+  return files.get(path)?.blob;
+}
+
+/** Fetches the address into a Blob kept under `path`; refused or empty answers fail and keep nothing. */
+export async function downloadFile(
+  url: string,
+  path: string,
+  options: DownloadOptions,
+): Promise<DownloadResult> {
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new Error('Время ожидания ответа истекло')),
+    options.readTimeoutMs,
+  );
+  try {
+    const response = await fetch(url, { headers: options.headers, signal: abort.signal });
+    if (response.status < 200 || response.status > 299) {
+      throw new Error(`Unable to download file: HTTP ${response.status}`);
+    }
+    const blob = await response.blob();
+    if (!blob.size) throw new Error('File writing error');
+    await deleteFile(path);
+    files.set(path, { blob });
+    return { status: response.status, bytesWritten: blob.size };
+  } finally {
+    clearTimeout(timer);
+  }
+}
