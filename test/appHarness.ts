@@ -46,11 +46,12 @@ export class MemoryFs implements IFs {
   /** When set, the next writes fail with this error. */
   failWrites: Error | null = null;
   private held: Array<ReturnType<typeof gate>> = [];
-  private holding = false;
+  private holding = 0;
 
   async saveJsonFile(path: string, value: unknown) {
     const text = JSON.stringify(value);
-    if (this.holding) {
+    if (this.holding > 0) {
+      this.holding -= 1;
       const pause = gate();
       this.held.push(pause);
       await pause.promise;
@@ -70,14 +71,14 @@ export class MemoryFs implements IFs {
     }
   }
 
-  /** Writes from now on wait until `release()`. */
-  hold() {
-    this.holding = true;
+  /** The next `count` writes (all of them by default) wait until `release()`. */
+  hold(count = Infinity) {
+    this.holding = count;
   }
 
   /** Lets every held write go on, and stops holding. */
   release() {
-    this.holding = false;
+    this.holding = 0;
     const held = this.held;
     this.held = [];
     held.forEach((pause) => pause.open());
@@ -96,7 +97,7 @@ export class MemoryCredentialStore implements CredentialStore {
   readonly operations: string[] = [];
   fail: Error | null = null;
   private held: Array<ReturnType<typeof gate>> = [];
-  private holding = false;
+  private holding = 0;
 
   async getItem(key: string) {
     if (this.fail) throw this.fail;
@@ -121,19 +122,21 @@ export class MemoryCredentialStore implements CredentialStore {
     return this.items.get(ACCESS_TOKEN_KEY);
   }
 
-  hold() {
-    this.holding = true;
+  /** The next `count` writes and removals (all of them by default) wait until `release()`. */
+  hold(count = Infinity) {
+    this.holding = count;
   }
 
   release() {
-    this.holding = false;
+    this.holding = 0;
     const held = this.held;
     this.held = [];
     held.forEach((pause) => pause.open());
   }
 
   private async pause() {
-    if (!this.holding) return;
+    if (this.holding <= 0) return;
+    this.holding -= 1;
     const pause = gate();
     this.held.push(pause);
     await pause.promise;
