@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { COLORS } from '@/ui/Theme';
+import type { ModalController, ModalEntry } from './ModalController';
+import { closeStackByBack } from './backButton';
+
+export interface ModalEntryViewProps {
+  ctrl: ModalController;
+  entry: ModalEntry;
+}
+
+/** One entry's full-screen layer; it takes every touch that falls on it. */
+export const ModalEntryView = observer(function ModalEntryView({ entry }: ModalEntryViewProps) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, entry.type === 'dialog' && styles.centred]}
+      testID={`modal-${entry.id}`}
+    >
+      {entry.render(entry)}
+    </View>
+  );
+});
+
+export interface ModalHostProps {
+  ctrl: ModalController;
+}
+
+/** Draws the open entries of the modal stack over every screen, oldest at the bottom. */
+export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
+  const visible = ctrl.isVisible;
+
+  // Registered after the controller's own listener, so it runs first: it closes the stack entry by
+  // entry through each sheet's own close steps, and keeps a notice that must stay.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeStackByBack(ctrl);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [ctrl, visible]);
+
+  if (!visible) return null;
+  const dialogOnTop = ctrl.lastEntry?.type === 'dialog';
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <View style={[StyleSheet.absoluteFill, dialogOnTop && styles.dimmed]} testID="modal-backdrop" />
+      {ctrl.entries.map((entry) => (
+        <ModalEntryView key={entry.id} ctrl={ctrl} entry={entry} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  dimmed: { backgroundColor: COLORS.blackMain, opacity: 0.35 },
+});

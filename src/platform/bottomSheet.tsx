@@ -1,0 +1,114 @@
+import { useCallback, useMemo } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetFooter,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps, BottomSheetFooterProps } from '@gorhom/bottom-sheet';
+
+export interface SheetProps {
+  children: ReactNode;
+  /** The sheet is as tall as its body. */
+  fitContent?: boolean;
+  /** Height in layout units at which the sheet opens, when it does not fit its body. */
+  snapPoint?: number;
+  /** Draws a drag handle. */
+  handle?: boolean;
+  /** The sheet can be dragged, and dragged down to close. */
+  draggable?: boolean;
+  /** Draws an overlay behind the sheet. */
+  overlay?: boolean;
+  /** Style of the overlay; its colour replaces the component's own dimming. */
+  overlayStyle?: StyleProp<ViewStyle>;
+  /** false: a tap on the overlay does nothing; otherwise it closes the sheet. */
+  closeOnOverlayTap?: boolean;
+  /** Colour of the sheet itself. */
+  backgroundColor?: string;
+  /** Outer style of the sheet (margins). */
+  sheetStyle?: StyleProp<ViewStyle>;
+  /** Style of the scrolling body's content (padding). */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** Drawn over the sheet at its foot, not scrolling with the body. */
+  Floating?: ComponentType;
+  /** The sheet closed itself: a swipe down or a tap on its overlay. */
+  onClosed: () => void;
+}
+
+const androidRaised = Platform.OS === 'android' ? { zIndex: 1 } : undefined;
+
+/** A bottom sheet that opens when it is first drawn. */
+export function Sheet({
+  children,
+  fitContent = false,
+  snapPoint,
+  handle = false,
+  draggable = false,
+  overlay = false,
+  overlayStyle,
+  closeOnOverlayTap,
+  backgroundColor,
+  sheetStyle,
+  contentStyle,
+  Floating,
+  onClosed,
+}: SheetProps) {
+  const snapPoints = useMemo(
+    () => (fitContent || snapPoint === undefined ? undefined : [snapPoint]),
+    [fitContent, snapPoint],
+  );
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={overlayStyle ? 1 : undefined}
+        pressBehavior={closeOnOverlayTap === false ? 'none' : 'close'}
+        style={StyleSheet.flatten([props.style, overlayStyle])}
+      />
+    ),
+    [closeOnOverlayTap, overlayStyle],
+  );
+  const renderFooter = useCallback(
+    (props: BottomSheetFooterProps) =>
+      Floating ? (
+        <BottomSheetFooter {...props}>
+          <Floating />
+        </BottomSheetFooter>
+      ) : null,
+    [Floating],
+  );
+  const background = useMemo(() => ({ backgroundColor }), [backgroundColor]);
+  return (
+    <BottomSheet
+      index={0}
+      snapPoints={snapPoints}
+      enableDynamicSizing={fitContent || snapPoint === undefined}
+      enablePanDownToClose={draggable}
+      enableContentPanningGesture={draggable}
+      enableHandlePanningGesture={draggable}
+      handleComponent={handle ? undefined : null}
+      backdropComponent={overlay || overlayStyle ? renderBackdrop : undefined}
+      footerComponent={Floating ? renderFooter : undefined}
+      backgroundStyle={background}
+      style={sheetStyle}
+      containerStyle={androidRaised}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      onClose={onClosed}
+    >
+      <BottomSheetScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="always"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={contentStyle}
+      >
+        {children}
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+}

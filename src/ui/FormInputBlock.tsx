@@ -1,0 +1,320 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import {
+  LayoutAnimation,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import type { KeyboardTypeOptions, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import type { ProxyField } from '@/model/forms/ProxyField';
+import { MaskedTextInput } from '@/platform/maskedInput';
+import { COLORS, theme } from './Theme';
+import { Icon } from './Icon';
+
+export type FormInputType =
+  'text' | 'email' | 'phone' | 'pincode' | 'summ' | 'number' | 'dummy' | 'textarea' | 'search';
+
+/** The longest text a phone field takes, whatever `maxLength` says. */
+export const PHONE_MAX_LENGTH = 18;
+
+export interface FormInputBlockProps {
+  // The field's value may be a text or, for the payment sum, a number.
+  field: ProxyField<any>;
+  type?: FormInputType | string;
+  placeholder?: string;
+  renderIconBlock?: () => ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Input properties of the masked input; `mask` is its format, e.g. "[_][_][_][_][_]". */
+  mask?: { mask: string } & Partial<TextInputProps>;
+  textarea?: Partial<TextInputProps>;
+  maxLength?: number;
+  autofocus?: boolean;
+  secureTextEntry?: boolean;
+  onSubmitEditing?: () => void;
+  inputStyle?: StyleProp<TextStyle>;
+  wrapperStyle?: StyleProp<ViewStyle>;
+  rightIconStyle?: StyleProp<ViewStyle>;
+  warning?: boolean;
+  hint?: string;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+}
+
+function animateNextLayout() {
+  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+}
+
+function displayedValue(value: unknown, type: string | undefined): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return type === 'summ' && text === '0' ? '' : text;
+}
+
+/** The text field bound to a form field, with the field's error or a hint under it. */
+export const FormInputBlock = observer(function FormInputBlock(props: FormInputBlockProps) {
+  const { field, type, placeholder, renderIconBlock, onPress, disabled, keyboardType, mask, textarea, hint } =
+    props;
+
+  const focused = field.focused;
+  const inputRef = field.inputRef;
+  // Whoever clears the focus flag takes the keyboard away.
+  useEffect(() => {
+    if (!focused) inputRef.current?.blur();
+  }, [focused, inputRef]);
+
+  const onFocus = () => {
+    if (type === 'phone') field.markAsClean();
+    field.setFocused(true);
+    field.cleanAllErrors();
+    animateNextLayout();
+  };
+  const onBlur = () => {
+    field.markAsDirty();
+    field.setFocused(false);
+    animateNextLayout();
+  };
+
+  const value = field.value;
+  const hasValue = value !== null && value !== undefined && String(value) !== '';
+
+  const inputProps: TextInputProps & Record<string, unknown> = {
+    onChangeText: (text: string) => field.setValue(text),
+    maxLength: props.maxLength,
+    value: displayedValue(value, type),
+    underlineColorAndroid: 'transparent',
+    autoFocus: props.autofocus,
+    placeholderTextColor: COLORS.placeholderColor,
+    maxFontSizeMultiplier: 1,
+    secureTextEntry: props.secureTextEntry,
+    onSubmitEditing: props.onSubmitEditing,
+    onFocus,
+    onBlur,
+    ...textarea,
+    ...mask,
+  };
+  if (placeholder) inputProps.placeholder = placeholder;
+
+  let showRightIcon = !!renderIconBlock;
+  switch (type) {
+    case 'email':
+      Object.assign(inputProps, {
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        keyboardType: 'email-address',
+      });
+      showRightIcon = showRightIcon && hasValue && focused;
+      break;
+    case 'pincode':
+      Object.assign(inputProps, {
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        keyboardType: 'numeric',
+        returnKeyType: 'done',
+        textAlign: 'center',
+      });
+      break;
+    case 'text':
+      if (props.autoCapitalize) inputProps.autoCapitalize = props.autoCapitalize;
+      break;
+    case 'summ':
+      Object.assign(inputProps, {
+        multiline: false,
+        keyboardType: 'decimal-pad',
+        returnKeyType: 'done',
+        allowFontScaling: false,
+        contextMenuHidden: false,
+      });
+      break;
+    case 'number':
+      Object.assign(inputProps, {
+        autoCapitalize: 'none',
+        multiline: false,
+        returnKeyType: 'done',
+        autoCorrect: false,
+        autoComplete: 'off',
+        allowFontScaling: false,
+        contextMenuHidden: false,
+        keyboardType: 'decimal-pad',
+      });
+      break;
+    case 'dummy':
+      Object.assign(inputProps, { editable: false, multiline: true, numberOfLines: 1 });
+      break;
+    case 'textarea':
+      Object.assign(inputProps, {
+        autoCapitalize: props.autoCapitalize ?? 'none',
+        autoCorrect: false,
+        keyboardType: 'default',
+      });
+      if (textarea?.numberOfLines !== undefined) inputProps.numberOfLines = textarea.numberOfLines;
+      if (textarea?.returnKeyType !== undefined) inputProps.returnKeyType = textarea.returnKeyType;
+      if (Platform.OS === 'ios') {
+        inputProps.onKeyPress = (event) => {
+          if (event.nativeEvent.key === 'Enter') inputRef.current?.blur();
+        };
+      }
+      showRightIcon = false;
+      break;
+    case 'phone':
+      Object.assign(inputProps, {
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        keyboardType: 'phone-pad',
+        maxLength: PHONE_MAX_LENGTH,
+        returnKeyType: 'done',
+      });
+      break;
+    case 'search':
+      Object.assign(inputProps, { autoCapitalize: 'none', keyboardType: 'default' });
+      break;
+    default:
+      break;
+  }
+  if (disabled) inputProps.editable = false;
+  if (keyboardType) inputProps.keyboardType = keyboardType;
+
+  const invalidBorder = (typeof value !== 'string' || value !== '') && !field.isValid;
+  const style: StyleProp<TextStyle> = [
+    styles.input,
+    type === 'pincode' ? styles.textCentred : styles.textAuto,
+    focused && styles.focused,
+    props.inputStyle,
+    renderIconBlock && styles.withRightIcon,
+    props.warning && styles.warning,
+    type === 'phone' && styles.phone,
+    type === 'textarea' && styles.textarea,
+    type === 'search' && styles.search,
+    type === 'dummy' && styles.dummy,
+    type === 'pincode' && styles.pincode,
+    type === 'summ' && styles.summ,
+    invalidBorder && styles.invalid,
+  ];
+
+  const ref = (input: TextInput | null) => {
+    inputRef.current = input;
+  };
+  const input = mask ? (
+    <MaskedTextInput {...inputProps} mask={mask.mask} ref={ref} style={style} />
+  ) : (
+    <TextInput {...inputProps} ref={ref} style={style} />
+  );
+
+  const error = field.error;
+  let message: ReactNode = null;
+  if (error && field.isDirty) {
+    message = (
+      <Text style={[styles.message, styles.error, type === 'pincode' && styles.textCentred]}>{error}</Text>
+    );
+  } else if (hint) {
+    message = <Text style={[styles.message, styles.hint]}>{hint}</Text>;
+  }
+
+  return (
+    <View style={[styles.wrapper, props.wrapperStyle]}>
+      <View style={styles.row}>
+        {type === 'search' ? (
+          <View style={styles.leftIcon} pointerEvents="none">
+            <Icon name="search" color={COLORS.placeholderColor} size={theme.fontSize18} />
+          </View>
+        ) : null}
+        {input}
+        {showRightIcon && renderIconBlock ? (
+          <View style={[styles.rightIcon, props.rightIconStyle]}>{renderIconBlock()}</View>
+        ) : null}
+      </View>
+      {message}
+      {type === 'dummy' && onPress ? (
+        <TouchableWithoutFeedback
+          testID="form-input-touch"
+          onPressIn={onFocus}
+          onPressOut={() => {
+            onPress();
+            onBlur();
+          }}
+        >
+          <View style={StyleSheet.absoluteFill} />
+        </TouchableWithoutFeedback>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrapper: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    fontFamily: theme.fontFamilyMain,
+    fontSize: theme.fontSize16,
+    color: COLORS.textColor,
+    backgroundColor: COLORS.bgColor,
+    borderWidth: theme.pt,
+    borderColor: COLORS.grayBorderColor,
+    borderRadius: theme.cardBorderRaduis,
+    paddingTop: Platform.OS === 'android' ? theme.space8 : theme.space12,
+    paddingBottom: Platform.OS === 'android' ? theme.space8 : theme.space12,
+    paddingLeft: theme.space12,
+    paddingRight: theme.space12,
+    flex: 1,
+    textAlignVertical: 'center',
+  },
+  textCentred: { textAlign: 'center' },
+  textAuto: { textAlign: 'auto' },
+  focused: { borderColor: COLORS.placeholderColor },
+  withRightIcon: { paddingRight: theme.aligned(20) },
+  warning: { backgroundColor: COLORS.alertBgOrange },
+  phone: { width: theme.aligned(283), paddingLeft: theme.aligned(70) },
+  textarea: {
+    minHeight: theme.aligned(80),
+    paddingTop: theme.space12,
+    paddingBottom: theme.aligned(20),
+    textAlignVertical: 'top',
+    lineHeight: theme.fontSize18,
+  },
+  search: { paddingLeft: theme.aligned(36) },
+  dummy: { lineHeight: theme.aligned(20) },
+  pincode: {
+    maxWidth: theme.aligned(223),
+    letterSpacing: theme.aligned(10),
+    paddingLeft: theme.aligned(60),
+    paddingRight: theme.aligned(60),
+  },
+  summ: {
+    maxWidth: theme.aligned(86),
+    height: theme.aligned(35),
+    fontWeight: '500',
+    fontSize: theme.fontSize16,
+    paddingTop: theme.aligned(4),
+    paddingLeft: theme.aligned(4),
+    paddingBottom: theme.aligned(4),
+    paddingRight: theme.space12,
+  },
+  invalid: { borderColor: COLORS.redColor },
+  leftIcon: {
+    position: 'absolute',
+    left: theme.space12,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  rightIcon: {
+    position: 'absolute',
+    right: theme.space12,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  message: {
+    fontFamily: theme.fontFamilyMain,
+    fontSize: theme.fontSize14,
+    lineHeight: theme.space16,
+    marginTop: theme.aligned(8),
+  },
+  error: { color: COLORS.redColor, fontWeight: '400' },
+  hint: { color: COLORS.textColor, fontWeight: '500' },
+});
