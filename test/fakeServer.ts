@@ -61,7 +61,9 @@ export interface FakeResponse {
 }
 
 /** A reply: a JSON body (status 200), a `FakeResponse`, or a function of the request giving one. */
-export type Reply = unknown | ((request: RecordedRequest) => unknown | Promise<unknown>);
+export type ReplyValue =
+  FakeResponse | Record<string, any> | unknown[] | string | number | boolean | null | undefined;
+export type Reply = ReplyValue | ((request: RecordedRequest) => ReplyValue | Promise<ReplyValue>);
 
 const RESPONSE_KEYS = new Set([
   'status',
@@ -163,8 +165,21 @@ function readForm(body: any): RecordedFormPart[] {
   return parts;
 }
 
-function record(url: string, init: HttpRequestInit): RecordedRequest {
-  const headers = { ...(init.headers ?? {}) };
+function headerRecord(given: unknown): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (!given) return headers;
+  if (typeof (given as Headers).forEach === 'function' && !Array.isArray(given)) {
+    (given as Headers).forEach((value, key) => (headers[key] = value));
+  } else if (Array.isArray(given)) {
+    for (const [key, value] of given) headers[key] = value;
+  } else {
+    Object.assign(headers, given);
+  }
+  return headers;
+}
+
+function record(url: string, init: Partial<HttpRequestInit>): RecordedRequest {
+  const headers = headerRecord(init.headers);
   const request: RecordedRequest = {
     method: init.method ?? 'GET',
     url,
@@ -261,8 +276,8 @@ export function createFakeServer(): FakeServer {
     return route.match.includes('?') ? route.match === request.pathWithQuery : route.match === request.path;
   };
 
-  const transport = async (url: string, init: HttpRequestInit): Promise<HttpResponse> => {
-    const request = record(url, init);
+  const transport = async (url: string, init: Partial<HttpRequestInit> = {}): Promise<HttpResponse> => {
+    const request = record(String(url), init);
     requests.push(request);
     if (init.signal?.aborted) throw abortError();
     let index = -1;
@@ -281,8 +296,7 @@ export function createFakeServer(): FakeServer {
     }
     const route = routes[index];
     if (route.once) routes.splice(index, 1);
-    let reply = route.reply;
-    if (typeof reply === 'function') reply = await (reply as (r: RecordedRequest) => unknown)(request);
+    const reply: unknown = typeof route.reply === 'function' ? await route.reply(request) : route.reply;
     const spec: FakeResponse = isFakeResponse(reply) ? reply : { status: 200, body: reply };
     if (spec.networkError !== undefined) throw new TypeError(spec.networkError);
     if (init.signal?.aborted) throw abortError();

@@ -1,0 +1,75 @@
+import {
+  cleanStringWithNumberVal,
+  dateToFullFormat,
+  dateToShortFormat,
+  formatDateForApi,
+  formatDateForApi2,
+  formatDateWithTime,
+  formatFullMonth,
+  formatFullYear,
+  formatNumbersOnly,
+  formatTime,
+} from '@/model/utils/formatters';
+
+// 5 January 2024, 14:07:09 local time.
+const DATE = new Date(2024, 0, 5, 14, 7, 9);
+
+describe('date formatters', () => {
+  it.each([
+    ['dateToFullFormat', dateToFullFormat, '05 январь 2024'],
+    ['dateToShortFormat', dateToShortFormat, '05.01.2024'],
+    ['formatDateForApi', formatDateForApi, '2024-01-05'],
+    ['formatDateForApi2', formatDateForApi2, '05-01-2024'],
+    ['formatDateWithTime', formatDateWithTime, '05.01.2024 14:07'],
+    ['formatFullMonth', formatFullMonth, 'январь'],
+    ['formatFullYear', formatFullYear, '2024'],
+    ['formatTime', formatTime, '14:07'],
+  ])(
+    '%s formats a date and the same time in ms, and gives "" for invalid dates',
+    (_name, format, expected) => {
+      expect(format(DATE)).toBe(expected);
+      expect(format(DATE.getTime())).toBe(expected);
+      expect(format(new Date('not a date'))).toBe('');
+      expect(format(NaN)).toBe('');
+      expect(format(null)).toBe('');
+      expect(format(undefined)).toBe('');
+    },
+  );
+
+  it('writes standalone month names in the nominative case', () => {
+    expect([2, 4, 7].map((m) => formatFullMonth(new Date(2024, m, 1)))).toEqual(['март', 'май', 'август']);
+    expect(dateToFullFormat(new Date(2024, 4, 9))).toBe('09 май 2024');
+  });
+});
+
+describe('formatters.cleanStringWithNumberVal', () => {
+  it.each([
+    ['1 234,56', false, '1234.56'],
+    ['1 234,56', true, '123456'],
+    ['1.2.3', false, '1.23'],
+    ['1,2.3', false, '1.23'],
+    ['1.2.3', true, '123'],
+    [12.5, false, '12.5'],
+    [12.5, true, '125'],
+    ['-5', false, '5'],
+    ['\u00a01\u00a0000', false, '1000'],
+    ['', false, ''],
+    [null, false, ''],
+    [undefined, true, ''],
+  ])('%j (integers only: %s) → %j', (value, integersOnly, expected) => {
+    expect(cleanStringWithNumberVal(value, integersOnly)).toBe(expected);
+  });
+});
+
+describe('formatNumbersOnly', () => {
+  it.each([
+    ['1234 5678 9012', '123456789012'],
+    ['GIFT-1234', '1234'],
+    ['123456789012', '123456789012'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j → %j', (text, expected) => {
+    expect(formatNumbersOnly(text)).toBe(expected);
+  });
+});
