@@ -1,4 +1,4 @@
-import { comparer, reaction, when, type IReactionDisposer } from 'mobx';
+import { comparer, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
 import { Root } from '@/model/Root';
 import { ModalController } from '@/modals/ModalController';
 import { Api, type ApiOptions, type Transport } from '@/api/Api';
@@ -12,6 +12,16 @@ import { showAlert } from '@/platform/alert';
 import type { CredentialStore } from '@/platform/secureStore';
 import { Storage } from '@/storage/Storage';
 import type { IFs } from '@/storage/IFs';
+// payments, promo codes, gift certificates and bank cards (runInAction and analytics above)
+import { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
+import type {
+  CardPaymentRequest,
+  GiftCertificateLine,
+  PromoCheckRequest,
+  PromoReleaseRequest,
+} from '@/api/endpoints/payments';
+import type { BasketListItem } from '@/model/payment/BasketListItem';
+import type { BankCard } from '@/model/payment/BankCard';
 
 export interface BootstrapOptions {
   /** The file system of the data file. */
@@ -344,11 +354,171 @@ export class Application {
 
   // ---- payments, promo codes, gift certificates and bank cards ----
 
+  /** The commission of one basket line. Always resolves; a failure is shown in an alert. */
+  async getComission(line: BasketListItem): Promise<void> {
+    const sum = line.paySumValue;
+    if (line.hasEmptySum || !(sum > 0)) return;
+    // Outside the range the server is asked about the nearest bound; the line then uses only
+    // the percent and computes its commission on the whole sum itself.
+    const amount = Math.min(Math.max(sum, MIN_PAYMENT_SUMM), MAX_PAYMENT_SUMM);
+    const limited = amount !== sum;
+    const paymentCtrl = this.model.paymentCtrl;
+    line.commissionRequestStarted();
+    paymentCtrl.setLoading(true);
+    try {
+      const reply = await this.api.call('getComission', { accountId: line.kassaAccountId, amount });
+      // An answer for a sum that has changed since is dropped: the newer request decides.
+      if (line.answersCurrentSum(sum)) {
+        runInAction(() => {
+          if (limited) {
+            line.clearComission();
+            line.setPercentVal(reply?.percentAmount ?? 0);
+          } else {
+            line.setComissionData(reply);
+          }
+        });
+      }
+      paymentCtrl.allocGiftCetificateSums();
+    } catch (error) {
+      this.alertError(error);
+    } finally {
+      paymentCtrl.setLoading(false);
+      line.commissionRequestSettled();
+    }
+  }
+
+  /** The card payment: opens the acquirer's page at the address the server returns. */
+  async createPayment(data: CardPaymentRequest[]): Promise<unknown> {
+    analytics.logBasketPayment();
+    const paymentCtrl = this.model.paymentCtrl;
+    paymentCtrl.setLoading(true);
+    try {
+      const answer = await this.api.call('createPayment', data);
+      const url = answer?.redirectUrl;
+      if (typeof url === 'string' && /^https?:\/\//i.test(url.trim())) {
+        this.showWebview(url.trim(), this.onSuccessCardPayment);
+      } else if (url) {
+        // Only a web address may be opened in the payment page.
+        this.logger.warn('payment page address refused', { url: String(url) });
+      }
+      return answer;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      paymentCtrl.setLoading(false);
+    }
+  }
+
+  /** Run by the payment page when the acquirer reports success. */
+  private readonly onSuccessCardPayment = () => {
+    void this.getUserAccounts();
+    this.navigateBack(2);
+    this.showSuccessModal('Платежи успешно проведены');
+  };
+
+  /** Pays lines by a gift certificate; rejects on failure (the caller shows it). */
+  async payByGiftCertificate(lines: GiftCertificateLine[], giftCode: string): Promise<unknown> {
+    const paymentCtrl = this.model.paymentCtrl;
+    paymentCtrl.setLoading(true);
+    try {
+      return await this.api.call('payByGiftCertificate', { lines, gift_code: giftCode });
+    } finally {
+      paymentCtrl.setLoading(false);
+    }
+  }
+
+  private paymentsRequestNumber = 0;
+
+  /** The payment history of the selected address; dates are "yyyy-MM-dd". */
+  async getPayments(dateFrom: string, dateTo: string): Promise<unknown> {
+    const payments = this.model.payments;
+    const request = ++this.paymentsRequestNumber;
+    payments.setLoading(true);
+    payments.clear();
+    try {
+      const answer = await this.api.call('getPayments', {
+        address: this.model.addresses.selected,
+        dateFrom,
+        dateTo,
+        limit: 1000,
+      });
+      // Only the period chosen last is shown.
+      if (request === this.paymentsRequestNumber) payments.setPaymentsList(answer);
+      return answer;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      if (request === this.paymentsRequestNumber) payments.setLoading(false);
+    }
+  }
+
+  /** Reloads the saved cards; the newest is selected again. */
+  async getBankCards(): Promise<unknown> {
+    const cards = this.model.bankCardsList;
+    cards.setLoading(true);
+    try {
+      const answer = await this.api.call('getBankCards', undefined);
+      runInAction(() => {
+        cards.clear();
+        cards.setFromApi(answer);
+      });
+      return answer;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      cards.setLoading(false);
+    }
+  }
+
+  async deleteBankCard(card: BankCard): Promise<unknown> {
+    const cards = this.model.bankCardsList;
+    cards.setLoading(true);
+    try {
+      const answer = await this.api.call('deleteBankCard', card.id);
+      if (answer?.status === 'ok') {
+        this.showSuccessModal(answer.message ?? '');
+        cards.remove(card);
+      }
+      return answer;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      cards.setLoading(false);
+    }
+  }
+
+  // The promo-code controller and the basket's promo block handle the result and the failure.
+  readonly checkPromoCode = (request: PromoCheckRequest) => this.api.call('checkPromoCode', request);
+  readonly checkGiftCertificate = (code: string) => this.api.call('checkGiftCertificate', code);
+  readonly deletePromoCode = (request: PromoReleaseRequest) => this.api.call('deletePromoCode', request);
+
+  /**
+   * Sign-out's part of the basket and the saved cards, run before the session is cleared: the
+   * release of the basket's promo codes still carries the token, and the next resident to sign
+   * in on this phone never sees the previous one's cards.
+   */
+  clearPaymentsForSignOut() {
+    this.model.paymentCtrl.clear();
+    runInAction(() => {
+      this.model.bankCardsList.clear();
+      this.model.bankCardsList.clearSelected();
+    });
+  }
+
   // ---- meters and readings ----
 
   // ---- claims, news, questions, technical messages, reports, version check ----
 
   // ---- sheet openers ----
+
+  // Placeholders until the sheets are built: the payment flow calls these openers.
+  showSuccessModal(_title: string) {}
+
+  showWebview(_url: string, _onSuccess?: () => void) {}
+
+  showConfirmModal(_options: { title: string; text: string; confirmText: string; onConfirm: () => void }) {}
+
+  showPaymentLimitModal() {}
 }
 
 /** A failure as one line of text for the log. */
