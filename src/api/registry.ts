@@ -27,3 +27,6 @@ export function getHandler(type: string): ApiHandler | undefined {
 }
 
 export const registeredTypes = (): string[] => [...registry.keys()];
+
+/** Every record as listed, duplicates included (a test keeps the types unique). */
+export const endpointRecords: readonly ApiHandler[] = handlers as ApiHandler[];
