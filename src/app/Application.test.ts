@@ -24,7 +24,7 @@ function stubDataMethods(t: TestApp, overrides: Record<string, Stub> = {}) {
   Object.assign(t.app, stubs);
   const init = jest.fn(async () => undefined);
   Object.assign(t.app.model.notification, { init });
-  return { ...stubs, init };
+  return Object.assign(stubs, { init }) as Record<string, Stub> & { init: Stub };
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
