@@ -22,6 +22,11 @@ import type {
 } from '@/api/endpoints/payments';
 import type { BasketListItem } from '@/model/payment/BasketListItem';
 import type { BankCard } from '@/model/payment/BankCard';
+// claims, news, questions, technical messages, reports, version check
+import { formatDateForApi as claimsRequestDate } from '@/model/utils/formatters';
+import { MIN_CLAIMS_DATE } from '@/model/claims/Claims';
+import type { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { checkVersionNeedUpdate, type NeedUpdateSheetOptions } from '@/model/info/versionCheck';
 
 export interface BootstrapOptions {
   /** The file system of the data file. */
@@ -509,6 +514,134 @@ export class Application {
 
   // ---- claims, news, questions, technical messages, reports, version check ----
 
+  /** Reloads the claims of every address; a failure is alerted and is the result. */
+  async getClaims(): Promise<unknown> {
+    const claims = this.model.claimsList;
+    claims.setLoading(true);
+    try {
+      const answer = await this.api.call('getClaims', {
+        dateFrom: MIN_CLAIMS_DATE,
+        dateTo: claimsRequestDate(new Date()),
+        limit: 10000,
+      });
+      runInAction(() => {
+        this.model.claimsAddresses.clear();
+        claims.setFromApi(answer);
+      });
+      return undefined;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      claims.setLoading(false);
+    }
+  }
+
+  /**
+   * Files the form's claim: its text with the block of attachment links and the version line.
+   * The result is the server's status ("ok" when filed); a failure is alerted and is the result.
+   */
+  async createClaim(form: ClaimCreateForm): Promise<unknown> {
+    form.setLoading(true);
+    analytics.logClaimsSent();
+    try {
+      return await this.api.call('createClaim', {
+        service_id: form.account.service_id,
+        text: `${form.textWithAttachments}\n${this.model.appCtrl?.appVersionShortText ?? ''}`,
+      });
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      form.setLoading(false);
+    }
+  }
+
+  /**
+   * Uploads the form's attachments; the result is the list of names the server stored them under.
+   * Sends nothing without attachments. A failure is alerted and is the result.
+   */
+  async uploadClaimFiles(form: ClaimCreateForm): Promise<unknown> {
+    const files = form.filesList.exportList;
+    if (files.length === 0) return undefined;
+    form.setLoading(true);
+    try {
+      return await this.api.call('uploadClaimFiles', files);
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      form.setLoading(false);
+    }
+  }
+
+  /** Loads the news into the list (an answer that is not a list changes nothing); failures are alerted. */
+  async getNews(): Promise<unknown> {
+    const news = this.model.newsList;
+    news.setLoading(true);
+    try {
+      const answer = await this.api.call('getNews', undefined);
+      if (Array.isArray(answer)) news.setFromApi(answer);
+      return undefined;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      news.setLoading(false);
+    }
+  }
+
+  /** Loads the frequent questions; failures are alerted. */
+  async getFAQList(): Promise<unknown> {
+    const faq = this.model.faqList;
+    faq.setLoading(true);
+    try {
+      faq.setFromApi(await this.api.call('getFAQList', undefined));
+      return undefined;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      faq.setLoading(false);
+    }
+  }
+
+  /** Loads the technical messages. No alert: a failure rejects (the client has logged it). */
+  async getTechMessages(): Promise<void> {
+    const answer = await this.api.call('getTechMessages', undefined);
+    if (answer) this.model.techMessagesList.setFromApi(answer);
+  }
+
+  /** Loads the planned outages as notices. No alert: a failure rejects (the client has logged it). */
+  async getDisablesInfo(): Promise<void> {
+    const answer = await this.api.call('getDisables', undefined);
+    if (answer) this.model.techMessagesList.setDisablesFromApi(answer);
+  }
+
+  /**
+   * Asks the store's latest version: a newer one opens the update sheet (whose closing runs
+   * `onCancel`), otherwise `onCancel` runs at once. A failure is alerted and `onCancel` does not run.
+   */
+  async checkVersion(onCancel?: () => void): Promise<unknown> {
+    let answer;
+    try {
+      answer = await this.api.call('getVersion', AppConfig.storeVariant);
+    } catch (error) {
+      return this.alertError(error);
+    }
+    if (answer && this.checkVersionNeedUpdate(answer.version, AppConfig.version)) {
+      this.showNeedUpdateBottomSheet({
+        version: String(answer.version),
+        critical: answer.critical === true || (answer.critical as unknown) === 1,
+        promoText: answer.promo_text,
+        onCancel,
+      });
+    } else {
+      onCancel?.();
+    }
+    return undefined;
+  }
+
+  checkVersionNeedUpdate(serverVersion: unknown, appVersion: unknown): boolean {
+    return checkVersionNeedUpdate(serverVersion, appVersion);
+  }
+
+
   // ---- sheet openers ----
 
   // Placeholders until the sheets are built: the payment flow calls these openers.
@@ -519,6 +652,11 @@ export class Application {
   showConfirmModal(_options: { title: string; text: string; confirmText: string; onConfirm: () => void }) {}
 
   showPaymentLimitModal() {}
+
+  // Placeholders until the sheets are built: the version check and the report controller call these.
+  showNeedUpdateBottomSheet(_options: NeedUpdateSheetOptions) {}
+
+  showReportPreview() {}
 }
 
 /** A failure as one line of text for the log. */

@@ -17,3 +17,12 @@ export function checkVersionNeedUpdate(serverVersion: unknown, appVersion: unkno
   if (!server || !app) return false;
   return server[0] > app[0] || (server[0] === app[0] && server[1] > app[1]);
 }
+
+/** What the update sheet is opened with. */
+export interface NeedUpdateSheetOptions {
+  version: string;
+  critical: boolean;
+  promoText?: string;
+  /** Runs when a non-critical sheet is closed. */
+  onCancel?: () => void;
+}
