@@ -196,6 +196,8 @@ describe('errorMessageFromBody', () => {
     ['text', ''],
     [12, ''],
     [[1, 2], ''],
+    [[['a', 'b']], '0: a;b'],
+    [{ errors: [['x']] }, '0: x'],
     [{ errors: 'text' }, ''],
     [{ errors: { detail: 'D', a: ['x'] } }, 'D'],
     [{ errors: { a: ['x', 'y'] }, detail: 'outside' }, 'a: x;y'],

@@ -99,8 +99,11 @@ const detailText = (value: unknown): string => {
  * without throwing; one with nothing usable gives "".
  */
 export function errorMessageFromBody(body: unknown): string {
-  const source = isObject(body) && isObject(body.errors) ? body.errors : body;
-  if (!isObject(source)) return '';
+  const isComposite = (value: unknown): value is Record<string, unknown> =>
+    value !== null && typeof value === 'object';
+  // An `errors` member that is null or a plain value cannot be read key by key: the body is.
+  const source = isComposite(body) && isComposite(body.errors) ? body.errors : body;
+  if (!isComposite(source)) return '';
   let message = '';
   for (const key of Object.keys(source)) {
     const value = source[key];
