@@ -1,0 +1,44 @@
+import { deleteFile, downloadFile, fileExists, fileUrl, readFileBase64 } from '@/platform/download.web';
+
+// The browser twin keeps each downloaded report as a Blob for the run.
+describe('report download in the browser', () => {
+  const savedFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = savedFetch;
+    jest.restoreAllMocks();
+  });
+
+  const serve = (status: number, body: string) =>
+    (global.fetch = jest.fn(async () => new Response(body, { status })) as unknown as typeof fetch);
+
+  it('fetches with the headers into a Blob that can be read and offered', async () => {
+    // The native test run has no browser object addresses.
+    const created = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report');
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    serve(200, '%PDF-1.4');
+    const result = await downloadFile('https://api.test/r', '/Kvartalis/a.pdf', {
+      headers: { Accept: 'application/pdf' },
+      readTimeoutMs: 90000,
+    });
+    expect(result).toEqual({ status: 200, bytesWritten: 8 });
+    expect((global.fetch as jest.Mock).mock.calls[0][1].headers).toEqual({ Accept: 'application/pdf' });
+    expect(await fileExists('/Kvartalis/a.pdf')).toBe(true);
+    expect(Buffer.from(await readFileBase64('/Kvartalis/a.pdf'), 'base64').toString()).toBe('%PDF-1.4');
+    expect(fileUrl('/Kvartalis/a.pdf')).toBe('blob:report');
+    expect(fileUrl('/Kvartalis/a.pdf')).toBe('blob:report');
+    expect(created).toHaveBeenCalledTimes(1);
+    await deleteFile('/Kvartalis/a.pdf');
+    expect(await fileExists('/Kvartalis/a.pdf')).toBe(false);
+  });
+
+  it.each([
+    [500, 'error page'],
+    [200, ''],
+  ])('keeps nothing for an answer %p %p', async (status, body) => {
+    serve(status, body);
+    await expect(
+      downloadFile('https://api.test/r', '/Kvartalis/b.pdf', { readTimeoutMs: 90000 }),
+    ).rejects.toThrow();
+    expect(await fileExists('/Kvartalis/b.pdf')).toBe(false);
+  });
+});
