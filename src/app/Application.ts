@@ -12,6 +12,11 @@ import { showAlert } from '@/platform/alert';
 import type { CredentialStore } from '@/platform/secureStore';
 import { Storage } from '@/storage/Storage';
 import type { IFs } from '@/storage/IFs';
+// sign-in and profile (runInAction, analytics and isApiError above)
+import { failStatuses } from '@/api/Api';
+import { AuthCodeDeliveryMethod } from '@/api/endpoints/auth';
+import type { UserProfileForm } from '@/model/forms/UserProfileForm';
+import { LoginStep } from '@/model/session/LoginStep';
 // payments, promo codes, gift certificates and bank cards (runInAction and analytics above)
 import { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
 import type {
@@ -355,6 +360,146 @@ export class Application {
 
   // ---- sign-in and profile ----
 
+  /** Asks the server to send a sign-in code to the phone; always resolves (a failure is alerted). */
+  async getCode(phone: string, deliveryMethod: AuthCodeDeliveryMethod): Promise<void> {
+    const login = this.model.loginCtrl;
+    analytics.logPhoneEntered();
+    login.increaseRequestsCount();
+    login.reloadTimer.start();
+    login.setLoading(true);
+    try {
+      const answer = await this.api.call('getCode', { phone, deliveryMethod });
+      runInAction(() => {
+        login.setLoginStep(
+          deliveryMethod === AuthCodeDeliveryMethod.Sms ? LoginStep.SmsCode : LoginStep.PhoneCallCode,
+        );
+        login.setPhoneLastRequested(login.phone);
+        if (answer?.session_id) this.model.session.setSessionId(String(answer.session_id));
+        if (answer?.debug) login.setDebugCode(String(answer.debug));
+      });
+    } catch (error) {
+      login.setLoginStep(LoginStep.Phone);
+      this.alertError(error);
+    } finally {
+      login.setLoading(false);
+    }
+  }
+
+  /**
+   * Checks the typed code. A token in the answer signs the user in; a refusal rejects, with the
+   * server's `data.message` when it answered `data.status` "error". No alert here: the caller shows it.
+   */
+  async sendCode(code: string): Promise<void> {
+    const { session } = this.model;
+    const answer = await this.api.call('sendCode', {
+      code,
+      session_id: session.sessionId,
+      onesignal_id: session.uuid,
+    });
+    if (answer?.token) {
+      runInAction(() => {
+        session.setToken(String(answer.token));
+        this.model.loginCtrl.reset();
+      });
+    }
+    if (answer?.data?.status === 'error') {
+      throw new Error(answer.data.message ?? '');
+    }
+  }
+
+  /** Loads the signed-in user; never rejects. A 401 signs out, any other failure keeps the profile. */
+  async getUser(): Promise<void> {
+    const profile = this.model.userProfile;
+    profile.setLoading(true);
+    try {
+      const user = await this.api.call('getUser', undefined);
+      profile.setFromApi(user);
+      analytics.setUserId(profile.phone);
+    } catch (error) {
+      if (isApiError(error) && error.httpStatus !== undefined && failStatuses.includes(error.httpStatus)) {
+        this.logout();
+        this.navigateToLogin();
+      }
+    } finally {
+      profile.setLoading(false);
+    }
+  }
+
+  /** Saves the form's name and reloads the user; resolves with the error after its alert. */
+  async updateUserFio(form: UserProfileForm): Promise<unknown> {
+    form.setLoading(true);
+    try {
+      await this.api.call('updateUserFio', { name: form.fio });
+      await this.getUser();
+      return undefined;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      form.setLoading(false);
+    }
+  }
+
+  /** Saves the form's e-mail without confirmation and reloads the user. */
+  async updateUserEmail(form: UserProfileForm): Promise<unknown> {
+    form.setLoading(true);
+    try {
+      await this.api.call('updateUserEmail', { email: form.email });
+      await this.getUser();
+      return undefined;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      form.setLoading(false);
+    }
+  }
+
+  /** Asks for a confirmation code for the form's e-mail; on "ok" the form moves to its code mode. */
+  async sendConfirmCode(form: UserProfileForm): Promise<unknown> {
+    form.setLoading(true);
+    try {
+      const answer = await this.api.call('sendConfirmCode', { email: form.email });
+      if (answer.status === 'ok') {
+        runInAction(() => {
+          form.setMode(form.mode === 'claims_email' ? 'claims_confirm_code' : 'confirm_code');
+          void this.getUser();
+        });
+      }
+      return undefined;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      form.setLoading(false);
+    }
+  }
+
+  /** Checks the e-mail code; on "ok" the dialog closes. Resolves with the error after its alert. */
+  async checkConfirmCode(form: UserProfileForm): Promise<unknown> {
+    form.setLoading(true);
+    try {
+      const answer = await this.api.call('checkConfirmCode', { email: form.email, confirmCode: form.code });
+      if (answer.status === 'ok') {
+        form.onCancel();
+        void this.getUser();
+      }
+      return undefined;
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      form.setLoading(false);
+    }
+  }
+
+  /** Deletes the user on the server and signs out; a failure is alerted. */
+  async deleteUser(): Promise<unknown> {
+    try {
+      await this.api.call('deleteUser', undefined);
+      this.logout();
+      return undefined;
+    } catch (error) {
+      return this.alertError(error);
+    }
+  }
+
   // ---- addresses, accounts and providers ----
 
   // ---- payments, promo codes, gift certificates and bank cards ----
@@ -657,6 +802,13 @@ export class Application {
   showNeedUpdateBottomSheet(_options: NeedUpdateSheetOptions) {}
 
   showReportPreview() {}
+
+  // Placeholders until the sheets are built: the login's phone field and the profile form call these.
+  showDevApiBottomSheet() {
+    this._model.appCtrl?.resetDevCode();
+  }
+
+  showCreateClaimModal(_account: unknown, _text?: string) {}
 }
 
 /** A failure as one line of text for the log. */
