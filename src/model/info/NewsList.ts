@@ -48,18 +48,20 @@ export class News {
   /** Asks the platform for the picture's size; a failure only leaves a warning in the log. */
   processImageSize() {
     const id = this.id;
-    Image.getSize(this.image).then(
-      ({ width, height }) => this.setImageSize(width, height),
-      (error: unknown) => {
-        try {
-          appProvider.application.logger.warn(
-            `error while process image size of news item with id ${id}: ${String(error)}`,
-          );
-        } catch {
-          // No application registered (a store used on its own): nothing to write to.
-        }
-      },
-    );
+    const warn = (error: unknown) => {
+      try {
+        appProvider.application.logger.warn(
+          `error while process image size of news item with id ${id}: ${String(error)}`,
+        );
+      } catch {
+        // No application registered (a store used on its own): nothing to write to.
+      }
+    };
+    try {
+      Image.getSize(this.image).then(({ width, height }) => this.setImageSize(width, height), warn);
+    } catch (error) {
+      warn(error);
+    }
   }
 }
 
