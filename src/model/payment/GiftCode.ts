@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { GiftCertificateRecord } from '@/api/endpoints/payments';
 import { roundMoney } from '@/model/payment/money';
+import { COLORS } from '@/ui/Theme';
 
 /** What a confirmed certificate needs of the basket. */
 export interface GiftCodeBasket {
@@ -38,6 +39,10 @@ export class GiftCode {
   /** Green when the whole value is used, red otherwise. */
   get totalSumColorName(): GiftCodeColor {
     return this.money === this.totalSum ? 'greenColor' : 'redColor';
+  }
+
+  get totalSumColor(): string {
+    return COLORS[this.totalSumColorName];
   }
 
   /** The part of the value the basket leaves over. */

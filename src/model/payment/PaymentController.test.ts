@@ -148,6 +148,9 @@ describe('spreading a gift certificate', () => {
   ])('certificate 1000 over a basket of %p: used %p, %s, %p left over', (sum, used, color, rest) => {
     fill([sum]);
     confirmCertificate(1000);
+    expect(basket().promoCtrl.giftCodeConfirmed!.totalSumColor).toBe(
+      color === 'redColor' ? '#EA5055' : '#4BAD55',
+    );
     expect(basket().promoCtrl.giftCodeConfirmed).toMatchObject({
       totalSum: used,
       totalSumColorName: color,
@@ -311,7 +314,21 @@ describe('the payment request bodies', () => {
 });
 
 describe('"Все в корзину"', () => {
-  it('is enabled only while a record with something to pay is not in the basket', () => {
+  it('is enabled only while a record of the selected address with something to pay is not in the basket', () => {
+    const address = 'г. Вологда, ул. Мира, д. 1';
+    const records = [
+      accountRecord(1, { total: 100 }),
+      accountRecord(2, { total: 0 }),
+      accountRecord(3, { total: 50 }),
+    ];
+    for (const record of records) app.model.accounts.addFromApi({ ...record, address_id: 9 } as never);
+    app.model.addresses.addFromApi({ addressId: '9', address });
+    expect(basket().canPressPayAll).toBe(false);
+    app.model.addresses.setSelected('9');
+    expect(basket().canPressPayAll).toBe(true);
+    basket().addItem(records[0]);
+    expect(basket().canPressPayAll).toBe(true);
+    basket().addItem(records[2]);
     expect(basket().canPressPayAll).toBe(false);
   });
 });
