@@ -35,7 +35,7 @@ export class Notifications {
     if (!push.setAppId(ONESIGNAL_TOKEN)) {
       if (!reportedPushOff && push.supported) {
         reportedPushOff = true;
-        appProvider.application.logger.info('push: no push application id in this build, push is off');
+        appProvider.application.logger.info('push: this build has no push application id, push is off');
       }
       return;
     }

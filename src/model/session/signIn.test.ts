@@ -10,6 +10,7 @@ jest.mock('@/app/config', () => ({
   __esModule: true,
   ...jest.requireActual('@/app/config'),
   DEBUG_PHONE_NUMBERS: ['79990000001'],
+  DEV_MODE_CODE: '4213214',
 }));
 
 const PHONE = '9991234567';
@@ -135,6 +136,18 @@ describe('requesting a code', () => {
     expect(t.alerts.map((a) => [a.title, a.message, a.buttons?.map((b) => b.text)])).toEqual([
       ['Кварталис', '4321', ['OK']],
     ]);
+  });
+});
+
+describe('the developer code typed as the phone', () => {
+  it.each(['+4213214', '4213214'])('%j opens the developer sheet and empties the field', async (typed) => {
+    const t = await signInApp();
+    const opener = jest.spyOn(t.app, 'showDevApiBottomSheet');
+    t.login.phoneField.setValue(typed);
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(t.login.phoneField.value).toBe('');
+    await t.login.requestPhoneCall();
+    expect(t.server.requests).toEqual([]);
   });
 });
 
