@@ -18,6 +18,8 @@ export const CODE_REPEAT_SECONDS = 40;
 const PHONE_CALL_CHECK_DELAY = 1500;
 
 const noop = () => undefined;
+// Read at each use: the registered application can be replaced (and is, between tests).
+const app = () => appProvider.application;
 const settle = (result: unknown) => {
   Promise.resolve(result).catch(noop);
 };
@@ -92,10 +94,6 @@ export class LoginController {
     return this.loginStep === LoginStep.CodeConfirmed;
   }
 
-  private get app() {
-    return appProvider.application;
-  }
-
   setPhone(text: string) {
     // Erasing the blank behind the prefix erases the prefix too.
     if ((this.phone === '+7 ' && text === '+7') || (this.phone === '8 ' && text === '8')) {
@@ -105,7 +103,7 @@ export class LoginController {
     const phone = formatPhone(text);
     if (DEV_MODE_CODE && phone === '+' + DEV_MODE_CODE) {
       this.phone = '';
-      this.app.showDevApiBottomSheet();
+      app().showDevApiBottomSheet();
       return;
     }
     this.phone = phone;
@@ -138,14 +136,14 @@ export class LoginController {
     if (this.loginStep === LoginStep.SmsCode) return this.requestSmsCode();
     if (!this.phoneField.isValid) return Promise.resolve();
     this.setLastRequestMethod(AuthCodeDeliveryMethod.PhoneCall);
-    return this.app.getCode(this.phone4Request, AuthCodeDeliveryMethod.PhoneCall);
+    return app().getCode(this.phone4Request, AuthCodeDeliveryMethod.PhoneCall);
   }
 
   /** The link "Не получили код по звонку?" and every repeat after an SMS. */
   requestSmsCode(): Promise<void> {
     if (!this.phoneField.isValid) return Promise.resolve();
     this.setLastRequestMethod(AuthCodeDeliveryMethod.Sms);
-    return this.app.getCode(this.phone4Request, AuthCodeDeliveryMethod.Sms).catch(this.onError);
+    return app().getCode(this.phone4Request, AuthCodeDeliveryMethod.Sms).catch(this.onError);
   }
 
   /** "Далее" of the code form; the promise settles when the check and what follows it have run. */
@@ -164,7 +162,7 @@ export class LoginController {
   async checkPinCode(): Promise<void> {
     this.logCheckCodeAnalyticsEvent();
     try {
-      await this.app.sendCode(this.pinCode);
+      await app().sendCode(this.pinCode);
     } catch (error) {
       this.onError(error);
       this.setWrongCodeError();
@@ -179,7 +177,7 @@ export class LoginController {
       this.root.billsScreenCtrl.setLoading(true);
       this.setLoginStep(LoginStep.CodeConfirmed);
       // The sign-in analytics tells a new user by the loaded profile, so the profile comes first.
-      await this.app.getUser();
+      await app().getUser();
       await this.processAccounts();
     } catch (error) {
       this.onError(error);
@@ -190,14 +188,14 @@ export class LoginController {
     try {
       this.setLoading(true);
       this.logUserAuthAnalytics();
-      await this.app.getUserAccounts().catch(noop);
-      this.app.navigateToMainScreen();
+      await app().getUserAccounts().catch(noop);
+      app().navigateToMainScreen();
       // Started side by side; each reports its own failure (or logs it), none blocks the sign-in.
-      settle(this.app.getCompanies());
-      settle(this.app.getContragents());
-      settle(this.app.checkVersion());
-      settle(this.app.getClaims());
-      settle(this.app.getDisablesInfo());
+      settle(app().getCompanies());
+      settle(app().getContragents());
+      settle(app().checkVersion());
+      settle(app().getClaims());
+      settle(app().getDisablesInfo());
       this.reset();
     } finally {
       this.root.billsScreenCtrl.setLoading(false);
@@ -207,7 +205,7 @@ export class LoginController {
 
   onError(error: unknown) {
     this.setLoading(false);
-    this.app.alertError(error);
+    app().alertError(error);
   }
 
   setLastRequestMethod(method: AuthCodeDeliveryMethod) {
