@@ -148,9 +148,14 @@ export class PaymentController {
 
   /** Asks for every checked line's commission at once; always fulfils. */
   async getPaymentsComission(): Promise<void> {
-    const application = appProvider.application;
     await Promise.all(
-      this.checkedList.map((line) => Promise.resolve(application.getComission(line)).catch(() => undefined)),
+      this.checkedList.map(async (line) => {
+        try {
+          await appProvider.application.getComission(line);
+        } catch {
+          // Each request shows its own failure; the others go on.
+        }
+      }),
     );
     this.setLoading(false);
   }
