@@ -35,7 +35,8 @@ export const push = {
   /** Asks the user's permission to show notifications; false when refused or push is off. */
   async requestPermission(): Promise<boolean> {
     if (initialisedAppId === null) return false;
-    return OneSignal.Notifications.requestPermission(true);
+    // No fallback to the system settings: set-up runs at every start, and a refusal is the user's answer.
+    return OneSignal.Notifications.requestPermission(false);
   },
 
   setConsentGiven(granted: boolean) {

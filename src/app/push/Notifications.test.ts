@@ -57,7 +57,7 @@ describe('push set-up', () => {
     await notification.init();
     expect(calls).toEqual([
       `initialize("${APP_ID}")`,
-      'requestPermission(true)',
+      'requestPermission(false)',
       'setConsentGiven(true)',
       'addEventListener(foregroundWillDisplay)',
       'addEventListener(click)',
