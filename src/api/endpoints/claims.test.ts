@@ -2,7 +2,7 @@ import { Api } from '@/api/Api';
 import { ClaimStatus, DisablesResource } from '@/api/endpoints/claims';
 import { getHandler } from '@/api/registry';
 import { Root } from '@/model/Root';
-import { createFakeServer, type FakeServer } from '@test/fakeServer';
+import { createFakeServer, type FakeServer, type ReplyValue } from '@test/fakeServer';
 
 const call = (api: Api, type: string, arg: unknown) =>
   (api.call as (t: string, a: unknown) => Promise<unknown>)(type, arg);
@@ -131,7 +131,7 @@ describe('claims, news, questions, technical messages and version endpoints', ()
   it.each(rows)(
     '%s(%j) → %s %s%s',
     async (type, arg, method, prefix, pathWithQuery, body, answer, result) => {
-      server.on('*', /.*/, answer);
+      server.on('*', /.*/, answer as ReplyValue);
       await expect(call(api, type, arg)).resolves.toEqual(result);
       const request = server.last()!;
       expect(request).toMatchObject({ method, prefix, pathWithQuery });
