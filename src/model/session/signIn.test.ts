@@ -154,6 +154,7 @@ describe('the developer code typed as the phone', () => {
 describe('checking the code', () => {
   it('a call code: 4 digits, checked 1500 ms after "Далее", then the signed-in loads in order', async () => {
     const t = await signInApp();
+    const userId = jest.spyOn(analytics, 'setUserId');
     await t.login.requestPhoneCall();
     t.app.model.session.setUuid('sub-9');
     t.server.clearRequests();
@@ -191,6 +192,7 @@ describe('checking the code', () => {
     expect(t.login).toMatchObject({ loginStep: LoginStep.Phone, loading: false, phone: '', pinCode: '' });
     expect(t.app.model.billsScreenCtrl.loading).toBe(false);
     expect(t.alerts).toEqual([]);
+    expect(userId).toHaveBeenCalledWith('79991234567');
     expect(t.events).toEqual([
       'login:phone entered',
       'login:phone code confirmed',
