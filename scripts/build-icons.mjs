@@ -85,7 +85,9 @@ async function main() {
   const glyphs = readGlyphMap();
   const svgFont = await buildSvgFont(glyphs);
   // A fixed time stamp keeps the output byte-identical from run to run.
-  const ttf = Buffer.from(svg2ttf(svgFont, { ts: 0, version: '1.0' }).buffer);
+  const ttf = Buffer.from(
+    svg2ttf(svgFont, { ts: 0, version: '1.0', description: 'Icon font of the app', url: '' }).buffer,
+  );
   const empty = findEmptyGlyphs(ttf, glyphs);
   if (empty.length > 0) {
     console.error(`Empty glyphs: ${empty.join(', ')}`);

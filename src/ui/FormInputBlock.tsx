@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import type { ReactNode } from 'react';
 import {
   LayoutAnimation,
@@ -62,6 +62,12 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
 
   const focused = field.focused;
   const inputRef = field.inputRef;
+  const ref = useCallback(
+    (input: TextInput | null) => {
+      inputRef.current = input;
+    },
+    [inputRef],
+  );
   // Whoever clears the focus flag takes the keyboard away.
   useEffect(() => {
     if (!focused) inputRef.current?.blur();
@@ -195,9 +201,6 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     invalidBorder && styles.invalid,
   ];
 
-  const ref = (input: TextInput | null) => {
-    inputRef.current = input;
-  };
   const input = mask ? (
     <MaskedTextInput {...inputProps} mask={mask.mask} ref={ref} style={style} />
   ) : (

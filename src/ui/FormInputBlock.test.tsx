@@ -1,0 +1,158 @@
+import { StyleSheet, TextInput } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { makeAutoObservable } from 'mobx';
+import { ProxyField } from '@/model/forms/ProxyField';
+import { FormInputBlock } from './FormInputBlock';
+import type { FormInputBlockProps } from './FormInputBlock';
+import { COLORS } from './Theme';
+
+/** A form with one value and a field over it; the validator wants at least three characters. */
+function makeField<T = string>(initial: T, validator?: (v: T) => string | undefined) {
+  const store = makeAutoObservable({
+    value: initial,
+    set(v: T) {
+      this.value = v;
+    },
+  });
+  const field = new ProxyField<T>({ getter: () => store.value, setter: (v: T) => store.set(v), validator });
+  return { store, field };
+}
+const minThree = (v: string) => (v.length >= 3 ? undefined : 'Слишком коротко');
+
+function draw(props: Partial<FormInputBlockProps> & Pick<FormInputBlockProps, 'field'>) {
+  return render(<FormInputBlock placeholder="Поле" {...props} />);
+}
+const input = () => screen.getByPlaceholderText('Поле');
+const border = () => StyleSheet.flatten(input().props.style).borderColor;
+
+describe('FormInputBlock with ProxyField', () => {
+  it('shows the value and hands every change to the field', () => {
+    const { store, field } = makeField('ab');
+    draw({ field, type: 'text' });
+    expect(input().props.value).toBe('ab');
+    fireEvent.changeText(input(), 'abc');
+    expect(store.value).toBe('abc');
+    expect(input().props.value).toBe('abc');
+  });
+
+  it('keeps the value when the setter refuses it', () => {
+    const field = new ProxyField({ getter: () => 'Москва', setter: () => false });
+    draw({ field, type: 'dummy' });
+    fireEvent.changeText(input(), 'x');
+    expect(input().props.value).toBe('Москва');
+  });
+
+  it.each([
+    ['an empty text', '', COLORS.grayBorderColor],
+    ['a non-empty invalid text', 'ab', COLORS.redColor],
+    ['a valid text', 'abcd', COLORS.grayBorderColor],
+  ])('borders %s in %s at once, before any dirty mark', (_label, value, colour) => {
+    const { field } = makeField(value, minThree);
+    draw({ field, type: 'text' });
+    expect(field.isDirty).toBe(false);
+    expect(border()).toBe(colour);
+  });
+
+  it('the error border wins over the focus border', () => {
+    const { field } = makeField('ab', minThree);
+    draw({ field, type: 'text' });
+    fireEvent(input(), 'focus');
+    expect(field.focused).toBe(true);
+    expect(border()).toBe(COLORS.redColor);
+  });
+
+  it('shows the error line only once the field is dirty, and the hint otherwise', () => {
+    const { field } = makeField('ab', minThree);
+    draw({ field, type: 'text', hint: 'Три знака и больше' });
+    expect(screen.queryByText('Слишком коротко')).toBeNull();
+    expect(screen.getByText('Три знака и больше')).toBeTruthy();
+    fireEvent(input(), 'focus');
+    fireEvent(input(), 'blur');
+    expect(field.isDirty).toBe(true);
+    expect(field.focused).toBe(false);
+    expect(screen.getByText('Слишком коротко')).toBeTruthy();
+    expect(screen.queryByText('Три знака и больше')).toBeNull();
+  });
+
+  it('taking focus clears an error set from outside, and for a phone the dirty mark', () => {
+    const { field } = makeField('+7 900');
+    draw({ field, type: 'phone' });
+    act(() => {
+      field.setError('Неверно указан код');
+      field.markAsDirty();
+    });
+    expect(screen.getByText('Неверно указан код')).toBeTruthy();
+    fireEvent(input(), 'focus');
+    expect(screen.queryByText('Неверно указан код')).toBeNull();
+    expect(field.isDirty).toBe(false);
+  });
+
+  it.each([
+    ['phone', { maxLength: 5 }, { maxLength: 18, keyboardType: 'phone-pad', returnKeyType: 'done' }],
+    ['pincode', {}, { keyboardType: 'numeric', textAlign: 'center', autoCorrect: false }],
+    ['number', {}, { keyboardType: 'decimal-pad', multiline: false, autoComplete: 'off' }],
+    ['summ', {}, { keyboardType: 'decimal-pad', allowFontScaling: false }],
+    ['email', {}, { keyboardType: 'email-address', autoCapitalize: 'none' }],
+    ['dummy', {}, { editable: false, numberOfLines: 1 }],
+    ['text', { disabled: true, keyboardType: 'url' as const }, { editable: false, keyboardType: 'url' }],
+  ])('a "%s" input with %p gets %p', (type, extra, expected) => {
+    const { field } = makeField('');
+    draw({ field, type, ...extra });
+    expect(input().props).toMatchObject({ maxFontSizeMultiplier: 1, ...expected });
+  });
+
+  it('shows a "summ" value of 0 as an empty input with its placeholder', () => {
+    const { store, field } = makeField<string | number>(0);
+    draw({ field, type: 'summ' });
+    expect(input().props.value).toBe('');
+    fireEvent.changeText(input(), '150');
+    expect(store.value).toBe('150');
+  });
+
+  it('shows the right icon of an e-mail only while focused and not empty, never on a textarea', () => {
+    const { field } = makeField('a@b.ru');
+    const icon = () => <TextInput testID="right-icon" />;
+    const view = draw({ field, type: 'email', renderIconBlock: icon });
+    expect(screen.queryByTestId('right-icon')).toBeNull();
+    fireEvent(input(), 'focus');
+    expect(screen.getByTestId('right-icon')).toBeTruthy();
+    view.rerender(<FormInputBlock field={field} type="textarea" placeholder="Поле" renderIconBlock={icon} />);
+    expect(screen.queryByTestId('right-icon')).toBeNull();
+  });
+
+  it.each([[false], [true]])(
+    'a tap-only field (disabled %p) runs onPress and then shows its error',
+    (disabled) => {
+      const { field } = makeField('', (v: string) => (v ? undefined : 'Выберите город'));
+      const onPress = jest.fn();
+      draw({ field, type: 'dummy', onPress, disabled });
+      const touch = screen.getByTestId('form-input-touch');
+      fireEvent(touch, 'pressIn');
+      expect(field.focused).toBe(true);
+      fireEvent(touch, 'pressOut');
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(field.isDirty).toBe(true);
+      expect(screen.getByText('Выберите город')).toBeTruthy();
+    },
+  );
+
+  it('attaches its input to the field and takes the keyboard away when the focus flag is cleared', () => {
+    const { field } = makeField('');
+    draw({ field, type: 'text' });
+    expect(field.inputRef.current).toBeTruthy();
+    const blur = jest.spyOn(field.inputRef.current as TextInput, 'blur');
+    blur.mockClear();
+    act(() => field.setFocused(true));
+    expect(blur).not.toHaveBeenCalled();
+    act(() => field.setFocused(false));
+    expect(blur).toHaveBeenCalled();
+  });
+
+  it('with a mask takes only what the mask allows', () => {
+    const { store, field } = makeField('');
+    draw({ field, type: 'pincode', mask: { mask: '[_][_][_][_][_]' }, keyboardType: 'default' });
+    fireEvent.changeText(input(), 'a1-b2c3');
+    expect(store.value).toBe('a1b2c');
+    expect(input().props.keyboardType).toBe('default');
+  });
+});
