@@ -119,11 +119,6 @@ export class BasketListItem {
     return this.isGiftCertificatePartialPayment && rest !== 0 && rest < MIN_PAYMENT_SUMM;
   }
 
-  /** Whether this line still belongs to the basket (or to a line of it). */
-  get isDetached(): boolean {
-    return this._detached;
-  }
-
   setFromApi(record?: BasketAccountRecord | null) {
     if (!record) return;
     this.serviceId = asText(record.service_id);
@@ -234,10 +229,6 @@ export class BasketListItem {
         // No application registered (as in a bare model): nothing to ask.
       }
     }, COMMISSION_QUIET_TIME_MS);
-  }
-
-  get hasPendingComissionRequest(): boolean {
-    return this._timer !== null;
   }
 
   cancelComissionRequest() {
