@@ -81,6 +81,25 @@ describe('claims, news, questions and technical messages of the application', ()
   });
 });
 
+describe('the start sequence and the bills-screen notices', () => {
+  it('shows each outage once after the two passes of a signed-in start', async () => {
+    const t = await createTestApp({ signedIn: true });
+    t.server.on('GET', '/accounts/messages', { data: { 1: 'Работы на сервере' } });
+    t.server.on('GET', '', { version: '1.26' });
+    t.server.on('GET', '/accounts/disables', { data: [{ address: ['ул. Мира, 1'], resource: ['ГВС'] }] });
+    t.app.processAppStart();
+    await t.flush();
+    t.app.processAppStart();
+    await t.flush();
+    expect(t.server.find('GET', '/accounts/disables')).toHaveLength(2);
+    expect(t.app.model.techMessagesList.messages.map((m) => m.text)).toEqual([
+      'Работы на сервере',
+      'Плановое отключение горячей воды по адресу ул. Мира, 1.',
+    ]);
+    t.dispose();
+  });
+});
+
 describe('checkVersion', () => {
   let t: TestApp;
   let sheet: jest.SpyInstance;

@@ -80,8 +80,12 @@ export function outageNoticeText(record: OutageRecord): string {
       : addresses.length === 1
         ? `адресу ${addresses[0]}`
         : 'вашим адресам';
-  const period = `с ${outageDate(record.planOffDate)} по ${outageDate(record.planOnDate)}`;
-  return `Плановое отключение ${resources} по ${where}. Период отключения: ${period}.`;
+  // A date that is missing is left out of the period, and the period sentence goes when neither is known.
+  const off = outageDate(record.planOffDate);
+  const on = outageDate(record.planOnDate);
+  const period = [off && `с ${off}`, on && `по ${on}`].filter(Boolean).join(' ');
+  const text = `Плановое отключение ${resources} по ${where}.`;
+  return period ? `${text} Период отключения: ${period}.` : text;
 }
 
 /** Technical messages and planned-outage notices (root field `techMessagesList`). */

@@ -89,7 +89,12 @@ describe('TechMessagesList', () => {
       [
         'unreadable dates',
         { address: ['ул. Мира, 1'], resource: ['ХВС'], planOffDate: 'скоро', planOnDate: '' },
-        'Плановое отключение холодной воды по адресу ул. Мира, 1. Период отключения: с скоро по .',
+        'Плановое отключение холодной воды по адресу ул. Мира, 1. Период отключения: с скоро.',
+      ],
+      [
+        'no dates',
+        { address: ['ул. Мира, 1'], resource: ['ХВС'] },
+        'Плановое отключение холодной воды по адресу ул. Мира, 1.',
       ],
     ])('%s', (_name, record, text) => {
       expect(outageNoticeText(record)).toBe(text);
