@@ -1,0 +1,44 @@
+import { StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Sheet } from './bottomSheet.web';
+
+describe('the browser bottom sheet', () => {
+  it.each([
+    [undefined, 1],
+    [true, 1],
+    [false, 0],
+  ])('with closeOnOverlayTap %p a tap on the overlay closes it %i times', (closeOnOverlayTap, closes) => {
+    const onClosed = jest.fn();
+    render(
+      <Sheet overlay closeOnOverlayTap={closeOnOverlayTap} onClosed={onClosed}>
+        <Text>body</Text>
+      </Sheet>,
+    );
+    expect(screen.getByText('body')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Закрыть'));
+    expect(onClosed).toHaveBeenCalledTimes(closes);
+  });
+
+  it('opens at the given height, in the given colours, with the floating part over it', () => {
+    const Floating = () => <Text>Сформировать</Text>;
+    render(
+      <Sheet
+        snapPoint={400}
+        backgroundColor="#F3F6FC"
+        overlayStyle={{ backgroundColor: 'rgba(21, 30, 54, 0.7)' }}
+        Floating={Floating}
+        onClosed={jest.fn()}
+      >
+        <Text>months</Text>
+      </Sheet>,
+    );
+    expect(screen.getByText('Сформировать')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByLabelText('Закрыть').props.style).backgroundColor).toBe(
+      'rgba(21, 30, 54, 0.7)',
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style)).toMatchObject({
+      height: 400,
+      backgroundColor: '#F3F6FC',
+    });
+  });
+});

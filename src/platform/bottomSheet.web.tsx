@@ -1,0 +1,91 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { SheetProps } from './bottomSheet';
+
+export type { SheetProps } from './bottomSheet';
+
+const DEFAULT_OVERLAY = 'rgba(0, 0, 0, 0.5)';
+
+/**
+ * The browser's bottom sheet: the same properties as the phone's, drawn with plain views so that the
+ * browser build carries no gesture or animation engine. It slides up when first drawn; a tap on the
+ * overlay closes it unless told otherwise. Dragging is left to the phones.
+ */
+export function Sheet({
+  children,
+  fitContent = false,
+  snapPoint,
+  handle = false,
+  overlay = false,
+  overlayStyle,
+  closeOnOverlayTap,
+  backgroundColor,
+  sheetStyle,
+  contentStyle,
+  Floating,
+  onClosed,
+}: SheetProps) {
+  const shift = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    Animated.timing(shift, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+  }, [shift]);
+  const withOverlay = overlay || !!overlayStyle;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {withOverlay ? (
+        <Pressable
+          accessibilityLabel="Закрыть"
+          style={[StyleSheet.absoluteFill, { backgroundColor: DEFAULT_OVERLAY }, overlayStyle]}
+          onPress={closeOnOverlayTap === false ? undefined : onClosed}
+        />
+      ) : null}
+      <Animated.View
+        testID="bottom-sheet"
+        style={[
+          styles.sheet,
+          { backgroundColor },
+          !fitContent && snapPoint !== undefined ? { height: snapPoint } : styles.fit,
+          sheetStyle,
+          { transform: [{ translateY: shift.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) }] },
+        ]}
+      >
+        {handle ? <View style={styles.handle} /> : null}
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="always"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={contentStyle}
+        >
+          {children}
+        </ScrollView>
+        {Floating ? (
+          <View style={styles.floating}>
+            <Floating />
+          </View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    overflow: 'hidden',
+  },
+  fit: { maxHeight: '90%' },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginVertical: 10,
+    backgroundColor: '#CED1E0',
+  },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
