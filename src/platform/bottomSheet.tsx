@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetFooter,
@@ -35,6 +36,19 @@ export interface SheetProps {
   Floating?: ComponentType;
   /** The sheet closed itself: a swipe down or a tap on its overlay. */
   onClosed: () => void;
+}
+
+export interface SheetGestureRootProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The gesture root that the sheets need above them; the app root draws everything inside it. The
+ * browser twin is a plain view, so the browser build carries no gesture or animation engine.
+ */
+export function SheetGestureRoot({ children, style }: SheetGestureRootProps) {
+  return <GestureHandlerRootView style={[{ flex: 1 }, style]}>{children}</GestureHandlerRootView>;
 }
 
 const androidRaised = Platform.OS === 'android' ? { zIndex: 1 } : undefined;

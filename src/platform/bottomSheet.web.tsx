@@ -1,8 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { SheetProps } from './bottomSheet';
+import type { SheetGestureRootProps, SheetProps } from './bottomSheet';
 
-export type { SheetProps } from './bottomSheet';
+export type { SheetGestureRootProps, SheetProps } from './bottomSheet';
+
+/** In the browser no gesture root is needed: a plain view that fills its parent. */
+export function SheetGestureRoot({ children, style }: SheetGestureRootProps) {
+  return <View style={[{ flex: 1 }, style]}>{children}</View>;
+}
 
 const DEFAULT_OVERLAY = 'rgba(0, 0, 0, 0.5)';
 
