@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import type { ReactElement } from 'react';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ModalController } from './ModalController';
 import type { ModalRenderer } from './ModalController';
@@ -9,7 +9,10 @@ import { BottomSheetModal } from './BottomSheetModal';
 import type { BottomSheetModalProps } from './BottomSheetModal';
 import { sheetStyles } from './sheetStyles';
 import { modalRenderers } from './modalRenderers';
-import { COLORS } from '@/ui/Theme';
+import { COLORS, theme } from '@/ui/Theme';
+import { appProvider } from '@/app/appProvider';
+import type { Application } from '@/app/Application';
+import { BottomSheetMenu } from './BottomSheetMenu';
 import AppConfig, { StoreAppLinks } from '@/app/config';
 
 const {
@@ -206,6 +209,23 @@ describe('action menu', () => {
     hostWith((c) => bottomSheetMenuRenderer(c, []), 0);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByText('Отменить')).toBeTruthy();
+  });
+});
+
+describe('menu spacing', () => {
+  const fakeApp = (appCtrl: unknown) =>
+    ({ model: { appCtrl }, dispose: jest.fn() }) as unknown as Application;
+
+  it.each([
+    [null, theme.space12],
+    [0, theme.space12],
+    [34, 34],
+  ])('with a bottom inset of %p keeps %p below its cards', (inset, space) => {
+    const appCtrl = inset === null ? null : { safeAreaInsets: { top: 0, left: 0, right: 0, bottom: inset } };
+    appProvider.setApplication(fakeApp(appCtrl));
+    render(<BottomSheetMenu menuItems={[]} onCancel={jest.fn()} />);
+    const outer = screen.UNSAFE_getAllByType(View)[0];
+    expect(StyleSheet.flatten(outer.props.style).paddingBottom).toBe(space);
   });
 });
 

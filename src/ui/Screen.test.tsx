@@ -131,7 +131,7 @@ describe('ScreenHeader', () => {
 
   it('the back item goes one screen back', () => {
     const navigateBack = jest.fn();
-    appProvider.setApplication({ navigateBack } as unknown as Application);
+    appProvider.setApplication({ navigateBack, dispose: jest.fn() } as unknown as Application);
     render(<ScreenHeader title="t" left={BackScreenHeaderButton()} />);
     act(() => fireEvent.press(screen.getByText(String.fromCodePoint(0xf018))));
     expect(navigateBack).toHaveBeenCalledTimes(1);
