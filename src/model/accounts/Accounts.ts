@@ -14,7 +14,8 @@ const contragents = () => appProvider.application.model.contragents;
 /** The service lines of one address, keyed by `service_id` as text, in order of first arrival. */
 export class AccountsList {
   ids: string[] = [];
-  byId = observable.map<string, AccountRecord>();
+  // Records are kept as the server sent them and are only ever replaced whole.
+  byId = observable.map<string, AccountRecord>({}, { deep: false });
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
