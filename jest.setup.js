@@ -58,7 +58,14 @@ jest.mock('react-native-onesignal', () => ({
     },
   },
 }));
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+// The library's mock draws only a sheet's children; this one also draws its footer (the floating part).
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const mock = require('@gorhom/bottom-sheet/mock');
+  const BottomSheet = ({ children, footerComponent: Footer }) =>
+    React.createElement(React.Fragment, null, children, Footer ? React.createElement(Footer, {}) : null);
+  return { __esModule: true, ...mock, default: BottomSheet, BottomSheetFooter: ({ children }) => children };
+});
 jest.mock('@react-native-ml-kit/text-recognition', () => ({
   __esModule: true,
   default: { recognize: jest.fn(async () => ({ text: '', blocks: [] })) },

@@ -2,6 +2,20 @@ import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Sheet } from './bottomSheet.web';
 
+describe('the phone bottom sheet', () => {
+  it('draws its body and the floating part', () => {
+    const { Sheet: PhoneSheet } = jest.requireActual<typeof import('./bottomSheet')>('./bottomSheet');
+    const Floating = () => <Text>Сформировать</Text>;
+    render(
+      <PhoneSheet snapPoint={400} Floating={Floating} onClosed={jest.fn()}>
+        <Text>months</Text>
+      </PhoneSheet>,
+    );
+    expect(screen.getByText('months')).toBeTruthy();
+    expect(screen.getByText('Сформировать')).toBeTruthy();
+  });
+});
+
 describe('the browser bottom sheet', () => {
   it.each([
     [undefined, 1],
