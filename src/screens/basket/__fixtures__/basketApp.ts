@@ -34,7 +34,7 @@ export interface BasketApp extends TestApp {
 export async function createBasketApp(): Promise<BasketApp> {
   const testApp = await createTestApp({ signedIn: true });
   const { app, server } = testApp;
-  server.on('GET', /^\/payment\/pay\/commission/, { data: { percentAmount: 0, payCommission: 0 } });
+  server.on('GET', /^\/payment\/pay\/commission/, { percentAmount: 0, payCommission: 0 });
   server.on('GET', '/pay-card', { data: [] });
   server.on('DELETE', '/promo-codes', { data: {} });
   const paymentCtrl = app.model.paymentCtrl;
