@@ -2,7 +2,7 @@ import { comparer, reaction, runInAction, when, type IReactionDisposer } from 'm
 import { Root } from '@/model/Root';
 import { ModalController } from '@/modals/ModalController';
 import { Api, type ApiOptions, type Transport } from '@/api/Api';
-import { isApiError } from '@/api/ApiError';
+import { ApiError, isApiError } from '@/api/ApiError';
 import AppConfig from '@/app/config';
 import analytics from '@/app/analytics';
 import { AppScreens } from '@/navigation/AppScreens';
@@ -17,6 +17,10 @@ import { failStatuses } from '@/api/Api';
 import { AuthCodeDeliveryMethod } from '@/api/endpoints/auth';
 import type { UserProfileForm } from '@/model/forms/UserProfileForm';
 import { LoginStep } from '@/model/session/LoginStep';
+// addresses, accounts and providers (runInAction, analytics and the alert above)
+import { isRecord } from '@/model/accounts/types';
+import type { AccountRecord, AddressEntry, DeleteAnswer, NewAccountRequest } from '@/model/accounts/types';
+import type { AddAddressForm } from '@/model/forms/AddAddressForm';
 // payments, promo codes, gift certificates and bank cards (runInAction and analytics above)
 import { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
 import type {
@@ -32,6 +36,10 @@ import { formatDateForApi as claimsRequestDate } from '@/model/utils/formatters'
 import { MIN_CLAIMS_DATE } from '@/model/claims/Claims';
 import type { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { checkVersionNeedUpdate, type NeedUpdateSheetOptions } from '@/model/info/versionCheck';
+
+/** Shown when the server answered a deletion without confirming it. */
+const DELETE_NOT_CONFIRMED_TEXT = 'Сервер не подтвердил удаление. Обновите список и попробуйте еще раз.';
+const ignoreFailure = () => undefined;
 
 export interface BootstrapOptions {
   /** The file system of the data file. */
@@ -502,6 +510,218 @@ export class Application {
 
   // ---- addresses, accounts and providers ----
 
+  /**
+   * Number of the newest request per kind of answer: the account list, the candidate list (searches and
+   * address checks replace it alike) and the searches' loading flag. A late answer never overwrites a newer one.
+   */
+  private readonly accountRequests = { accounts: 0, candidates: 0, searches: 0 };
+
+  /** Loads the user's lines and their addresses; selects the first address when none is. Always resolves. */
+  async getUserAccounts(): Promise<void> {
+    const { accounts, addresses, session } = this.model;
+    const request = ++this.accountRequests.accounts;
+    const isLatest = () => request === this.accountRequests.accounts;
+    accounts.setLoading(true);
+    try {
+      const answer = await this.api.call('getUserAccounts', session.uuid);
+      if (!isLatest()) return;
+      const selectFirst = runInAction(() => {
+        if (!Array.isArray(answer)) {
+          accounts.clear();
+          return false;
+        }
+        for (const item of answer) {
+          if (!isRecord(item)) continue;
+          const record = item as AccountRecord;
+          accounts.addFromApi(record);
+          addresses.addFromApi({ addressId: String(record.address_id), address: record.address });
+        }
+        if (addresses.selected) return false;
+        addresses.setSelected(addresses.addressList[0]?.addressId ?? '');
+        return true;
+      });
+      // A failed meter load shows nothing; the client has logged it.
+      if (selectFirst) this.getAccountMeters()?.catch(ignoreFailure);
+    } catch (error) {
+      this.alertError(error);
+    } finally {
+      if (isLatest()) accounts.setLoading(false);
+    }
+  }
+
+  /** Searches accounts by provider, surname and account number and offers them. Always resolves. */
+  searchAccount(companyId: number | string, lastname: string, accountNumber: string): Promise<void> {
+    return this.runAccountSearch(
+      () => this.api.call('searchAccount', { accountNumber, lastname, companyId }),
+      (answer) => {
+        const candidates = this.model.accountCandidates;
+        const main = isRecord(answer) ? answer.main : undefined;
+        // Without its main record the answer offers no main candidate: an empty one could be posted.
+        candidates.setFromApi(isRecord(main) ? [main] : []);
+        candidates.setFromApi(isRecord(answer) ? answer.similar : undefined, true);
+      },
+    );
+  }
+
+  /** Searches the accounts of an apartment (its address id) by the owner's surname. Always resolves. */
+  searchAccountByAddress(addressId: number | string, lastname: string): Promise<void> {
+    return this.runAccountSearch(
+      () => this.api.call('searchAccountByAddress', { addressId, lastname }),
+      (answer) => this.model.accountCandidates.setFromApi(answer),
+    );
+  }
+
+  private async runAccountSearch(
+    send: () => Promise<unknown>,
+    fill: (answer: unknown) => void,
+  ): Promise<void> {
+    const candidates = this.model.accountCandidates;
+    const request = ++this.accountRequests.candidates;
+    const search = ++this.accountRequests.searches;
+    candidates.clear();
+    candidates.setLoading(true);
+    try {
+      const answer = await send();
+      if (request !== this.accountRequests.candidates) return;
+      analytics.logAccountListReceived();
+      runInAction(() => fill(answer));
+      this.showAccountsSelector();
+    } catch (error) {
+      this.alertError(error);
+    } finally {
+      if (search === this.accountRequests.searches) candidates.setLoading(false);
+    }
+  }
+
+  /** Finds the accounts at an address (the selected one when none is given) that can still be added. */
+  async checkAddress(address?: string): Promise<void> {
+    const candidates = this.model.accountCandidates;
+    const request = ++this.accountRequests.candidates;
+    const answer = await this.api.call('checkAddress', address || this.model.addresses.selected);
+    if (request !== this.accountRequests.candidates) return;
+    runInAction(() => {
+      candidates.clear();
+      candidates.setFromApi(answer);
+    });
+  }
+
+  /** Links one found account; a refusal is collected by the candidate list and the promise gives nothing. */
+  async addNewAccount(account: NewAccountRequest): Promise<unknown> {
+    try {
+      return await this.api.call('addNewAccount', account);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      this.model.accountCandidates.setError(message || String(error));
+      return undefined;
+    }
+  }
+
+  /** Deletes one service line, then reloads the meters and the accounts. Always resolves. */
+  async deleteAccount(
+    line: Pick<AccountRecord, 'service_id' | 'address' | 'kassa_account_id'>,
+  ): Promise<void> {
+    const { accounts, accountMeters, paymentCtrl } = this.model;
+    let answer: DeleteAnswer;
+    try {
+      answer = await this.api.call('deleteAccount', line.service_id);
+    } catch (error) {
+      this.alertError(error);
+      return;
+    }
+    if (!answer.ok) {
+      this.alertError(new ApiError('NetworkError', DELETE_NOT_CONFIRMED_TEXT));
+      return;
+    }
+    showAlert(AppConfig.appName, answer.message);
+    runInAction(() => {
+      accounts.billsList?.deleteByServiceId(line.service_id);
+      accountMeters.clearByAddress(line.address);
+      paymentCtrl.removeItem(String(line.kassa_account_id));
+    });
+    this.getAccountMeters()?.catch(ignoreFailure);
+    return this.getUserAccounts();
+  }
+
+  /** Deletes every account of an address, then reloads the meters and the accounts. Always resolves. */
+  async deleteAccounts(entry: AddressEntry): Promise<void> {
+    const { accounts, addresses, accountMeters, paymentCtrl } = this.model;
+    accounts.setLoading(true);
+    let answer: DeleteAnswer;
+    try {
+      answer = await this.api.call('deleteAccounts', entry.addressId);
+    } catch (error) {
+      accounts.setLoading(false);
+      this.alertError(error);
+      return;
+    }
+    if (!answer.ok) {
+      accounts.setLoading(false);
+      this.alertError(new ApiError('NetworkError', DELETE_NOT_CONFIRMED_TEXT));
+      return;
+    }
+    runInAction(() => {
+      addresses.delete(entry.addressId);
+      accounts.deleteByAddress(entry.address);
+      accountMeters.clearByAddress(entry.address);
+      paymentCtrl.removeByAddress(entry.address);
+    });
+    this.getAccountMeters()?.catch(ignoreFailure);
+    await this.getUserAccounts();
+    accounts.setLoading(false);
+    showAlert(AppConfig.appName, answer.message);
+  }
+
+  // The address directory and the account screens: the answer as it came; a failure reaches the caller.
+  getLocalities(): Promise<unknown> {
+    return this.api.call('getLocalities', undefined);
+  }
+
+  getStreets(localityId: number | string): Promise<unknown> {
+    return this.api.call('getStreets', localityId);
+  }
+
+  getBuildings(streetId: number | string): Promise<unknown> {
+    return this.api.call('getBuildings', streetId);
+  }
+
+  getApartments(buildingId: number | string): Promise<unknown> {
+    return this.api.call('getApartments', buildingId);
+  }
+
+  getAccountInfo(address: string): Promise<unknown> {
+    return this.api.call('getAccountInfo', address);
+  }
+
+  getAddressOwners(address: string): Promise<unknown> {
+    return this.api.call('getAddressOwners', address);
+  }
+
+  getAddressTenants(address: string): Promise<unknown> {
+    return this.api.call('getAddressTenants', address);
+  }
+
+  /** Refreshes the providers; a failure reaches the caller. */
+  async getCompanies(): Promise<void> {
+    const answer = await this.api.call('getCompanies', undefined);
+    this.model.companyList.setFromApi(answer);
+  }
+
+  /** Refreshes the providers' abilities; a failure reaches the caller. */
+  async getContragents(): Promise<void> {
+    const answer = await this.api.call('getContragents', undefined);
+    this.model.contragents.setFromApi(answer);
+  }
+
+  /** Tells the server the device's push subscription id for the signed-in user. */
+  registerOneSignalId(subscriptionId: string): Promise<unknown> {
+    return this.api.call('registerOneSignalId', { onesignal_id: subscriptionId });
+  }
+
+  /** The same request without an id: the server forgets the subscription (sent at sign-out, with the token). */
+  resetOneSignalId(): Promise<unknown> {
+    return this.api.call('registerOneSignalId', {});
+  }
+
   // ---- payments, promo codes, gift certificates and bank cards ----
 
   /** The commission of one basket line. Always resolves; a failure is shown in an alert. */
@@ -657,6 +877,11 @@ export class Application {
 
   // ---- meters and readings ----
 
+  // Placeholder until the meter operations land: the account operations reload the selected address's meters.
+  getAccountMeters(_address?: string): Promise<void> | undefined {
+    return undefined;
+  }
+
   // ---- claims, news, questions, technical messages, reports, version check ----
 
   /** Reloads the claims of every address; a failure is alerted and is the result. */
@@ -788,6 +1013,11 @@ export class Application {
 
 
   // ---- sheet openers ----
+
+  // Placeholders until the sheets are built: the account search and the address search form call these.
+  showAccountsSelector() {}
+
+  showAddressPartsForm(_form: AddAddressForm) {}
 
   // Placeholders until the sheets are built: the payment flow calls these openers.
   showSuccessModal(_title: string) {}

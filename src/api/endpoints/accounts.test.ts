@@ -3,7 +3,7 @@ import { getHandler } from '@/api/registry';
 import type { EndpointType } from '@/api/registry';
 import AppConfig from '@/app/config';
 import { Root } from '@/model/Root';
-import { createFakeServer } from '@test/fakeServer';
+import { createFakeServer, type ReplyValue } from '@test/fakeServer';
 
 const ADDRESS = 'г. Вологда, ул. Мира, д. 1/2, кв. 3';
 const ADDRESS_Q = encodeURIComponent(ADDRESS);
@@ -120,7 +120,7 @@ describe('endpoint records of addresses, accounts and providers', () => {
       const server = createFakeServer().on(
         '*',
         /./,
-        wrapped ? (answer as { data: unknown }).data : { data: answer },
+        wrapped ? (answer as { data: ReplyValue }).data : { data: answer },
       );
       const root = new Root();
       root.session.setToken('tok');
