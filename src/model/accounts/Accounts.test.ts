@@ -162,6 +162,16 @@ describe('Accounts', () => {
     expect(root.addresses.addressList).toEqual([]);
   });
 
+  it('after destroy an emptied address is no longer cleaned up', () => {
+    const { root, load } = setup();
+    const only = line({ address_id: 1 });
+    load(only);
+    root.accounts.destroy();
+    root.accounts.byAddress.get(A1)!.deleteByServiceId(only.service_id);
+    expect(root.addresses.addressList).toHaveLength(1);
+    expect(root.accounts.hasEmptyBills).toBe(true);
+  });
+
   it('a line deleted among others leaves the address', () => {
     const { root, load } = setup();
     const a = line({ address_id: 1 });
