@@ -21,6 +21,9 @@ import { LoginStep } from '@/model/session/LoginStep';
 import { isRecord } from '@/model/accounts/types';
 import type { AccountRecord, AddressEntry, DeleteAnswer, NewAccountRequest } from '@/model/accounts/types';
 import type { AddAddressForm } from '@/model/forms/AddAddressForm';
+// meters and readings
+import type { ScoreEntry } from '@/api/endpoints/meters';
+import { formatDateForApi, type DateInput } from '@/model/utils/formatters';
 // payments, promo codes, gift certificates and bank cards (runInAction and analytics above)
 import { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
 import type {
@@ -877,9 +880,94 @@ export class Application {
 
   // ---- meters and readings ----
 
-  // Placeholder until the meter operations land: the account operations reload the selected address's meters.
-  getAccountMeters(_address?: string): Promise<void> | undefined {
-    return undefined;
+  /** Number of the newest meters request per address: a late answer never brings back older meters. */
+  private readonly meterRequests = new Map<string, number>();
+  /** Meters requests under way; the list's flag goes off when the last one settles. */
+  private meterLoadsRunning = 0;
+
+  /**
+   * Loads the meters of an address (the selected one when none is given), then the campaigns. Without
+   * any address it sends nothing and returns nothing. A failure shows nothing: the promise rejects and
+   * the address stays without meters.
+   */
+  getAccountMeters(address?: string): Promise<void> | undefined {
+    const target = address || this.model.addresses.selected;
+    if (!target) return undefined;
+    const meters = this.model.accountMeters;
+    const request = (this.meterRequests.get(target) ?? 0) + 1;
+    this.meterRequests.set(target, request);
+    this.meterLoadsRunning += 1;
+    meters.setLoading(true);
+    meters.clearByAddress(target);
+    const load = async () => {
+      try {
+        const answer = await this.api.call('getAccountMeters', target);
+        if (this.meterRequests.get(target) === request) meters.setFromApi(target, answer);
+        // The client has logged a failed campaigns request; it changes nothing here.
+        this.getAdvertising().catch(ignoreFailure);
+      } finally {
+        this.meterLoadsRunning -= 1;
+        if (this.meterLoadsRunning === 0) meters.setLoading(false);
+      }
+    };
+    return load();
+  }
+
+  /** Loads the meter-check campaigns and adds them to the list. No alert: a failure rejects. */
+  async getAdvertising(): Promise<void> {
+    const campaigns = this.model.advertisingList;
+    campaigns.setLoading(true);
+    try {
+      campaigns.setFromApi(await this.api.call('getAdvertising', undefined));
+    } finally {
+      campaigns.setLoading(false);
+    }
+  }
+
+  /**
+   * Loads the reading history of one meter for the year chosen in the meters store. A failure is alerted
+   * and is the result. An answer that comes after another meter or year was chosen is dropped.
+   */
+  getMeterReadingsByDeviceId(id: string): Promise<unknown> {
+    const { dateFrom, dateTo } = this.model.accountMeters.bounds4History;
+    return this.loadReadings(() => this.api.call('getMeterReadingsByDeviceId', { id, dateFrom, dateTo }));
+  }
+
+  /** Loads the readings of every meter of the selected address within a period; as the history of one meter. */
+  getMeterReadings(dateFrom: DateInput | string, dateTo: DateInput | string): Promise<unknown> {
+    const day = (value: DateInput | string) => (typeof value === 'string' ? value : formatDateForApi(value));
+    const query = {
+      address: this.model.addresses.selected,
+      dateFrom: day(dateFrom),
+      dateTo: day(dateTo),
+      limit: 1000,
+    };
+    return this.loadReadings(() => this.api.call('getMetersReadings', query));
+  }
+
+  private async loadReadings(send: () => Promise<unknown>): Promise<unknown> {
+    const readings = this.model.readings;
+    const request = readings.beginRequest();
+    try {
+      const answer = await send();
+      if (readings.isLatestRequest(request)) readings.setReadingsList(answer);
+      return undefined;
+    } catch (error) {
+      // The failure of a request the user has moved on from is only logged (by the client).
+      return readings.isLatestRequest(request) ? this.alertError(error) : error;
+    } finally {
+      if (readings.isLatestRequest(request)) readings.setLoading(false);
+    }
+  }
+
+  /** Sends the typed readings. A failure is alerted and then rejects, so the caller skips its success steps. */
+  async sendScore(entries: ScoreEntry[]): Promise<void> {
+    analytics.logMetersAdded();
+    try {
+      await this.api.call('sendScore', entries);
+    } catch (error) {
+      throw this.alertError(error);
+    }
   }
 
   // ---- claims, news, questions, technical messages, reports, version check ----
