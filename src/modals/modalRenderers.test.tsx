@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import type { ReactElement } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Linking, StyleSheet, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ModalController } from './ModalController';
 import type { ModalRenderer } from './ModalController';
@@ -94,6 +94,62 @@ const table: [string, (ctrl: ModalController) => ModalRenderer, SheetOptions | '
     },
   ],
   ['successModalRenderer', (c) => successModalRenderer(c, 'Готово'), 'layer'],
+  [
+    'accountsManagerBottomSheetRenderer',
+    (c) => modalRenderers.accountsManagerBottomSheetRenderer(c, {} as never),
+    {
+      adjustToContentHeight: true,
+      withHandle: true,
+      panGestureEnabled: true,
+      withOverlay: true,
+      closeOnOverlayTap: undefined,
+      overlayColor: COLORS.grayWithAlpha,
+    },
+  ],
+  ['addressPartsSearchRenderer', (c) => modalRenderers.addressPartsSearchRenderer(c, {} as never), 'layer'],
+  ['addressSelectorRenderer', (c) => modalRenderers.addressSelectorRenderer(c, {} as never), 'layer'],
+  ['accountsSelectorRenderer', (c) => modalRenderers.accountsSelectorRenderer(c), 'layer'],
+  ['createClaimModalRenderer', (c) => modalRenderers.createClaimModalRenderer(c, {} as never), 'layer'],
+  [
+    'devApiBottomSheetRenderer',
+    (c) => modalRenderers.devApiBottomSheetRenderer(c, {} as never),
+    {
+      adjustToContentHeight: true,
+      withHandle: true,
+      panGestureEnabled: false,
+      withOverlay: true,
+      closeOnOverlayTap: false,
+      overlayColor: COLORS.grayWithAlpha,
+    },
+  ],
+  ['editProfileFormRenderer', (c) => modalRenderers.editProfileFormRenderer(c, {} as never), 'layer'],
+  ['paymentLimitModalRenderer', (c) => modalRenderers.paymentLimitModalRenderer(c), 'layer'],
+  [
+    'promoOrCertificateSheetRenderer',
+    (c) => modalRenderers.promoOrCertificateSheetRenderer(c),
+    {
+      adjustToContentHeight: true,
+      withHandle: true,
+      panGestureEnabled: true,
+      withOverlay: true,
+      closeOnOverlayTap: undefined,
+      overlayColor: COLORS.grayWithAlpha,
+    },
+  ],
+  ['reportPreviewRenderer', (c) => modalRenderers.reportPreviewRenderer(c), 'layer'],
+  [
+    'reportsMonthSelectorRenderer',
+    (c) => modalRenderers.reportsMonthSelectorRenderer(c, { loading: false } as never, 'MakeReport'),
+    {
+      snapPoint: (Dimensions.get('window').height * 2) / 3,
+      withHandle: true,
+      panGestureEnabled: true,
+      withOverlay: true,
+      closeOnOverlayTap: true,
+      style: sheetStyles.monthSelector,
+    },
+  ],
+  ['webViewRenderer', (c) => modalRenderers.webViewRenderer(c, 'https://pay.example/1'), 'layer'],
 ];
 
 describe('renderer factories', () => {
@@ -115,7 +171,7 @@ describe('renderer factories', () => {
     const props = element.props;
     expect(props.modalController).toBe(ctrl);
     expect(props.entryId).toBe(entry.id);
-    expect(props.snapPoint).toBeUndefined();
+    if (!('snapPoint' in flags)) expect(props.snapPoint).toBeUndefined();
     for (const [key, value] of Object.entries(flags)) {
       expect([key, props[key as keyof BottomSheetModalProps]]).toEqual([key, value]);
     }

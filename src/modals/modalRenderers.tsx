@@ -11,6 +11,7 @@ import { BottomSheetMenu } from './BottomSheetMenu';
 import type { MenuItemData } from './BottomSheetMenu';
 import { AttentionInfoView } from './AttentionInfoView';
 import { NeedUpdateView } from './NeedUpdateView';
+import { sheetRenderers } from './sheets/renderers';
 
 /**
  * The close of a sheet with steps of its own: runs them only while the entry is still open, so the
@@ -161,4 +162,5 @@ export const modalRenderers = {
   infoSheetRenderer,
   needUpdateRenderer,
   successModalRenderer,
+  ...sheetRenderers,
 };

@@ -1,0 +1,212 @@
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { appProvider } from '@/app/appProvider';
+import type { PromoCodeCtrl } from '@/model/payment/PromoCodeCtrl';
+import { QrCameraView, useCameraAccess, type CameraAccess } from '@/platform/qrScanner';
+import AnimatedButton from '@/ui/AnimatedButton';
+import { FormInputBlock } from '@/ui/FormInputBlock';
+import { Icon } from '@/ui/Icon';
+import { appImages } from '@/ui/appImages';
+import { COLORS, theme } from '@/ui/Theme';
+
+export const CAMERA_REFUSED_TEXT =
+  'Нет доступа к камере. Разрешите его приложению в настройках телефона, чтобы сканировать QR-код';
+export const CAMERA_UNSUPPORTED_TEXT = 'Сканирование QR-кода здесь недоступно. Введите код вручную';
+
+/** Font size of the scan frame glyph for a camera square of `side`. */
+export const calcZoneFontSize = (side: number) => Math.round((side * 54) / 59);
+
+/** The side of the camera square: fixed once, from the window. */
+export const CAMERA_SIDE = Math.min(0.35 * theme.windowHeight, theme.aligned(295));
+
+export interface QrCodeMaskProps {
+  sizeCamera: number;
+}
+
+/** The dim layer over the camera picture with the white scan frame in its centre. */
+export function QrCodeMask({ sizeCamera }: QrCodeMaskProps) {
+  return (
+    <View style={[styles.mask, { width: sizeCamera, height: sizeCamera }]} pointerEvents="none">
+      <Icon name="qrcode_area" color={COLORS.bgColor} size={calcZoneFontSize(sizeCamera)} />
+    </View>
+  );
+}
+
+export interface QrCodeScannerProps {
+  onScanComplete: (text: string) => void;
+  /** How the camera stands; the sheet asks for it when it opens. */
+  access?: CameraAccess;
+}
+
+/** The square camera reader of QR codes. */
+export function QrCodeScanner({ onScanComplete, access = 'granted' }: QrCodeScannerProps) {
+  const square = { width: CAMERA_SIDE, height: CAMERA_SIDE };
+  if (access === 'denied' || access === 'unsupported') {
+    return (
+      <View style={[styles.scanner, styles.noCamera, square]}>
+        <Text style={styles.noCameraText}>
+          {access === 'denied' ? CAMERA_REFUSED_TEXT : CAMERA_UNSUPPORTED_TEXT}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.scanner, square]}>
+      <ActivityIndicator size="large" color={COLORS.bgColor} style={styles.spinner} />
+      {access === 'granted' ? <QrCameraView style={StyleSheet.absoluteFill} onCode={onScanComplete} /> : null}
+      <QrCodeMask sizeCamera={CAMERA_SIDE} />
+    </View>
+  );
+}
+
+/** "Проверить": checks the code as a certificate or a promo code; the sheet closes when it was taken. */
+export async function checkCode(promoCtrl: PromoCodeCtrl, onClose: () => void): Promise<void> {
+  promoCtrl.setLoading(true);
+  try {
+    await promoCtrl.checkPromoOrGiftCode();
+    // A refusal that came as an answer is recorded as the error and keeps the sheet open.
+    if (!promoCtrl.promoError) onClose();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : '';
+    promoCtrl.setPromoError(message || '');
+  } finally {
+    promoCtrl.setLoading(false);
+  }
+}
+
+export interface PromoOrCertificateSheetProps {
+  onClose: () => void;
+}
+
+/** The sheet in which a promo code or a certificate number is typed or scanned and checked. */
+export const PromoOrCertificateSheet = observer(function PromoOrCertificateSheet({
+  onClose,
+}: PromoOrCertificateSheetProps) {
+  const paymentCtrl = appProvider.application.model.paymentCtrl;
+  const promoCtrl = paymentCtrl.promoCtrl;
+  const access = useCameraAccess();
+
+  let content;
+  if (promoCtrl.promoError !== '') {
+    content = (
+      <>
+        <Text style={styles.title}>{promoCtrl.errorText}</Text>
+        <View style={styles.buttons}>
+          <AnimatedButton
+            title="Повторить"
+            direct={null}
+            activeColor={COLORS.bgColor}
+            inactiveColor={COLORS.violetColor}
+            borderColor={COLORS.violetColor}
+            style={styles.button}
+            onPress={promoCtrl.clear}
+          />
+          <AnimatedButton
+            title="Отмена"
+            direct={null}
+            activeColor={COLORS.violetColor}
+            inactiveColor={COLORS.bgColor}
+            style={styles.button}
+            onPress={onClose}
+          />
+        </View>
+      </>
+    );
+  } else if (promoCtrl.hasActive && promoCtrl.promoCode !== '') {
+    // The code the basket holds, not what has been typed since the sheet opened.
+    const applied = promoCtrl.promoActive?.promoText || promoCtrl.promoCode;
+    content = (
+      <>
+        <Text style={styles.title}>{`Промокод "${applied}" применен`}</Text>
+        <Image source={appImages.icBigTick} style={styles.tick} />
+        <AnimatedButton
+          title="Продолжить"
+          direct={null}
+          activeColor={COLORS.violetColor}
+          inactiveColor={COLORS.bgColor}
+          style={styles.button}
+          onPress={() => {
+            onClose();
+            void paymentCtrl.getPaymentsComission();
+          }}
+        />
+      </>
+    );
+  } else {
+    const errorText = promoCtrl.errorText;
+    content = (
+      <>
+        <Text style={styles.title}>Введите промокод или код сертификата</Text>
+        <View style={styles.field}>
+          <FormInputBlock
+            field={promoCtrl.promoCodeField}
+            type="text"
+            autoCapitalize="none"
+            renderIconBlock={
+              promoCtrl.loading
+                ? () => <ActivityIndicator size="small" color={COLORS.violetColor} testID="promo-spinner" />
+                : undefined
+            }
+          />
+        </View>
+        {errorText !== '' ? <Text style={styles.error}>{errorText}</Text> : null}
+        <Text style={styles.text}>Вы можете отсканировать QR-код сертификата</Text>
+        <QrCodeScanner access={access} onScanComplete={promoCtrl.setPromoCode} />
+        {promoCtrl.loading ? null : (
+          <AnimatedButton
+            title="Проверить"
+            direct={null}
+            activeColor={COLORS.greenColor}
+            inactiveColor={COLORS.bgColor}
+            style={styles.checkButton}
+            onPress={() => void checkCode(promoCtrl, onClose)}
+          />
+        )}
+      </>
+    );
+  }
+  return <View style={styles.sheet}>{content}</View>;
+});
+
+const styles = StyleSheet.create({
+  sheet: {
+    width: theme.windowWidth,
+    height: (theme.windowHeight * 5) / 6,
+    backgroundColor: COLORS.bgColor,
+    borderTopLeftRadius: theme.cardBorderRaduis,
+    borderTopRightRadius: theme.cardBorderRaduis,
+    alignItems: 'center',
+    paddingHorizontal: theme.space16,
+    paddingTop: theme.space16,
+  },
+  title: {
+    fontSize: theme.fontSize18,
+    fontWeight: '600',
+    color: COLORS.textColor,
+    textAlign: 'center',
+    marginBottom: theme.space16,
+  },
+  field: { alignSelf: 'stretch' },
+  error: { color: COLORS.redColor, fontSize: theme.fontSize12, marginTop: theme.space8, textAlign: 'center' },
+  text: { color: COLORS.textGrayColor, fontSize: theme.fontSize14, marginVertical: theme.space16 },
+  scanner: {
+    borderRadius: theme.aligned(25),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.blackMain,
+  },
+  spinner: { position: 'absolute' },
+  noCamera: { backgroundColor: COLORS.fonColor, padding: theme.space16 },
+  noCameraText: { color: COLORS.textGrayColor, textAlign: 'center', fontSize: theme.fontSize14 },
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: COLORS.bgColorGrayArea,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: { width: theme.aligned(100), height: theme.aligned(100), marginBottom: theme.space24 },
+  buttons: { flexDirection: 'row', gap: theme.space12, alignSelf: 'stretch' },
+  button: { flex: 1, height: theme.aligned(40), alignSelf: 'stretch' },
+  checkButton: { alignSelf: 'stretch', height: theme.aligned(50), marginTop: theme.space24 },
+});

@@ -1,0 +1,107 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface PageLoadEvent {
+  url: string;
+  loading: boolean;
+  [key: string]: unknown;
+}
+
+export interface PageErrorEvent {
+  url: string;
+  code?: number;
+  description?: string;
+  [key: string]: unknown;
+}
+
+export interface SecurePageViewProps {
+  url: string;
+  onLoadStart?: (event: PageLoadEvent) => void;
+  onLoadEnd?: (event: PageLoadEvent) => void;
+  onLoad?: (event: PageLoadEvent) => void;
+  onError?: (event: PageErrorEvent) => void;
+  onAddressChange?: (url: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function isSecurePageAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https:\/\//i.test(url.trim());
+}
+
+const EMPTY_FRAMES = new Set(['about:blank', 'about:srcdoc']);
+
+export function mayLoad(request: { url: string; isTopFrame?: boolean }): boolean {
+  if (isSecurePageAddress(request.url)) return true;
+  return request.isTopFrame === false && EMPTY_FRAMES.has(request.url);
+}
+
+/** The frame's address when the browser lets us read it (a page of our own origin), else nothing. */
+function readFrameAddress(frame: HTMLIFrameElement | null): string | undefined {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The browser's form of the in-app page: an iframe. The browser tells the page's address only for pages
+ * of our own origin, so address changes are reported when they can be read.
+ */
+export function SecurePageView({
+  url,
+  onLoadStart,
+  onLoadEnd,
+  onLoad,
+  onError,
+  onAddressChange,
+  style,
+  testID,
+}: SecurePageViewProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const handlers = useRef({ onLoadStart, onLoadEnd, onLoad, onError, onAddressChange });
+  handlers.current = { onLoadStart, onLoadEnd, onLoad, onError, onAddressChange };
+  const secure = isSecurePageAddress(url);
+
+  useEffect(() => {
+    if (secure) handlers.current.onLoadStart?.({ url, loading: true });
+  }, [url, secure]);
+
+  if (!secure) return null;
+
+  const watchFrame = () => {
+    const frame = frameRef.current;
+    const address = readFrameAddress(frame);
+    if (address) handlers.current.onAddressChange?.(address);
+    try {
+      frame?.contentWindow?.addEventListener('hashchange', () => {
+        const next = readFrameAddress(frameRef.current);
+        if (next) handlers.current.onAddressChange?.(next);
+      });
+    } catch {
+      // A page of another origin: its fragment cannot be watched.
+    }
+  };
+
+  return (
+    <View style={[{ flex: 1 }, style]} testID={testID}>
+      <iframe
+        ref={frameRef}
+        src={url}
+        title="page"
+        referrerPolicy="no-referrer"
+        sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
+        style={{ border: 0, width: '100%', height: '100%' }}
+        onLoad={() => {
+          watchFrame();
+          handlers.current.onLoadEnd?.({ url: '', loading: false });
+          handlers.current.onLoad?.({ url: '', loading: false });
+        }}
+        onError={() => handlers.current.onError?.({ url: '', description: 'load error' })}
+      />
+    </View>
+  );
+}
