@@ -1,0 +1,287 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { respond } from '@test/fakeServer';
+import type { MenuItemData } from '@/modals/BottomSheetMenu';
+import { basketRecord, createBasketApp, type BasketApp } from '@/screens/basket/__fixtures__/basketApp';
+import { EndScreen } from './EndScreen';
+
+const cardRecords = [
+  {
+    id: 1,
+    masked: '220220******1234',
+    id_card: 'acq-1',
+    pay_system: 'MIR',
+    updated_at: '2024-01-01 10:00:00',
+  },
+  {
+    id: 2,
+    masked: '411111******5678',
+    id_card: 'acq-2',
+    pay_system: 'Visa',
+    updated_at: '2024-03-01 10:00:00',
+  },
+  {
+    id: 3,
+    masked: '500000******9012',
+    id_card: 'acq-3',
+    pay_system: null,
+    updated_at: '2023-03-01 10:00:00',
+  },
+];
+
+let t: BasketApp;
+let openProfileForm: jest.Mock;
+let openMenu: jest.Mock;
+let showWebview: jest.SpyInstance;
+let showSuccess: jest.SpyInstance;
+let showConfirm: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  t = await createBasketApp();
+  openProfileForm = jest.fn();
+  openMenu = jest.fn();
+  Object.assign(t.app, { showEditProfileFormModal: openProfileForm, showBottomSheetMenu: openMenu });
+  showWebview = jest.spyOn(t.app, 'showWebview');
+  showSuccess = jest.spyOn(t.app, 'showSuccessModal');
+  showConfirm = jest.spyOn(t.app, 'showConfirmModal');
+  t.server.on('POST', '/payments', { data: { redirectUrl: 'https://pay.example.ru/page/1' } });
+  t.server.on('POST', '/gift-certificate/pay', { data: { status: 'ok' } });
+  t.app.model.userProfile.setFromApi({ id: '1', email: 'resident@example.ru', confirmed: true });
+  // The confirmation screen lies two steps above the screen the basket was opened from.
+  t.navigator.navigate('Bills');
+  t.navigator.navigate('Basket');
+  t.navigator.navigate('End');
+});
+afterEach(() => {
+  t.dispose();
+  jest.useRealTimers();
+});
+
+const paymentCtrl = () => t.app.model.paymentCtrl;
+
+async function loadCards(records: unknown[]) {
+  t.server.on('GET', '/pay-card', { data: records });
+  await act(async () => {
+    await t.app.getBankCards();
+  });
+}
+
+async function pressPay() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await t.flush();
+  });
+}
+
+describe('EndScreen', () => {
+  it('shows one card per ticked line, the totals and the pay button with the total', () => {
+    t.fill([basketRecord(1, { total: 100 }), basketRecord(2, { total: 250.5 }), basketRecord(3)], {
+      percent: 2,
+      amount: 2,
+    });
+    runInAction(() => paymentCtrl().basketList[2].toggleChecked());
+    render(<EndScreen />);
+    expect(screen.getByText('Подтверждение')).toBeTruthy();
+    expect(screen.getByText('Способ оплаты')).toBeTruthy();
+    const second = within(screen.getByTestId('comission-view-1'));
+    expect(second.getByText('Услуга 2')).toBeTruthy();
+    expect(second.getByText('250.5 p.')).toBeTruthy();
+    expect(second.getByText('Комиссия 2%')).toBeTruthy();
+    expect(second.getByText('2 p.')).toBeTruthy();
+    expect(screen.queryByText('Услуга 3')).toBeNull();
+    expect(screen.getByText('Оплатить 354.5 руб.')).toBeTruthy();
+    expect(screen.getByText('Итого:')).toBeTruthy();
+  });
+
+  it('without a saved card shows "Новая карта" without the arrow, not pressable, and pays with id_card null', async () => {
+    t.fill([basketRecord(1)]);
+    render(<EndScreen />);
+    await loadCards([]);
+    expect(screen.getByText('Новая карта')).toBeTruthy();
+    expect(screen.getByTestId('card-image-creditcard')).toBeTruthy();
+    expect(screen.getByTestId('card-selector').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('card-selector'));
+    expect(openMenu).not.toHaveBeenCalled();
+    await pressPay();
+    const request = t.server.find('POST', '/payments')[0];
+    expect(request.body).toEqual([
+      {
+        kassa_account_id: 501,
+        amount: 100,
+        provider_id: 7,
+        account_id: 201,
+        email: 'resident@example.ru',
+        id_card: null,
+      },
+    ]);
+    expect(showWebview).toHaveBeenCalledWith('https://pay.example.ru/page/1', expect.any(Function));
+  });
+
+  it('shows the newest saved card, the spinner while the cards load, and the card menu', async () => {
+    t.fill([basketRecord(1)]);
+    render(<EndScreen />);
+    act(() => t.app.model.bankCardsList.setLoading(true));
+    expect(screen.getByTestId('cards-spinner')).toBeTruthy();
+    await loadCards(cardRecords);
+    expect(screen.queryByTestId('cards-spinner')).toBeNull();
+    expect(screen.getByText('••5678')).toBeTruthy();
+    expect(screen.getByTestId('card-image-visa')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('card-selector'));
+    const items: MenuItemData[] = openMenu.mock.calls[0][0];
+    expect(items.map((item) => [item.title, item.imageName])).toEqual([
+      ['Новая карта', undefined],
+      ['••1234', 'mir'],
+      ['••5678', 'visa'],
+      ['••9012', 'creditcard'],
+    ]);
+    const hide = jest.spyOn(t.app.modal, 'hideLastEntry');
+    act(() => items[1].onPress());
+    expect(screen.getByText('••1234')).toBeTruthy();
+    act(() => items[0].onPress());
+    expect(screen.getByText('Новая карта')).toBeTruthy();
+    expect(hide).toHaveBeenCalledTimes(2);
+    await pressPay();
+    expect(t.server.find('POST', '/payments')[0].body[0].id_card).toBeNull();
+  });
+
+  it.each([
+    [1, 'Подтвердите удаление способа оплаты \nMIR ••1234?'],
+    [3, 'Подтвердите удаление способа оплаты \n••9012?'],
+  ])('asks before deleting card %d and deletes it on "Да, удалить"', async (index, text) => {
+    t.server.on('DELETE', /^\/pay-card\//, { status: 'ok', message: 'Карта удалена' });
+    t.fill([basketRecord(1)]);
+    render(<EndScreen />);
+    await loadCards(cardRecords);
+    fireEvent.press(screen.getByTestId('card-selector'));
+    const hide = jest.spyOn(t.app.modal, 'hideLastEntry');
+    act(() => openMenu.mock.calls[0][0][index].onDelete());
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(showConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Подтвердите действие', text, confirmText: 'Да, удалить' }),
+    );
+    await act(async () => {
+      showConfirm.mock.calls[0][0].onConfirm();
+      await t.flush();
+    });
+    expect(t.server.find('DELETE', `/pay-card/${index}`)).toHaveLength(1);
+    expect(showSuccess).toHaveBeenCalledWith('Карта удалена');
+    expect(t.app.model.bankCardsList.cards.map((card) => card.id)).not.toContain(String(index));
+  });
+
+  it('a certificate worth the whole payment pays by certificate only, empties the basket and goes back two steps', async () => {
+    t.fill([basketRecord(1, { total: 300 }), basketRecord(2, { total: 200 })]);
+    t.certificate(500, '111122223333');
+    render(<EndScreen />);
+    expect(screen.getByText('Оплатить cертификатом')).toBeTruthy();
+    expect(screen.queryByText('Итого:')).toBeNull();
+    await pressPay();
+    const request = t.server.find('POST', '/gift-certificate/pay')[0];
+    expect(request.body).toMatchObject({ gift_code: '111122223333', only_gift: true, store_order_id: '' });
+    expect(request.body.lines.map((line: any) => [line.kassa_account_id, line.amount])).toEqual([
+      [501, 300],
+      [502, 200],
+    ]);
+    expect(t.server.find('POST', '/payments')).toHaveLength(0);
+    expect(paymentCtrl().empty).toBe(true);
+    expect(paymentCtrl().promoCtrl.giftCodeConfirmed).toBeNull();
+    expect(t.navigator.current()?.name).toBe('Bills');
+    expect(showSuccess).toHaveBeenCalledWith('Платежи успешно проведены');
+  });
+
+  it('a certificate covering part of the total pays that part, then offers the card payment of the rest', async () => {
+    t.fill([basketRecord(1, { total: 300 }), basketRecord(2, { total: 400 })]);
+    t.certificate(500);
+    // The basket splits the partly covered line before it opens this screen.
+    runInAction(() => paymentCtrl().processGiftCertificatePartialPayment());
+    render(<EndScreen />);
+    expect(within(screen.getByTestId('comission-view-1')).getByText('-200 p.')).toBeTruthy();
+    expect(screen.getByText('Оплатить 200 руб.')).toBeTruthy();
+    await pressPay();
+    const lines = t.server.find('POST', '/gift-certificate/pay')[0].body.lines;
+    expect(lines.map((line: any) => [line.kassa_account_id, line.amount])).toEqual([
+      [501, 300],
+      [502, 200],
+    ]);
+    expect(showConfirm).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Оплата сертификатом успешна',
+        text: 'Часть услуг успешно оплачена сертификатом, перейти к оплате остатка по карте?',
+        confirmText: 'Оплата',
+      }),
+    );
+    // "Отмена" leaves on the screen only what is left to pay.
+    expect(screen.queryByText('Услуга 1')).toBeNull();
+    expect(screen.getAllByText('Услуга 2')).toHaveLength(1);
+    expect(screen.getByText('Оплатить 200 руб.')).toBeTruthy();
+    expect(t.navigator.current()?.name).toBe('End');
+    await act(async () => {
+      showConfirm.mock.calls[0][0].onConfirm();
+      await t.flush();
+    });
+    expect(t.server.find('POST', '/payments')[0].body).toEqual([
+      expect.objectContaining({ kassa_account_id: 502, amount: 200 }),
+    ]);
+    expect(showWebview).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused certificate payment shows its error and changes nothing', async () => {
+    t.server.on('POST', '/gift-certificate/pay', respond(400, { detail: 'Сертификат уже использован' }));
+    t.fill([basketRecord(1, { total: 300 })]);
+    t.certificate(300);
+    render(<EndScreen />);
+    await pressPay();
+    expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Кварталис', 'Сертификат уже использован']]);
+    expect(paymentCtrl().basketList).toHaveLength(1);
+    expect(paymentCtrl().promoCtrl.giftCodeConfirmed).not.toBeNull();
+    expect(paymentCtrl().loading).toBe(false);
+    expect(t.navigator.current()?.name).toBe('End');
+  });
+
+  it('a refused card payment shows its error, clears the overlay and stays', async () => {
+    t.server.on('POST', '/payments', respond(400, { detail: 'Платеж отклонен' }));
+    t.fill([basketRecord(1)]);
+    render(<EndScreen />);
+    await pressPay();
+    expect(t.alerts.map((a) => a.message)).toEqual(['Платеж отклонен']);
+    expect(showWebview).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it('covers the screen with the loading overlay while a payment request runs', () => {
+    t.fill([basketRecord(1)]);
+    render(<EndScreen />);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    act(() => paymentCtrl().setLoading(true));
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.getByText('Загрузка...')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'the e-mail is not confirmed',
+      () => t.app.model.userProfile.setFromApi({ id: '1', email: 'a@b.ru' }),
+      0,
+    ],
+    ['a sum is empty', () => paymentCtrl().basketList[0].setPaySumm(''), 1],
+    ['a sum is below the minimum', () => paymentCtrl().basketList[0].setPaySumm('5'), 1],
+  ])('when %s nothing is paid', async (_name, change, alerts) => {
+    t.fill([basketRecord(1)]);
+    runInAction(change);
+    render(<EndScreen />);
+    await pressPay();
+    expect(t.alerts).toHaveLength(alerts);
+    expect(openProfileForm).toHaveBeenCalledTimes(alerts === 0 ? 1 : 0);
+    if (alerts === 0) expect(openProfileForm).toHaveBeenCalledWith('email');
+    expect(t.server.find('POST', '/payments')).toHaveLength(0);
+  });
+
+  it('stops a total over the limit with the payment-limit dialog', async () => {
+    const limit = jest.spyOn(t.app, 'showPaymentLimitModal');
+    t.fill([basketRecord(1, { total: 40000 }), basketRecord(2, { total: 20000.01 })]);
+    render(<EndScreen />);
+    await pressPay();
+    expect(limit).toHaveBeenCalledTimes(1);
+    expect(t.server.find('POST', '/payments')).toHaveLength(0);
+  });
+});

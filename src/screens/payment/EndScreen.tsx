@@ -1,0 +1,169 @@
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import AppConfig, { MAX_PAYMENT_SUMM } from '@/app/config';
+import { appProvider } from '@/app/appProvider';
+import type { BasketListItem } from '@/model/payment/BasketListItem';
+import { showAlert } from '@/platform/alert';
+import { Icon } from '@/ui/Icon';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { Screen } from '@/ui/Screen';
+import { BackScreenHeaderButton, HeaderEmptyIconBlock, ScreenHeader } from '@/ui/ScreenHeader';
+import { COLORS, theme } from '@/ui/Theme';
+import { EMPTY_SUMS_TEXT } from '@/screens/basket/BasketScreen';
+import { TotalSumCard } from '@/screens/basket/TotalSumCard';
+import { moneyText } from '@/screens/basket/moneyText';
+import { sheetOpeners } from '@/screens/basket/sheetOpeners';
+import { BankCardSelectorBlock } from './BankCardSelectorBlock';
+import { ComissionView } from './ComissionView';
+
+export const PAYMENT_DONE_TEXT = 'Платежи успешно проведены';
+
+/**
+ * The payment: the part a confirmed certificate covers is paid through the server first, the rest
+ * by card on the acquirer's page. Every check runs before any request.
+ */
+export async function nextClick(): Promise<void> {
+  const application = appProvider.application;
+  const paymentCtrl = application.model.paymentCtrl;
+  const { data, lines } = paymentCtrl.getPaymentsData();
+  if (paymentCtrl.hasEmptySum || (data.length === 0 && lines.length === 0)) {
+    showAlert(AppConfig.appName, EMPTY_SUMS_TEXT);
+    return;
+  }
+  if (paymentCtrl.totalSum > MAX_PAYMENT_SUMM) {
+    application.showPaymentLimitModal();
+    return;
+  }
+  if (paymentCtrl.hasWrongSums) {
+    paymentCtrl.alertMinPaymentSumWarning();
+    return;
+  }
+  const gift = paymentCtrl.promoCtrl.giftCodeConfirmed;
+  if (lines.length > 0 && gift && gift.codeText !== '') {
+    try {
+      await application.payByGiftCertificate(lines, gift.codeText);
+    } catch (error) {
+      application.alertError(error);
+      return;
+    }
+    paymentCtrl.onSuccessGiftCertificatePayments(lines);
+    if (data.length === 0) {
+      paymentCtrl.clear();
+      application.navigateBack(2);
+      application.showSuccessModal(PAYMENT_DONE_TEXT);
+    }
+    return;
+  }
+  if (data.length > 0) await application.createPayment(data);
+}
+
+/** The receipt goes to a confirmed e-mail; without one the profile form asks for it first. */
+export function onPayPress() {
+  const profile = appProvider.application.model.userProfile;
+  if (profile.confirmed && profile.email !== '') {
+    void nextClick();
+    return;
+  }
+  sheetOpeners().showEditProfileFormModal?.('email');
+}
+
+const PayButton = observer(function PayButton() {
+  const paymentCtrl = appProvider.application.model.paymentCtrl;
+  const byCertificate = paymentCtrl.isPaymentByGiftCertificate;
+  const title = byCertificate
+    ? 'Оплатить cертификатом'
+    : `Оплатить ${moneyText(paymentCtrl.totalPaySummGiftCodeApplied)} руб.`;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPayPress}
+      style={styles.payButton}
+      testID="pay-button"
+    >
+      <Icon name={byCertificate ? 'certificate' : 'card'} color={COLORS.bgColor} size={theme.fontSize20} />
+      <Text style={styles.payText}>{title}</Text>
+    </TouchableOpacity>
+  );
+});
+
+const PaymentLoading = observer(function PaymentLoading() {
+  return <LoadingIndicator loading={appProvider.application.model.paymentCtrl.loading} />;
+});
+
+const renderRow = ({ item, index }: ListRenderItemInfo<BasketListItem>) => (
+  <ComissionView item={item} index={index} />
+);
+
+const keyOf = (item: BasketListItem, index: number) => `${item.kassaAccountId}-${index}`;
+
+const ListFoot = () => (
+  <View style={styles.foot}>
+    <TotalSumCard />
+  </View>
+);
+
+const PaymentLines = observer(function PaymentLines() {
+  const checkedList = appProvider.application.model.paymentCtrl.checkedList;
+  return (
+    <FlatList
+      data={checkedList}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      ListHeaderComponent={BankCardSelectorBlock}
+      ListFooterComponent={ListFoot}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      testID="payment-lines"
+    />
+  );
+});
+
+const goBack = () => appProvider.application.navigateBack();
+
+/** The payment confirmation: method, ticked lines with their commissions, totals and the pay button. */
+export const EndScreen = observer(function EndScreen() {
+  return (
+    <Screen safearea onHardwareBackPressed={goBack} style={styles.screen}>
+      <ScreenHeader
+        title="Подтверждение"
+        centered
+        usedSafeArea
+        left={BackScreenHeaderButton()}
+        right={HeaderEmptyIconBlock}
+      />
+      <PaymentLines />
+      <PayButton />
+      <PaymentLoading />
+    </Screen>
+  );
+});
+
+export default EndScreen;
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: COLORS.fonColor },
+  list: { width: theme.windowWidth },
+  listContent: { alignItems: 'center', paddingBottom: theme.aligned(100) },
+  foot: { width: theme.aligned(343), marginTop: theme.space8 },
+  payButton: {
+    position: 'absolute',
+    left: theme.space16,
+    right: theme.space16,
+    bottom: theme.space24,
+    height: theme.aligned(50),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: theme.cardBorderRaduis,
+    backgroundColor: COLORS.greenColor,
+  },
+  payText: {
+    marginLeft: theme.space10,
+    color: COLORS.bgColor,
+    fontFamily: theme.fontFamilyMedium,
+    fontSize: theme.fontSize16,
+    fontWeight: '500',
+  },
+});
