@@ -117,6 +117,8 @@ describe('document picker', () => {
           size: 100,
         },
         { name: '', uri: 'file:///cache/DocumentPicker/scan.png', size: undefined },
+        { name: 'Счет.XLSX', uri: 'file:///cache/DocumentPicker/2.xlsx', size: 5 },
+        { name: 'readme', uri: 'file:///cache/DocumentPicker/readme', size: 1 },
       ],
     });
     await expect(documentPicker()).resolves.toEqual([
@@ -129,10 +131,24 @@ describe('document picker', () => {
       },
       {
         name: 'scan.png',
-        type: '',
+        type: 'image/png',
         size: 0,
         fileCopyUri: 'file:///cache/DocumentPicker/scan.png',
         uri: 'file:///cache/DocumentPicker/scan.png',
+      },
+      {
+        name: 'Счет.XLSX',
+        type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        size: 5,
+        fileCopyUri: 'file:///cache/DocumentPicker/2.xlsx',
+        uri: 'file:///cache/DocumentPicker/2.xlsx',
+      },
+      {
+        name: 'readme',
+        type: '',
+        size: 1,
+        fileCopyUri: 'file:///cache/DocumentPicker/readme',
+        uri: 'file:///cache/DocumentPicker/readme',
       },
     ]);
     const [options] = documents.mock.calls[0];

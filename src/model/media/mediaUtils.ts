@@ -82,9 +82,27 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   gif: 'image/gif',
 };
 
+const DOCUMENT_MIME_BY_EXTENSION: Record<string, string> = {
+  ...MIME_BY_EXTENSION,
+  pdf: 'application/pdf',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+
+const extensionOf = (filename: string) => {
+  const dot = filename.lastIndexOf('.');
+  return dot < 0 ? '' : filename.slice(dot + 1).toLowerCase();
+};
+
 function guessImageMime(filename: string): string {
-  const extension = filename.split('.').pop()?.toLowerCase() ?? '';
-  return MIME_BY_EXTENSION[extension] ?? 'image/jpeg';
+  return MIME_BY_EXTENSION[extensionOf(filename)] ?? 'image/jpeg';
+}
+
+/** Some pickers give no type for a file; the kinds offered are known by their extensions. */
+function guessDocumentMime(filename: string): string {
+  return DOCUMENT_MIME_BY_EXTENSION[extensionOf(filename)] ?? '';
 }
 
 function toPickOptions({ needCrop = false, freeStyleCropEnabled = false }: PickOptions): ImagePickOptions {
@@ -127,13 +145,16 @@ export async function selectMedia(
 export async function documentPicker(): Promise<PickedDocument[]> {
   const assets = await pickDocuments(DOCUMENT_TYPES, true);
   if (!assets) throw new PickerCancelledError();
-  return assets.map((asset) => ({
-    name: asset.name || getMediaFileName(asset.uri),
-    type: asset.mimeType ?? '',
-    size: asset.size ?? 0,
-    fileCopyUri: asset.uri,
-    uri: asset.uri,
-  }));
+  return assets.map((asset) => {
+    const name = asset.name || getMediaFileName(asset.uri);
+    return {
+      name,
+      type: asset.mimeType || guessDocumentMime(name),
+      size: asset.size ?? 0,
+      fileCopyUri: asset.uri,
+      uri: asset.uri,
+    };
+  });
 }
 
 export const mediaUtils = {
