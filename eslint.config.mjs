@@ -25,6 +25,11 @@ const platformLibraries = [
   'react-native-blob-util',
 ];
 const platformMessage = 'Reach this library through its module in src/platform/.';
+// The date-fns barrels pull every function and every locale into the web bundle.
+const dateFnsBarrels = [
+  { name: 'date-fns', message: "Import each function from its own path, e.g. 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the locale from its own path: 'date-fns/locale/ru'." },
+];
 const platformRequire = `^(${platformLibraries.map((name) => name.replace(/[/.]/g, '\\$&')).join('|')})(\\/|$)`;
 
 export default tseslint.config(
@@ -57,6 +62,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: dateFnsBarrels,
           patterns: [
             {
               group: platformLibraries.flatMap((name) => [name, `${name}/**`]),
@@ -73,6 +79,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: dateFnsBarrels }] },
   },
   prettier,
 );

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { networkFailure, respond } from '@test/fakeServer';
 

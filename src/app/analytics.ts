@@ -1,4 +1,4 @@
-import { formatISO } from 'date-fns';
+import { formatISO } from 'date-fns/formatISO';
 import { AMPLITUDE_API_KEY, APP_VERSION_LINE } from '@/app/config';
 import { appProvider } from '@/app/appProvider';
 import { createAnalyticsClient, type AnalyticsClient } from '@/platform/analytics';

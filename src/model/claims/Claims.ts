@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 import type { Root } from '@/model/Root';
 import { ClaimStatus, type ClaimMessageRecord, type ClaimRecord } from '@/api/endpoints/claims';
 import { dateToShortFormat, formatDateWithTime, formatTime } from '@/model/utils/formatters';

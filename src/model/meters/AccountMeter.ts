@@ -1,4 +1,6 @@
-import { addMonths, startOfTomorrow, subMonths } from 'date-fns';
+import { addMonths } from 'date-fns/addMonths';
+import { startOfTomorrow } from 'date-fns/startOfTomorrow';
+import { subMonths } from 'date-fns/subMonths';
 import { makeAutoObservable } from 'mobx';
 import { cleanStringWithNumberVal, dateToShortFormat } from '@/model/utils/formatters';
 import { ProxyField } from '@/model/forms/ProxyField';

@@ -1,4 +1,6 @@
-import { endOfYear, startOfYear, subYears } from 'date-fns';
+import { endOfYear } from 'date-fns/endOfYear';
+import { startOfYear } from 'date-fns/startOfYear';
+import { subYears } from 'date-fns/subYears';
 import { makeAutoObservable, observable } from 'mobx';
 import type { Root } from '@/model/Root';
 import type { PickedMedia } from '@/model/media/mediaUtils';

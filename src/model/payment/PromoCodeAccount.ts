@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { formatISO } from 'date-fns';
+import { formatISO } from 'date-fns/formatISO';
 import type { PromoStatusRecord, SavedPromoCode } from '@/api/endpoints/payments';
 import { utils } from '@/model/utils';
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { formatISO } from 'date-fns';
+import { formatISO } from 'date-fns/formatISO';
 import { Keyboard } from 'react-native';
 import AppConfig, { DEBUG_PHONE_NUMBERS, DEV_MODE_CODE } from '@/app/config';
 import analytics from '@/app/analytics';

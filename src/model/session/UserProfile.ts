@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { formatISO } from 'date-fns';
+import { formatISO } from 'date-fns/formatISO';
 import { decodeDate } from '@/model/utils/utils';
 
 /** The user as the server describes him (GET "/users"). */

@@ -1,4 +1,9 @@
-import { isValid, parseISO, startOfMonth, endOfMonth, startOfYear, subMonths } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { startOfYear } from 'date-fns/startOfYear';
+import { subMonths } from 'date-fns/subMonths';
 import { formatDateForApi, keepFirstPoint } from '@/model/utils/formatters';
 
 /** Cleans a typed pay sum: drops signs and blanks, turns "," into "." and keeps only the first ".". */
