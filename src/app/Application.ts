@@ -39,6 +39,23 @@ import { formatDateForApi as claimsRequestDate } from '@/model/utils/formatters'
 import { MIN_CLAIMS_DATE } from '@/model/claims/Claims';
 import type { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { checkVersionNeedUpdate, type NeedUpdateSheetOptions } from '@/model/info/versionCheck';
+// sheet openers (the forms are imported under their own names above as types only)
+import { modalRenderers } from '@/modals/modalRenderers';
+import type { ConfirmOptions } from '@/modals/ConfirmationModal';
+import type { MenuItemData } from '@/modals/BottomSheetMenu';
+import type { ReportButtonType } from '@/modals/sheets/ReportButtonType';
+import { AddAddressForm as AddressFormModel } from '@/model/forms/AddAddressForm';
+import { ClaimCreateForm as ClaimFormModel } from '@/model/forms/ClaimCreateForm';
+import { UserProfileForm as ProfileFormModel } from '@/model/forms/UserProfileForm';
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What `showInfoSheet` is given: the sheet's body, what runs once it is gone, and the sheet's style. */
+export interface InfoSheetOptions {
+  contentRenderer: () => ReactNode;
+  onClose?: () => void;
+  sheetStyle?: StyleProp<ViewStyle>;
+}
 
 /** Shown when the server answered a deletion without confirming it. */
 const DELETE_NOT_CONFIRMED_TEXT = 'Сервер не подтвердил удаление. Обновите список и попробуйте еще раз.';
@@ -1099,34 +1116,113 @@ export class Application {
     return checkVersionNeedUpdate(serverVersion, appVersion);
   }
 
-
   // ---- sheet openers ----
+  // Each opener prepares what its sheet needs, builds the renderer and hands it to the modal stack.
+  // Entries opened with `multipleMode` stay beneath later ones; any other entry is closed by the next `show`.
 
-  // Placeholders until the sheets are built: the account search and the address search form call these.
-  showAccountsSelector() {}
-
-  showAddressPartsForm(_form: AddAddressForm) {}
-
-  // Placeholders until the sheets are built: the payment flow calls these openers.
-  showSuccessModal(_title: string) {}
-
-  showWebview(_url: string, _onSuccess?: () => void) {}
-
-  showConfirmModal(_options: { title: string; text: string; confirmText: string; onConfirm: () => void }) {}
-
-  showPaymentLimitModal() {}
-
-  // Placeholders until the sheets are built: the version check and the report controller call these.
-  showNeedUpdateBottomSheet(_options: NeedUpdateSheetOptions) {}
-
-  showReportPreview() {}
-
-  // Placeholders until the sheets are built: the login's phone field and the profile form call these.
-  showDevApiBottomSheet() {
-    this._model.appCtrl?.resetDevCode();
+  /** The add-account sheet (search by address or by personal account), with the localities loading into it. */
+  showAddressSelector() {
+    const form = new AddressFormModel();
+    this.getLocalities().then(
+      (answer) => form.addressPartsList.setFromApi(answer),
+      (error: unknown) => this._logger.warn(`localities: ${errorText(error)}`),
+    );
+    this._modal.show(modalRenderers.addressSelectorRenderer(this._modal, form), { multipleMode: true });
   }
 
-  showCreateClaimModal(_account: unknown, _text?: string) {}
+  /** The list "Доступные счета" of the found account candidates. */
+  showAccountsSelector() {
+    this._modal.show(modalRenderers.accountsSelectorRenderer(this._modal), { multipleMode: true });
+  }
+
+  /** The picker of one address part of the search form. */
+  showAddressPartsForm(form: AddAddressForm) {
+    this._modal.show(modalRenderers.addressPartsSearchRenderer(this._modal, form), { multipleMode: true });
+  }
+
+  showSuccessModal(text: string) {
+    this._modal.show(modalRenderers.successModalRenderer(this._modal, text));
+  }
+
+  /** The acquirer's payment page; `onSuccess` runs when the page reports a paid order. */
+  showWebview(url: string, onSuccess?: () => void) {
+    this._modal.show(modalRenderers.webViewRenderer(this._modal, url, onSuccess));
+  }
+
+  showConfirmModal(options: ConfirmOptions) {
+    this._modal.show(modalRenderers.confirmRenderer(this._modal, options), { type: 'dialog' });
+  }
+
+  /** The claim form of a personal account, its text preset when one is given. */
+  showCreateClaimModal(account: AccountRecord, text?: string) {
+    analytics.logClaimsFormOpen();
+    const form = new ClaimFormModel(account);
+    if (text !== undefined) form.setClaimText(text);
+    this._modal.show(modalRenderers.createClaimModalRenderer(this._modal, form), { multipleMode: true });
+  }
+
+  /** The profile dialog in one of its modes: name, receipt e-mail or the e-mail for claim answers. */
+  showEditProfileFormModal(mode: 'fio' | 'email' | 'claims_email') {
+    const form = new ProfileFormModel(this._model, mode);
+    this._modal.show(modalRenderers.editProfileFormRenderer(this._modal, form));
+  }
+
+  showNeedUpdateBottomSheet(options: NeedUpdateSheetOptions) {
+    this._modal.show(modalRenderers.needUpdateRenderer(this._modal, options));
+  }
+
+  showAttentionBottomSheet(options: { text: string }) {
+    this._modal.show(modalRenderers.attentionInfoRenderer(this._modal, options));
+  }
+
+  showReportsMonthSelector(type: ReportButtonType) {
+    this._modal.show(
+      modalRenderers.reportsMonthSelectorRenderer(this._modal, this._model.reportsCtrl, type),
+      {
+        multipleMode: true,
+      },
+    );
+  }
+
+  showReportPreview() {
+    this._modal.show(modalRenderers.reportPreviewRenderer(this._modal), { multipleMode: true });
+  }
+
+  /** A sheet with the caller's body; `onClose` runs once the sheet is gone, however it was closed. */
+  showInfoSheet({ contentRenderer, onClose, sheetStyle }: InfoSheetOptions) {
+    this._modal.show(modalRenderers.infoSheetRenderer(this._modal, contentRenderer, sheetStyle), {
+      onHide: () => onClose?.(),
+    });
+  }
+
+  showBottomSheetMenu(items: MenuItemData[]) {
+    this._modal.show(modalRenderers.bottomSheetMenuRenderer(this._modal, items), { multipleMode: true });
+  }
+
+  /** The developer API sheet; the developer-mode code starts again from empty. */
+  showDevApiBottomSheet() {
+    const appCtrl = this._model.appCtrl;
+    if (!appCtrl) return;
+    appCtrl.resetDevCode();
+    this._modal.show(modalRenderers.devApiBottomSheetRenderer(this._modal, appCtrl));
+  }
+
+  /** The promo code or certificate sheet, always with an empty code field and no error. */
+  showPromoOrCertificateSheet() {
+    const promoCtrl = this._model.paymentCtrl.promoCtrl;
+    promoCtrl.cleanError();
+    promoCtrl.setPromoCode('');
+    this._modal.show(modalRenderers.promoOrCertificateSheetRenderer(this._modal));
+  }
+
+  /** "Выберите услуги": the services of the address to put into the basket. */
+  showAccountManagerSheet() {
+    this._modal.show(modalRenderers.accountsManagerBottomSheetRenderer(this._modal, this._model.paymentCtrl));
+  }
+
+  showPaymentLimitModal() {
+    this._modal.show(modalRenderers.paymentLimitModalRenderer(this._modal));
+  }
 }
 
 /** A failure as one line of text for the log. */
