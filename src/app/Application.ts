@@ -92,8 +92,6 @@ const BOUND_ELSEWHERE = [
   'deletePromoCode',
 ] as const;
 
-type AnyMethod = (...args: never[]) => unknown;
-
 /**
  * The one service object through which screens and sheets act.
  * Data methods are grouped by domain below; each group is owned by the issue that builds it.
@@ -222,15 +220,17 @@ export class Application {
 
   /** The start sequence: technical messages, push set-up, then the signed-in loads or the login screen. */
   processAppStart() {
-    this.settle(this.callMember('getTechMessages'), 'Technical messages');
-    const notification = this._model.notification as { init?: () => unknown };
     this.settle(
-      this.invoke(() => notification.init?.()),
+      this.invoke(() => this.getTechMessages()),
+      'Technical messages',
+    );
+    this.settle(
+      this.invoke(() => this._model.notification.init()),
       'Push set-up',
     );
     if (this._model.session.isAuthorized) {
       this.settle(
-        this.callMember('checkVersion', () => this.authActions()),
+        this.invoke(() => this.checkVersion(() => this.authActions())),
         'Version check',
       );
     } else {
@@ -240,17 +240,26 @@ export class Application {
 
   /** The signed-in loads, started together; the bills tab opens once the user request has settled. */
   authActions() {
-    this.settle(this.callMember('getCompanies'), 'Providers');
-    this.settle(this.callMember('getContragents'), 'Provider configuration');
     this.settle(
-      this.callMember('getUserAccounts')
+      this.invoke(() => this.getCompanies()),
+      'Providers',
+    );
+    this.settle(
+      this.invoke(() => this.getContragents()),
+      'Provider configuration',
+    );
+    this.settle(
+      this.invoke(() => this.getUserAccounts())
         .catch(() => undefined)
         .then(() => this._model.billsScreenCtrl.setLoading(false)),
       'Accounts',
     );
-    this.settle(this.callMember('getDisablesInfo'), 'Outage notices');
     this.settle(
-      this.callMember('getUser')
+      this.invoke(() => this.getDisablesInfo()),
+      'Outage notices',
+    );
+    this.settle(
+      this.invoke(() => this.getUser())
         .catch(() => undefined)
         .then(() => this.navigateToMainScreen()),
       'User',
@@ -279,7 +288,10 @@ export class Application {
 
   /** Sign-out: the server forgets the push subscription (still with the token), the stores are emptied. */
   logout() {
-    this.settle(this.callMember('resetOneSignalId'), 'Push subscription reset');
+    this.settle(
+      this.invoke(() => this.resetOneSignalId()),
+      'Push subscription reset',
+    );
     this._model.clear();
     this.navigate(AppScreens.LoginScreen);
   }
@@ -311,13 +323,6 @@ export class Application {
     } catch (error) {
       return Promise.reject(error);
     }
-  }
-
-  /** Calls a member that another section provides; resolves at once while that section is not built. */
-  private callMember(name: string, ...args: unknown[]): Promise<unknown> {
-    const member = (this as unknown as Record<string, unknown>)[name];
-    if (typeof member !== 'function') return Promise.resolve(undefined);
-    return this.invoke(() => (member as AnyMethod).apply(this, args as never[]));
   }
 
   /** A timer that `dispose` stops. */
@@ -382,7 +387,10 @@ export class Application {
   /** The payment confirmation screen; the saved cards are reloaded on the way. */
   navigatePaymentEndScreen() {
     analytics.logBasketConfirmation();
-    this.settle(this.callMember('getBankCards'), 'Bank cards');
+    this.settle(
+      this.invoke(() => this.getBankCards()),
+      'Bank cards',
+    );
     this.navigate(AppScreens.EndScreen, {});
   }
 

@@ -2,7 +2,6 @@ import { configure } from 'mobx';
 import { AppState, Keyboard } from 'react-native';
 import AppConfig from '@/app/config';
 import { appProvider } from '@/app/appProvider';
-import type { Application } from '@/app/Application';
 import { AppController, DEFAULT_SAFEAREA_INSETS, normalizeDevApiUrl } from '@/navigation/AppController';
 import { Root } from '@/model/Root';
 import { createTestApp } from '@test/appHarness';
@@ -93,7 +92,7 @@ describe('AppController', () => {
       const { app } = await createTestApp();
       const ctrl = app.model.appCtrl!;
       const open = jest.fn(() => ctrl.resetDevCode());
-      (app as Application & { showDevApiBottomSheet?: () => void }).showDevApiBottomSheet = open;
+      Object.assign(app, { showDevApiBottomSheet: open });
       for (const digit of '1234123') ctrl.setDevModeCode(digit);
       expect(open).toHaveBeenCalledTimes(1);
       expect(ctrl.devModeCode).toBe('');
@@ -106,7 +105,7 @@ describe('AppController', () => {
       const { app } = await createTestApp();
       const ctrl = app.model.appCtrl!;
       const open = jest.fn();
-      (app as Application & { showDevApiBottomSheet?: () => void }).showDevApiBottomSheet = open;
+      Object.assign(app, { showDevApiBottomSheet: open });
       for (const digit of '41234123') ctrl.setDevModeCode(digit);
       expect(open).not.toHaveBeenCalled();
       ctrl.resetDevCode();

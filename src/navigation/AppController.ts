@@ -240,8 +240,7 @@ export class AppController {
   }
 
   private openDevApiSheet() {
-    const app = this.app as (Application & { showDevApiBottomSheet?: () => void }) | null;
-    if (app?.showDevApiBottomSheet) app.showDevApiBottomSheet();
+    if (this.app) this.app.showDevApiBottomSheet();
     else this.resetDevCode();
   }
 }
