@@ -85,6 +85,20 @@ describe('Storage', () => {
       expect((await storage.load())?.session).toEqual({ session_id: 's', access_token: '' });
       expect(onError).toHaveBeenCalledWith('Credential store not read', expect.any(Error));
     });
+
+    it('does not delete a token it could not read, until a new token has been written', async () => {
+      const { fs, credentials, storage } = setup();
+      fs.files.set(DATA_FILE, JSON.stringify({ session: { session_id: 's' } }));
+      credentials.items.set(ACCESS_TOKEN_KEY, 'still-there');
+      credentials.fail = new Error('locked');
+      await storage.load();
+      credentials.fail = null;
+      await storage.store(snapshot('', 's'));
+      expect(credentials.token).toBe('still-there');
+      await storage.store(snapshot('fresh'));
+      await storage.store(snapshot(''));
+      expect(credentials.token).toBeUndefined();
+    });
   });
 
   describe('store', () => {

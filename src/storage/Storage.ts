@@ -29,6 +29,12 @@ export class Storage {
   private readonly onError: (message: string, error: unknown) => void;
   /** The token known to be in the credential store; null when unknown (not read, or an access failed). */
   private storedToken: string | null = null;
+  /**
+   * Set when the credential store could not be read at load: the session then starts without a token,
+   * and writing that empty token back would delete a token that may still be there. Cleared once a
+   * token is written.
+   */
+  private keepUnreadToken = false;
   private pending: AppDataSnapshot | null = null;
   private writing: Promise<void> | null = null;
 
@@ -75,10 +81,12 @@ export class Storage {
 
   private async storeToken(token: string) {
     if (token === this.storedToken) return;
+    if (token === '' && this.keepUnreadToken) return;
     try {
       if (token) await this.credentials.setItem(ACCESS_TOKEN_KEY, token);
       else await this.credentials.deleteItem(ACCESS_TOKEN_KEY);
       this.storedToken = token;
+      if (token) this.keepUnreadToken = false;
     } catch (error) {
       this.storedToken = null;
       this.onError('Credential store not written', error);
@@ -103,6 +111,7 @@ export class Storage {
       stored = (await this.credentials.getItem(ACCESS_TOKEN_KEY)) || '';
       this.storedToken = stored;
     } catch (error) {
+      this.keepUnreadToken = true;
       this.onError('Credential store not read', error);
     }
     const session = isRecord(content.session) ? content.session : { session_id: '' };
