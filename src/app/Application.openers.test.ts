@@ -24,7 +24,7 @@ const confirm = {
   onConfirm: () => undefined,
 };
 const update = { version: '1.30', critical: false, promoText: 'Новое', onCancel: () => undefined };
-const menu = [{ title: 'Удалить', action: () => undefined }];
+const menu = [{ title: 'Удалить', onPress: () => undefined }];
 const content = () => null;
 
 let t: TestApp;
