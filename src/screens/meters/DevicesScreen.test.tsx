@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import analytics from '@/app/analytics';
 import { appImages } from '@/ui/appImages';
@@ -25,8 +26,7 @@ async function open(records = [meterRecord(1)]) {
 }
 
 const card = (id: number) => within(screen.getByTestId(`device-${id}`));
-const colorOf = (element: { props: { style: unknown } }) =>
-  StyleSheet.flatten(element.props.style as never).color;
+const colorOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style)?.color;
 
 afterEach(() => {
   t?.dispose();
