@@ -513,8 +513,9 @@ describe('sign-out', () => {
     await t.app.getBankCards();
     expect(t.app.model.bankCardsList.selectedCard).toBeDefined();
 
-    t.app.clearPaymentsForSignOut();
-    t.app.model.clear();
+    t.server.on('POST', '/accounts/push', { status: 'ok' });
+    t.app.logout();
+    await t.flush();
     const release = t.server.find('DELETE', '/promo-codes');
     expect(release).toHaveLength(1);
     expect(release[0].header('Authorization')).toBe(`Bearer ${TEST_TOKEN}`);

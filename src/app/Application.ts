@@ -292,6 +292,8 @@ export class Application {
       this.invoke(() => this.resetOneSignalId()),
       'Push subscription reset',
     );
+    // The basket's promo-code release must go out while the session still has its token.
+    this.clearPaymentsForSignOut();
     this._model.clear();
     this.navigate(AppScreens.LoginScreen);
   }
