@@ -2,14 +2,14 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { COLORS, theme } from '@/ui/Theme';
 import { Icon } from '@/ui/Icon';
-import { sheetOpeners } from './sheetOpeners';
+import { appProvider } from '@/app/appProvider';
 
 /** The row that opens the services sheet, to put more services into the basket. */
 export const AddServicesBlock = observer(function AddServicesBlock() {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      onPress={() => sheetOpeners().showAccountManagerSheet?.()}
+      onPress={() => appProvider.application.showAccountManagerSheet()}
       style={styles.row}
       testID="add-services"
     >

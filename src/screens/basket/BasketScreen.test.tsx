@@ -6,15 +6,14 @@ import { BasketScreen } from './BasketScreen';
 import { basketRecord, createBasketApp, type BasketApp } from './__fixtures__/basketApp';
 
 let t: BasketApp;
-let openProfileForm: jest.Mock;
+let openProfileForm: jest.SpyInstance;
 let showPaymentLimit: jest.SpyInstance;
 let showConfirm: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   t = await createBasketApp();
-  openProfileForm = jest.fn();
-  (t.app as any).showEditProfileFormModal = openProfileForm;
+  openProfileForm = jest.spyOn(t.app, 'showEditProfileFormModal').mockImplementation(() => undefined);
   showPaymentLimit = jest.spyOn(t.app, 'showPaymentLimitModal');
   showConfirm = jest.spyOn(t.app, 'showConfirmModal');
   t.app.model.userProfile.setFromApi({ id: '1', email: 'resident@example.ru', confirmed: true });
@@ -70,8 +69,7 @@ describe('BasketScreen', () => {
 
   it('opens the services sheet from the add row', () => {
     t.fill([basketRecord(1)]);
-    const open = jest.fn();
-    (t.app as any).showAccountManagerSheet = open;
+    const open = jest.spyOn(t.app, 'showAccountManagerSheet').mockImplementation(() => undefined);
     render(<BasketScreen />);
     fireEvent.press(screen.getByTestId('add-services'));
     expect(open).toHaveBeenCalledTimes(1);

@@ -14,7 +14,6 @@ import { BasketItemView } from './BasketItemView';
 import { PlaceholderBlock } from './PlaceholderBlock';
 import { PromoOrCertificateBlock } from './PromoOrCertificateBlock';
 import { TotalSumCard } from './TotalSumCard';
-import { sheetOpeners } from './sheetOpeners';
 
 export const EMPTY_SUMS_TEXT = 'Не все суммы к оплате заполнены';
 
@@ -49,7 +48,7 @@ export function onContinue() {
     void nextClick();
     return;
   }
-  sheetOpeners().showEditProfileFormModal?.('email');
+  appProvider.application.showEditProfileFormModal('email');
 }
 
 const ContinueButton = observer(function ContinueButton() {

@@ -17,8 +17,7 @@ const promoCtrl = () => t.app.model.paymentCtrl.promoCtrl;
 describe('PromoOrCertificateBlock', () => {
   it('is only the violet header, rounded all round, while nothing is applied; a press opens the sheet', () => {
     t.fill([basketRecord(1)]);
-    const open = jest.fn();
-    (t.app as any).showPromoOrCertificateSheet = open;
+    const open = jest.spyOn(t.app, 'showPromoOrCertificateSheet').mockImplementation(() => undefined);
     render(<PromoOrCertificateBlock />);
     expect(screen.getByText('Промокод или сертификат')).toBeTruthy();
     expect(screen.queryByTestId('promo-row')).toBeNull();

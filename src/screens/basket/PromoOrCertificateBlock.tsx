@@ -6,7 +6,6 @@ import type { GiftCode } from '@/model/payment/GiftCode';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { Icon } from '@/ui/Icon';
 import { moneyText } from './moneyText';
-import { sheetOpeners } from './sheetOpeners';
 
 /** Shown for an active promo code whose typed text is not known. */
 export const HIDDEN_PROMO_TEXT = '/* скрыто */';
@@ -105,7 +104,7 @@ export const PromoOrCertificateBlock = observer(function PromoOrCertificateBlock
       <TouchableOpacity
         activeOpacity={0.8}
         accessibilityRole="button"
-        onPress={() => sheetOpeners().showPromoOrCertificateSheet?.()}
+        onPress={() => appProvider.application.showPromoOrCertificateSheet()}
         style={[styles.header, alone && styles.headerAlone]}
         testID="promo-header"
       >

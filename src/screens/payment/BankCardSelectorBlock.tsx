@@ -6,7 +6,6 @@ import type { BankCard } from '@/model/payment/BankCard';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { Icon } from '@/ui/Icon';
 import { getAppImage } from '@/ui/appImages';
-import { sheetOpeners } from '@/screens/basket/sheetOpeners';
 
 export const NEW_CARD_TITLE = 'Новая карта';
 
@@ -49,7 +48,7 @@ export function showCardSelector() {
       onDelete: () => confirmCardDeletion(card),
     })),
   ];
-  sheetOpeners().showBottomSheetMenu?.(items);
+  application.showBottomSheetMenu(items);
 }
 
 /** The payment method: the selected saved card, or a new card. */

@@ -30,8 +30,8 @@ const cardRecords = [
 ];
 
 let t: BasketApp;
-let openProfileForm: jest.Mock;
-let openMenu: jest.Mock;
+let openProfileForm: jest.SpyInstance;
+let openMenu: jest.SpyInstance;
 let showWebview: jest.SpyInstance;
 let showSuccess: jest.SpyInstance;
 let showConfirm: jest.SpyInstance;
@@ -39,9 +39,8 @@ let showConfirm: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
   t = await createBasketApp();
-  openProfileForm = jest.fn();
-  openMenu = jest.fn();
-  Object.assign(t.app, { showEditProfileFormModal: openProfileForm, showBottomSheetMenu: openMenu });
+  openProfileForm = jest.spyOn(t.app, 'showEditProfileFormModal').mockImplementation(() => undefined);
+  openMenu = jest.spyOn(t.app, 'showBottomSheetMenu').mockImplementation(() => undefined);
   showWebview = jest.spyOn(t.app, 'showWebview');
   showSuccess = jest.spyOn(t.app, 'showSuccessModal');
   showConfirm = jest.spyOn(t.app, 'showConfirmModal');

@@ -13,7 +13,6 @@ import { COLORS, theme } from '@/ui/Theme';
 import { EMPTY_SUMS_TEXT } from '@/screens/basket/BasketScreen';
 import { TotalSumCard } from '@/screens/basket/TotalSumCard';
 import { moneyText } from '@/screens/basket/moneyText';
-import { sheetOpeners } from '@/screens/basket/sheetOpeners';
 import { BankCardSelectorBlock } from './BankCardSelectorBlock';
 import { ComissionView } from './ComissionView';
 
@@ -65,7 +64,7 @@ export function onPayPress() {
     void nextClick();
     return;
   }
-  sheetOpeners().showEditProfileFormModal?.('email');
+  appProvider.application.showEditProfileFormModal('email');
 }
 
 const PayButton = observer(function PayButton() {
