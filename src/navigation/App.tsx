@@ -1,10 +1,54 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appProvider } from '@/app/appProvider';
+import { ModalHost } from '@/modals/ModalHost';
+import RootSwitch from '@/navigation/RootSwitch';
+import { prepareSystemBars } from '@/navigation/systemBars';
+import { SheetGestureRoot } from '@/platform/bottomSheet';
+import { useAppFonts } from '@/platform/fonts';
+import { ToastHost } from '@/platform/toast';
+import { appTheme, COLORS } from '@/ui/Theme';
 
-/** Placeholder root component until the app shell is built. */
-export function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Кварталис</Text>
-    </View>
-  );
+/**
+ * The navigation container's ready handler: once the splash has been drawn, the first navigator's
+ * mounting runs the start sequence (the application's own reaction to the splash is the other trigger).
+ */
+export function onNavigationReady() {
+  const app = appProvider.application;
+  if (app.model.navigationIsReady) app.processAppStart();
 }
+
+/** The root component: fonts first, then the navigator with the sheets and dialogs over every screen. */
+export const App = observer(function App() {
+  const fontsReady = useAppFonts();
+  useEffect(() => {
+    prepareSystemBars();
+  }, []);
+  if (!fontsReady) return null;
+  const app = appProvider.application;
+  return (
+    <SafeAreaProvider style={styles.safeArea}>
+      <SheetGestureRoot style={styles.fill}>
+        <NavigationContainer
+          theme={appTheme}
+          ref={app.model.appCtrl?.navigationRef ?? undefined}
+          onReady={onNavigationReady}
+        >
+          <RootSwitch />
+          <ModalHost ctrl={app.modal} />
+        </NavigationContainer>
+        <ToastHost />
+      </SheetGestureRoot>
+    </SafeAreaProvider>
+  );
+});
+
+export default App;
+
+const styles = StyleSheet.create({
+  safeArea: { backgroundColor: COLORS.bgColor },
+  fill: { flex: 1 },
+});

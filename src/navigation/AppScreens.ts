@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
 /** Route key → route name; every navigation names one of these. */
 export const AppScreens = {
@@ -44,5 +45,10 @@ export type AppScreenName = (typeof AppScreens)[AppScreenKey];
 export const screenDefaultOptions: NativeStackNavigationOptions = {
   animation: 'fade',
   headerBackVisible: false,
+  headerShown: false,
+};
+
+/** Options of the signed-in tab navigator: no header there either. */
+export const bottomTabCommonOptions: BottomTabNavigationOptions = {
   headerShown: false,
 };

@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { AppScreens, bottomTabCommonOptions } from '@/navigation/AppScreens';
+import { NavPanel } from '@/navigation/NavPanel';
+import { BillsRoutes, ClaimsRoutes, MoreRoutes, ProfileRoutes, ReportsRoutes } from '@/navigation/TabStacks';
+
+/**
+ * A tab's stack that exists only while its tab is focused. Leaving the tab unmounts the stack, which
+ * drops its navigation state, so coming back starts again at the stack's initial route with every screen
+ * drawn afresh.
+ */
+function droppedOnBlur(Routes: ComponentType, displayName: string): ComponentType {
+  function TabStack() {
+    const focused = useIsFocused();
+    return focused ? <Routes /> : null;
+  }
+  TabStack.displayName = displayName;
+  return TabStack;
+}
+
+/** The tabs in their order, each with its stack. */
+export const mainTabs = [
+  { name: AppScreens.BillsTab, component: droppedOnBlur(BillsRoutes, 'BillsTab') },
+  { name: AppScreens.ReportsTab, component: droppedOnBlur(ReportsRoutes, 'ReportsTab') },
+  { name: AppScreens.ProfileTab, component: droppedOnBlur(ProfileRoutes, 'ProfileTab') },
+  { name: AppScreens.ClaimsTab, component: droppedOnBlur(ClaimsRoutes, 'ClaimsTab') },
+  { name: AppScreens.MoreTab, component: droppedOnBlur(MoreRoutes, 'MoreTab') },
+] as const;
+
+const Tab = createBottomTabNavigator();
+
+/** The signed-in part of the app: five tabs under the app's own tab bar. */
+export function MainRoot() {
+  return (
+    <Tab.Navigator
+      initialRouteName={AppScreens.BillsTab}
+      screenOptions={bottomTabCommonOptions}
+      tabBar={(props) => <NavPanel {...props} />}
+    >
+      {mainTabs.map(({ name, component }) => (
+        <Tab.Screen key={name} name={name} component={component} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+export default MainRoot;
