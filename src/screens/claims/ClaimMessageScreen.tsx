@@ -1,12 +1,55 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { ScrollView, StyleSheet } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { appProvider } from '@/app/appProvider';
+import { Screen } from '@/ui/Screen';
+import { BackScreenHeaderButton, HeaderEmptyIconBlock, ScreenHeader } from '@/ui/ScreenHeader';
+import { COLORS, theme } from '@/ui/Theme';
+import { ClaimMessageBlock } from './ClaimMessageBlock';
+import { ClaimMyMessageBlock } from './ClaimMyMessageBlock';
+import { ClaimTitleBlock } from './ClaimTitleBlock';
 
 export interface ClaimMessageScreenProps {
-  route?: { params?: object };
+  route?: { params?: { claimId?: string | number } };
 }
 
-/** One claim with its replies (route parameter `claimId`). Drawn as its titled frame until the screen is built. */
-export function ClaimMessageScreen(_props: ClaimMessageScreenProps) {
-  return <PlaceholderScreen title="Заявка" back testID="claim-message-screen" />;
-}
+const goBack = () => appProvider.application.navigateBack();
+
+/** The conversation of one claim: the replies, newest at the top, and the claim itself last. */
+export const ClaimMessageScreen = observer(function ClaimMessageScreen({ route }: ClaimMessageScreenProps) {
+  const rawId = route?.params?.claimId;
+  const claimId = rawId === undefined || rawId === null ? '' : String(rawId);
+  // Looked up at every draw, so the screen shows what the store holds under the id now.
+  const claim = appProvider.application.model.claimsList.byId.get(claimId);
+  if (!claim) return null;
+  return (
+    <Screen safearea onHardwareBackPressed={goBack} style={styles.screen}>
+      <ScreenHeader
+        usedSafeArea
+        centered
+        titleAppearance="multiLine"
+        title={() => <ClaimTitleBlock claimId={claimId} />}
+        left={BackScreenHeaderButton()}
+        right={HeaderEmptyIconBlock}
+      />
+      <ScrollView
+        bounces
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        testID="claim-messages-scroll"
+      >
+        {claim.messages.map((message, index) => (
+          <ClaimMessageBlock key={index} message={message} />
+        ))}
+        <ClaimMyMessageBlock claim={claim} />
+      </ScrollView>
+    </Screen>
+  );
+});
 
 export default ClaimMessageScreen;
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: COLORS.fonColor },
+  scroll: { flex: 1, backgroundColor: COLORS.fonColor },
+  scrollContent: { paddingHorizontal: theme.space16, paddingTop: theme.space8, paddingBottom: theme.space32 },
+});
