@@ -1,8 +1,140 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { getYear } from 'date-fns/getYear';
+import { appProvider } from '@/app/appProvider';
+import type { AccountMeter } from '@/model/meters/AccountMeter';
+import { formatFullYear } from '@/model/utils/formatters';
+import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
+import { BackScreenHeaderButton, HeaderEmptyIconBlock, ScreenHeader } from '@/ui/ScreenHeader';
+import { COLORS, theme, withShadow } from '@/ui/Theme';
+import { deviceIcon } from './deviceIconsMapping';
+import { meterTitle, ScoreHistorySelectorSheet } from './ScoreHistorySelectorSheet';
+import { openInfoSheet } from './meterOpeners';
+import { ReadingView } from './ReadingView';
 
-/** The reading history of the chosen meter. Drawn as its titled frame until the screen is built. */
-export function HistoryDeviceScreen() {
-  return <PlaceholderScreen title="История показаний" back testID="history-device-screen" />;
-}
+const TitleRow = observer(function TitleRow({ meter }: { meter: AccountMeter }) {
+  const app = appProvider.application;
+  const icon = deviceIcon(meter.type);
+  const onPress = () => openInfoSheet(app, { contentRenderer: () => <ScoreHistorySelectorSheet /> });
+  return (
+    <TouchableOpacity style={styles.titleRow} onPress={onPress} testID="history-meter-row">
+      {icon ? (
+        <Image source={icon} style={styles.icon} resizeMode="contain" testID="history-meter-icon" />
+      ) : null}
+      <Text style={styles.meterText}>
+        {meterTitle(meter)}
+        <Text style={styles.serial}>{` (${meter.serial})`}</Text>
+      </Text>
+      <Icon name="arrow_down" size={theme.fontSize14} color={COLORS.textColor} />
+    </TouchableOpacity>
+  );
+});
+
+const YearsRow = observer(function YearsRow({ meter }: { meter: AccountMeter }) {
+  const app = appProvider.application;
+  const meters = app.model.accountMeters;
+  const chosenYear = getYear(meters.beginHistoryPeriod);
+  const onPress = (year: Date) => {
+    meters.setBeginHistoryPeriod(year);
+    // A failure has been alerted by the load itself.
+    app.getMeterReadingsByDeviceId(meter.id).catch(() => undefined);
+  };
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.years}>
+      {meters.yearsList.map((year) => {
+        const chosen = getYear(year) === chosenYear;
+        return (
+          <TouchableOpacity
+            key={year.getTime()}
+            style={styles.year}
+            onPress={() => onPress(year)}
+            accessibilityState={{ selected: chosen }}
+          >
+            <Text style={[styles.yearText, chosen && styles.yearChosen]}>{formatFullYear(year)}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const ReadingsBlock = observer(function ReadingsBlock() {
+  const { readings, accountMeters } = appProvider.application.model;
+  if (readings.loading) {
+    return <ActivityIndicator size="large" color={COLORS.violetColor} style={styles.spinner} />;
+  }
+  if (readings.empty) {
+    return (
+      <Text style={styles.emptyText}>{`Показания за ${accountMeters.yearSelected} год не найдены`}</Text>
+    );
+  }
+  return readings.readingsList.map((record, index) => (
+    <ReadingView
+      key={String(record.id ?? `position-${index}`)}
+      data={record}
+      style={[index === 0 && styles.firstCard, styles.cardGap]}
+    />
+  ));
+});
+
+/** The readings of the chosen meter for the chosen year. */
+export const HistoryDeviceScreen = observer(function HistoryDeviceScreen() {
+  const app = appProvider.application;
+  const meter = app.model.accountMeters.selected;
+  if (!meter) return null;
+  return (
+    <Screen style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
+      <ScreenHeader
+        title="История показаний"
+        centered
+        left={BackScreenHeaderButton()}
+        right={() => <HeaderEmptyIconBlock />}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <TitleRow meter={meter} />
+        <YearsRow meter={meter} />
+        <ReadingsBlock />
+      </ScrollView>
+    </Screen>
+  );
+});
 
 export default HistoryDeviceScreen;
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: COLORS.fonColor },
+  content: { paddingBottom: theme.space32 },
+  titleRow: withShadow({
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.bgColor,
+    borderRadius: theme.cardBorderRaduis,
+    marginHorizontal: theme.space16,
+    marginTop: theme.space10,
+    paddingHorizontal: theme.space16,
+    paddingVertical: theme.space14,
+  }),
+  icon: { width: theme.aligned(24), height: theme.aligned(24), marginRight: theme.space10 },
+  meterText: {
+    flex: 1,
+    fontFamily: theme.fontFamilyMedium,
+    fontSize: theme.fontSize14,
+    color: COLORS.textColor,
+  },
+  serial: { color: COLORS.blueTextColor },
+  years: { paddingHorizontal: theme.space8, paddingVertical: theme.space12 },
+  year: { paddingHorizontal: theme.space12, paddingVertical: theme.space4 },
+  yearText: { fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize16, color: COLORS.placeholderColor },
+  yearChosen: { fontFamily: theme.fontFamilyMedium, fontWeight: '600', color: COLORS.violetColor },
+  spinner: { marginTop: theme.space32 },
+  emptyText: {
+    fontFamily: theme.fontFamilyMain,
+    fontSize: theme.fontSize14,
+    color: COLORS.placeholderColor,
+    textAlign: 'center',
+    marginTop: theme.space32,
+  },
+  firstCard: { marginTop: theme.space10 },
+  cardGap: { marginBottom: theme.space10 },
+});

@@ -1,12 +1,69 @@
-import { PlaceholderScreen, routeText } from '@/screens/PlaceholderScreen';
+import { FlatList, StyleSheet } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { appProvider } from '@/app/appProvider';
+import type { ReadingHistoryRecord } from '@/model/meters/Readings';
+import { LoadingIndicator } from '@/ui/LoadingIndicator';
+import { Screen } from '@/ui/Screen';
+import { BackScreenHeaderButton, HeaderEmptyIconBlock, ScreenHeader } from '@/ui/ScreenHeader';
+import { COLORS, theme } from '@/ui/Theme';
+import { COLLAPSED_HEIGHT, ReadingView } from './ReadingView';
 
 export interface ReadingsScreenProps {
-  route?: { params?: object };
+  route?: { params?: { title?: unknown } | undefined };
 }
 
-/** The readings of a period under the title the route passes. Drawn as its titled frame until the screen is built. */
-export function ReadingsScreen({ route }: ReadingsScreenProps) {
-  return <PlaceholderScreen title={routeText(route, 'title')} back testID="readings-screen" />;
-}
+const FIRST_BATCH = 100;
+
+const renderItem = ({ item, index }: { item: ReadingHistoryRecord; index: number }) => (
+  <ReadingView data={item} style={[index === 0 && styles.firstCard, styles.cardGap]} />
+);
+const keyByPosition = (_: ReadingHistoryRecord, index: number) => String(index);
+// Scroll positions reckon every card closed.
+const itemLayout = (_: ArrayLike<ReadingHistoryRecord> | null | undefined, index: number) => ({
+  length: COLLAPSED_HEIGHT,
+  offset: COLLAPSED_HEIGHT * index,
+  index,
+});
+
+const ReadingsList = observer(function ReadingsList() {
+  const { readingsList } = appProvider.application.model.readings;
+  return (
+    <FlatList
+      data={readingsList}
+      renderItem={renderItem}
+      keyExtractor={keyByPosition}
+      initialNumToRender={FIRST_BATCH}
+      getItemLayout={itemLayout}
+    />
+  );
+});
+
+const ReadingsLoading = observer(function ReadingsLoading() {
+  return <LoadingIndicator loading={appProvider.application.model.readings.loading} />;
+});
+
+/** A plain list of the readings in the readings store, under the title the route gives. */
+export const ReadingsScreen = observer(function ReadingsScreen({ route }: ReadingsScreenProps) {
+  const app = appProvider.application;
+  const title = route?.params?.title;
+  return (
+    <Screen style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
+      <ScreenHeader
+        title={typeof title === 'string' ? title : ''}
+        centered
+        left={BackScreenHeaderButton()}
+        right={() => <HeaderEmptyIconBlock />}
+      />
+      <ReadingsList />
+      <ReadingsLoading />
+    </Screen>
+  );
+});
 
 export default ReadingsScreen;
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: COLORS.fonColor },
+  firstCard: { marginTop: theme.space10 },
+  cardGap: { marginBottom: theme.space10 },
+});
