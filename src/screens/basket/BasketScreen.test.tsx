@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { respond } from '@test/fakeServer';
+import { ModalHost } from '@/modals/ModalHost';
 import { COLORS } from '@/ui/Theme';
 import { BasketScreen } from './BasketScreen';
 import { basketRecord, createBasketApp, type BasketApp } from './__fixtures__/basketApp';
@@ -184,6 +185,23 @@ describe('BasketScreen', () => {
     expect(paymentCtrl().basketList).toHaveLength(0);
     expect(screen.getByText('Ваша корзина пуста')).toBeTruthy();
     expect(t.server.requests.length).toBe(requests);
+  });
+
+  it('removes a line through the real confirmation dialog', () => {
+    showConfirm.mockRestore();
+    t.fill([basketRecord(1), basketRecord(2)]);
+    render(
+      <>
+        <BasketScreen />
+        <ModalHost ctrl={t.app.modal} />
+      </>,
+    );
+    fireEvent.press(within(screen.getByTestId('basket-item-501')).getByTestId('basket-item-remove'));
+    expect(screen.getByText('Вы хотите удалить услугу?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Да, удалить'));
+    expect(screen.queryByText('Вы хотите удалить услугу?')).toBeNull();
+    expect(paymentCtrl().basketList.map((line) => line.kassaAccountId)).toEqual(['502']);
+    expect(screen.queryByTestId('basket-item-501')).toBeNull();
   });
 
   it('holds a typed sum cleaned and asks its commission 1000 ms after the last change', async () => {

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { respond } from '@test/fakeServer';
 import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import { basketRecord, createBasketApp, type BasketApp } from '@/screens/basket/__fixtures__/basketApp';
+import { ModalHost } from '@/modals/ModalHost';
 import { EndScreen } from './EndScreen';
 
 const cardRecords = [
@@ -142,6 +143,25 @@ describe('EndScreen', () => {
     expect(hide).toHaveBeenCalledTimes(2);
     await pressPay();
     expect(t.server.find('POST', '/payments')[0].body[0].id_card).toBeNull();
+  });
+
+  it('chooses a card through the real menu', async () => {
+    openMenu.mockRestore();
+    t.fill([basketRecord(1)]);
+    render(
+      <>
+        <EndScreen />
+        <ModalHost ctrl={t.app.modal} />
+      </>,
+    );
+    await loadCards(cardRecords);
+    fireEvent.press(screen.getByTestId('card-selector'));
+    expect(screen.getByText('Отменить')).toBeTruthy();
+    fireEvent.press(screen.getByText('••1234'));
+    expect(screen.queryByText('Отменить')).toBeNull();
+    expect(t.app.model.bankCardsList.selectedCard?.id).toBe('1');
+    await pressPay();
+    expect(t.server.find('POST', '/payments')[0].body[0].id_card).toBe('acq-1');
   });
 
   it.each([
