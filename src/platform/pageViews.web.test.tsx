@@ -1,0 +1,106 @@
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SecurePageView } from '@/platform/webView.web';
+import { PdfFileView } from '@/platform/pdfView.web';
+import { useCameraAccess } from '@/platform/qrScanner.web';
+
+jest.mock('@/platform/download', () => ({
+  fileUrl: (path: string) => (path === '/docs/301_2025_11.pdf' ? 'blob:report-1' : ''),
+}));
+
+// The browser twins of the page, PDF and QR views, drawn here as they would be in the browser's DOM.
+const frame = () => screen.UNSAFE_root.findByType('iframe' as never);
+
+describe('the page view in the browser', () => {
+  function frameWindow(href: string) {
+    const listeners: Record<string, () => void> = {};
+    const win = {
+      location: { href },
+      addEventListener: (name: string, listener: () => void) => (listeners[name] = listener),
+    };
+    return { win, listeners };
+  }
+
+  it('opens an https address in a sandboxed frame and tells its loading', () => {
+    const onLoadStart = jest.fn();
+    const onLoadEnd = jest.fn();
+    render(
+      <SecurePageView url="https://pay.example.test/form" onLoadStart={onLoadStart} onLoadEnd={onLoadEnd} />,
+    );
+    const props = frame().props;
+    expect(props.src).toBe('https://pay.example.test/form');
+    expect(props.sandbox).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
+    expect(props.referrerPolicy).toBe('no-referrer');
+    expect(onLoadStart).toHaveBeenCalledWith({ url: 'https://pay.example.test/form', loading: true });
+    act(() => fireEvent(frame(), 'load'));
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['http://pay.example.test/form', 'javascript:alert(1)', 'file:///etc/passwd', ''])(
+    'draws nothing for %p',
+    (url) => {
+      const onLoadStart = jest.fn();
+      render(<SecurePageView url={url} onLoadStart={onLoadStart} />);
+      expect(screen.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
+      expect(onLoadStart).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reports the address of a readable frame at each load and at each change of its fragment', () => {
+    const onAddressChange = jest.fn();
+    const { win, listeners } = frameWindow('https://app.example.test/pay');
+    render(<SecurePageView url="https://pay.example.test/form" onAddressChange={onAddressChange} />, {
+      createNodeMock: (element: ReactElement) => (element.type === 'iframe' ? { contentWindow: win } : null),
+    });
+    act(() => fireEvent(frame(), 'load'));
+    expect(onAddressChange).toHaveBeenLastCalledWith('https://app.example.test/pay');
+    win.location.href = 'https://app.example.test/pay#payment/success/';
+    act(() => listeners.hashchange?.());
+    expect(onAddressChange).toHaveBeenLastCalledWith('https://app.example.test/pay#payment/success/');
+  });
+
+  it('a frame of another origin, whose address cannot be read, reports none', () => {
+    const onAddressChange = jest.fn();
+    const win = {
+      get location(): never {
+        throw new Error('cross-origin');
+      },
+      addEventListener: () => {
+        throw new Error('cross-origin');
+      },
+    };
+    render(<SecurePageView url="https://pay.example.test/form" onAddressChange={onAddressChange} />, {
+      createNodeMock: (element: ReactElement) => (element.type === 'iframe' ? { contentWindow: win } : null),
+    });
+    act(() => fireEvent(frame(), 'load'));
+    expect(onAddressChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('the PDF view in the browser', () => {
+  it("shows the kept file in the browser's own viewer", () => {
+    const onError = jest.fn();
+    render(<PdfFileView uri="file:///docs/301_2025_11.pdf" onError={onError} />);
+    expect(frame().props.src).toBe('blob:report-1');
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('a file that is not kept is reported as an error', () => {
+    const onError = jest.fn();
+    render(<PdfFileView uri="file:///docs/none.pdf" onError={onError} />);
+    expect(screen.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the QR reader in the browser', () => {
+  function Access() {
+    return <Text>{useCameraAccess()}</Text>;
+  }
+
+  it('without a camera or a code detector it is not available, and nothing is asked', () => {
+    render(<Access />);
+    expect(screen.getByText('unsupported')).toBeTruthy();
+  });
+});
