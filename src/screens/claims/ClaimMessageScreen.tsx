@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { Screen } from '@/ui/Screen';
@@ -23,25 +23,27 @@ export const ClaimMessageScreen = observer(function ClaimMessageScreen({ route }
   if (!claim) return null;
   return (
     <Screen safearea onHardwareBackPressed={goBack} style={styles.screen}>
-      <ScreenHeader
-        usedSafeArea
-        centered
-        titleAppearance="multiLine"
-        title={() => <ClaimTitleBlock claimId={claimId} />}
-        left={BackScreenHeaderButton()}
-        right={HeaderEmptyIconBlock}
-      />
-      <ScrollView
-        bounces
-        style={styles.scroll}
-        contentContainerStyle={styles.scrollContent}
-        testID="claim-messages-scroll"
-      >
-        {claim.messages.map((message, index) => (
-          <ClaimMessageBlock key={index} message={message} />
-        ))}
-        <ClaimMyMessageBlock claim={claim} />
-      </ScrollView>
+      <View style={styles.fill} testID="claim-message-screen">
+        <ScreenHeader
+          usedSafeArea
+          centered
+          titleAppearance="multiLine"
+          title={() => <ClaimTitleBlock claimId={claimId} />}
+          left={BackScreenHeaderButton()}
+          right={HeaderEmptyIconBlock}
+        />
+        <ScrollView
+          bounces
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          testID="claim-messages-scroll"
+        >
+          {claim.messages.map((message, index) => (
+            <ClaimMessageBlock key={index} message={message} />
+          ))}
+          <ClaimMyMessageBlock claim={claim} />
+        </ScrollView>
+      </View>
     </Screen>
   );
 });
@@ -50,6 +52,7 @@ export default ClaimMessageScreen;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: COLORS.fonColor },
+  fill: { flex: 1 },
   scroll: { flex: 1, backgroundColor: COLORS.fonColor },
   scrollContent: { paddingHorizontal: theme.space16, paddingTop: theme.space8, paddingBottom: theme.space32 },
 });

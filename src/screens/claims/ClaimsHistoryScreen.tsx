@@ -64,26 +64,28 @@ export const ClaimsHistoryScreen = observer(function ClaimsHistoryScreen({
   const hasClaims = (view?.claims.length ?? 0) > 0;
   return (
     <Screen safearea onHardwareBackPressed={goBack} style={styles.screen}>
-      <ScreenHeader
-        usedSafeArea
-        centered
-        title="История заявок"
-        left={BackScreenHeaderButton()}
-        right={HeaderEmptyIconBlock}
-      />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.scrollContent}
-        showsVerticalScrollIndicator={false}
-        testID="claims-history-scroll"
-      >
-        {view ? <ClaimsHistoryTitle view={view} /> : null}
-        {view && hasClaims ? (
-          <ClaimsHistoryList view={view} />
-        ) : (
-          <EmptyBlock text={NO_CLAIMS_TEXT} style={styles.empty} />
-        )}
-      </ScrollView>
+      <View style={styles.fill} testID="claims-history-screen">
+        <ScreenHeader
+          usedSafeArea
+          centered
+          title="История заявок"
+          left={BackScreenHeaderButton()}
+          right={HeaderEmptyIconBlock}
+        />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          showsVerticalScrollIndicator={false}
+          testID="claims-history-scroll"
+        >
+          {view ? <ClaimsHistoryTitle view={view} /> : null}
+          {view && hasClaims ? (
+            <ClaimsHistoryList view={view} />
+          ) : (
+            <EmptyBlock text={NO_CLAIMS_TEXT} style={styles.empty} />
+          )}
+        </ScrollView>
+      </View>
     </Screen>
   );
 });
@@ -92,6 +94,7 @@ export default ClaimsHistoryScreen;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: COLORS.fonColor },
+  fill: { flex: 1 },
   scroll: { flex: 1, backgroundColor: COLORS.fonColor },
   scrollContent: {
     flexGrow: 1,

@@ -61,10 +61,12 @@ export const ClaimsScreen = observer(function ClaimsScreen() {
   }
   return (
     <Screen safearea onHardwareBackPressed={goBack} style={styles.screen}>
-      <ScreenHeader usedSafeArea centered title="Заявки" left={HeaderEmptyIconBlock} right={renderRight} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="claims-scroll">
-        <ClaimsScrollContent />
-      </ScrollView>
+      <View style={styles.fill} testID="claims-screen">
+        <ScreenHeader usedSafeArea centered title="Заявки" left={HeaderEmptyIconBlock} right={renderRight} />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} testID="claims-scroll">
+          <ClaimsScrollContent />
+        </ScrollView>
+      </View>
     </Screen>
   );
 });
@@ -73,6 +75,7 @@ export default ClaimsScreen;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: COLORS.fonColor },
+  fill: { flex: 1 },
   emptyScreen: {
     flex: 1,
     backgroundColor: COLORS.fonColor,
