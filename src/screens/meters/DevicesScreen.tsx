@@ -46,14 +46,16 @@ export const DevicesScreen = observer(function DevicesScreen() {
   const app = appProvider.application;
   return (
     <Screen style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
-      <ScreenHeader
-        title="Приборы учета"
-        centered
-        left={BackScreenHeaderButton()}
-        right={() => <HeaderEmptyIconBlock />}
-      />
-      <DevicesList />
-      <MetersLoading />
+      <View style={styles.fill} testID="devices-screen">
+        <ScreenHeader
+          title="Приборы учета"
+          centered
+          left={BackScreenHeaderButton()}
+          right={() => <HeaderEmptyIconBlock />}
+        />
+        <DevicesList />
+        <MetersLoading />
+      </View>
     </Screen>
   );
 });
@@ -61,6 +63,7 @@ export const DevicesScreen = observer(function DevicesScreen() {
 export default DevicesScreen;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { backgroundColor: COLORS.fonColor },
   content: { flexGrow: 1 },
   empty: {

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { getYear } from 'date-fns/getYear';
 import { appProvider } from '@/app/appProvider';
@@ -85,17 +85,19 @@ export const HistoryDeviceScreen = observer(function HistoryDeviceScreen() {
   if (!meter) return null;
   return (
     <Screen style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
-      <ScreenHeader
-        title="История показаний"
-        centered
-        left={BackScreenHeaderButton()}
-        right={() => <HeaderEmptyIconBlock />}
-      />
-      <ScrollView contentContainerStyle={styles.content}>
-        <TitleRow meter={meter} />
-        <YearsRow meter={meter} />
-        <ReadingsBlock />
-      </ScrollView>
+      <View style={styles.fill} testID="history-device-screen">
+        <ScreenHeader
+          title="История показаний"
+          centered
+          left={BackScreenHeaderButton()}
+          right={() => <HeaderEmptyIconBlock />}
+        />
+        <ScrollView contentContainerStyle={styles.content}>
+          <TitleRow meter={meter} />
+          <YearsRow meter={meter} />
+          <ReadingsBlock />
+        </ScrollView>
+      </View>
     </Screen>
   );
 });
@@ -103,6 +105,7 @@ export const HistoryDeviceScreen = observer(function HistoryDeviceScreen() {
 export default HistoryDeviceScreen;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { backgroundColor: COLORS.fonColor },
   content: { paddingBottom: theme.space32 },
   titleRow: withShadow({

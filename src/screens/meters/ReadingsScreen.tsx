@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import type { ReadingHistoryRecord } from '@/model/meters/Readings';
@@ -48,14 +48,16 @@ export const ReadingsScreen = observer(function ReadingsScreen({ route }: Readin
   const title = route?.params?.title;
   return (
     <Screen style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
-      <ScreenHeader
-        title={typeof title === 'string' ? title : ''}
-        centered
-        left={BackScreenHeaderButton()}
-        right={() => <HeaderEmptyIconBlock />}
-      />
-      <ReadingsList />
-      <ReadingsLoading />
+      <View style={styles.fill} testID="readings-screen">
+        <ScreenHeader
+          title={typeof title === 'string' ? title : ''}
+          centered
+          left={BackScreenHeaderButton()}
+          right={() => <HeaderEmptyIconBlock />}
+        />
+        <ReadingsList />
+        <ReadingsLoading />
+      </View>
     </Screen>
   );
 });
@@ -63,6 +65,7 @@ export const ReadingsScreen = observer(function ReadingsScreen({ route }: Readin
 export default ReadingsScreen;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { backgroundColor: COLORS.fonColor },
   firstCard: { marginTop: theme.space10 },
   cardGap: { marginBottom: theme.space10 },
