@@ -1,4 +1,6 @@
+import { RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { COLORS } from '@/ui/Theme';
 import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
 import { AddAddressForm } from '@/model/forms/AddAddressForm';
@@ -143,6 +145,33 @@ describe('the search form', () => {
     await waitFor(() => expect(server.find('GET', '/accounts/search')).toHaveLength(1));
     expect(server.find('GET', '/accounts/search')[0]?.query.type).toBe('account');
     expect(await screen.findByText('Л/С 100201')).toBeTruthy();
+  });
+
+  it('pulling the picker down reloads its level and greys the current choice', async () => {
+    const { server } = t;
+    server.on('GET', '/address/localities', {
+      data: [
+        { value: 1, title: 'Вологда' },
+        { value: 2, title: 'Сокол' },
+      ],
+    });
+    openForm();
+    await pick(0, 'Сокол');
+    await act(async () => {
+      fireEvent(partFields()[0], 'pressIn');
+      fireEvent(partFields()[0], 'pressOut');
+    });
+    // The picker opens on the current choice.
+    expect(await screen.findByText('Сокол')).toBeTruthy();
+    expect(screen.queryByText('Вологда')).toBeNull();
+    server.clearRequests();
+    await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
+    expect(server.find('GET', '/address/localities')).toHaveLength(1);
+    // The form's field and the picker's search both hold the current choice.
+    expect(screen.getAllByDisplayValue('Сокол')).toHaveLength(2);
+    expect(StyleSheet.flatten(screen.getByText('Сокол').props.style).color).toBe(COLORS.placeholderColor);
+    fireEvent.press(screen.getByLabelText('Очистить'));
+    expect(StyleSheet.flatten(screen.getByText('Вологда').props.style).color).toBe(COLORS.textColor);
   });
 
   it('a street before a locality opens nothing and shows both errors', async () => {

@@ -143,6 +143,16 @@ describe('checking a code', () => {
     expect(isOpen()).toBe(false);
   });
 
+  it('a refusal inside an answer is shown, and the sheet stays open', async () => {
+    t.server.on('POST', '/promo-codes/create', { data: { status: 'error', message: 'Код недействителен' } });
+    const isOpen = await openSheet();
+    typeCode('SALE');
+    await check();
+    expect(await screen.findByText('Код недействителен')).toBeTruthy();
+    expect(screen.getByText('Повторить')).toBeTruthy();
+    expect(isOpen()).toBe(true);
+  });
+
   it('"Промокод не найден" with no code typed shows as it came', async () => {
     t.server.on(
       'POST',
