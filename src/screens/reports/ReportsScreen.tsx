@@ -1,8 +1,8 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { ReportsScreenContent } from './ReportsScreenContent';
 
-/** The monthly reports. Drawn as its titled frame until the screen is built. */
+/** The one screen of the reports tab. */
 export function ReportsScreen() {
-  return <PlaceholderScreen title="Отчет ЕПД" testID="reports-screen" />;
+  return <ReportsScreenContent />;
 }
 
 export default ReportsScreen;
