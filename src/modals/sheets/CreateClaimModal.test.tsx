@@ -185,7 +185,11 @@ describe('creating the claim', () => {
 
   it('a second press while the form is busy sends nothing more', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    t.server.on('POST', '/claims', () => new Promise((resolve) => (answer = resolve)));
+    t.server.on(
+      'POST',
+      '/claims',
+      () => new Promise((resolve) => (answer = resolve as (value: unknown) => void)),
+    );
     t.server.on('GET', '/claims', { data: [] });
     fireEvent.changeText(screen.getByPlaceholderText('Текст заявки'), 'Течет кран');
     await act(async () => fireEvent.press(screen.getByText('Создать')));

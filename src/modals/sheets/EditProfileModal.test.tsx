@@ -108,7 +108,11 @@ describe('saving', () => {
 
   it('name: the dialog closes when the request ends; the button cannot be pressed twice meanwhile', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    t.server.on('PUT', '/users/set-name', () => new Promise((resolve) => (answer = resolve)));
+    t.server.on(
+      'PUT',
+      '/users/set-name',
+      () => new Promise((resolve) => (answer = resolve as (value: unknown) => void)),
+    );
     const { form, isOpen } = open('fio');
     fireEvent.changeText(screen.getByPlaceholderText('ФИО'), 'Петров Петр');
     await act(async () => fireEvent.press(screen.getByText('Сохранить')));

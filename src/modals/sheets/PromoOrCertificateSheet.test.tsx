@@ -177,7 +177,11 @@ describe('checking a code', () => {
 
   it('while a check runs the button is gone and a spinner stands in the field', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    t.server.on('POST', '/promo-codes/create', () => new Promise((resolve) => (answer = resolve)));
+    t.server.on(
+      'POST',
+      '/promo-codes/create',
+      () => new Promise((resolve) => (answer = resolve as (value: unknown) => void)),
+    );
     await openSheet();
     typeCode('SALE');
     await check();
