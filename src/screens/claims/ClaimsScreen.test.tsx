@@ -1,4 +1,6 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { installFakeBackButton } from '@test/backButton';
 import { respond } from '@test/fakeServer';
 import { iconGlyphs } from '@/ui/iconGlyphs';
 import {
@@ -207,5 +209,17 @@ describe('ClaimsScreen', () => {
     });
     expect(claimViews()).toHaveLength(0);
     expect(screen.getAllByText(glyph('arrow_down'))).toHaveLength(1);
+  });
+
+  it('goes back on the Android back button', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const back = installFakeBackButton();
+    const goBack = jest.spyOn(t.app, 'navigateBack');
+    await t.loadBills([billRecord(1)]);
+    await renderLoaded();
+    expect(screen.getByTestId('claims-screen')).toBeTruthy();
+    expect(back.press()).toBe(true);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    back.restore();
   });
 });
