@@ -7,7 +7,6 @@ import { Icon } from '@/ui/Icon';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { DeviceInfoRow } from './DeviceInfoRow';
 import { deviceIcon } from './deviceIconsMapping';
-import { openClaimsEmailForm, openCreateClaim } from './meterOpeners';
 import { openMeterHistory } from './openMeterHistory';
 
 export interface DeviceViewProps {
@@ -20,8 +19,8 @@ function onClaimsPressed(app: Application, meter: AccountMeter) {
   app.navigateClaimsScreen();
   const account = app.model.accounts.getAccountById(meter.accountId);
   if (!account) return;
-  if (app.model.userProfile.needEmailConfirm) openClaimsEmailForm(app);
-  else openCreateClaim(app, account);
+  if (app.model.userProfile.needEmailConfirm) app.showEditProfileFormModal('claims_email');
+  else app.showCreateClaimModal(account);
 }
 
 /** The card of one meter on the meters screen. */

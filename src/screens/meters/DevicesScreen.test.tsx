@@ -122,9 +122,8 @@ describe('DevicesScreen claim link', () => {
     await open([meterRecord(1, { checkDate: SOON, lastValueDate: LONG_AGO })]);
     seedAccount(t.app, accountId);
     t.app.model.userProfile.setFromApi({ email: 'me@example.ru', confirmed });
-    const claim = jest.spyOn(t.app, 'showCreateClaimModal');
-    const emailForm = jest.fn();
-    (t.app as unknown as { showEditProfileFormModal: jest.Mock }).showEditProfileFormModal = emailForm;
+    const claim = jest.spyOn(t.app, 'showCreateClaimModal').mockImplementation(() => undefined);
+    const emailForm = jest.spyOn(t.app, 'showEditProfileFormModal').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('device-claim-link'));
     expect(t.navigator.current()?.name).toBe('ClaimsTab');
     return { claim, emailForm };

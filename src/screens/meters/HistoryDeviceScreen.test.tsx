@@ -8,7 +8,6 @@ import { createTestApp, type TestApp } from '@test/appHarness';
 import { meterRecord, seedMeters } from './__fixtures__/metersApp';
 import { HistoryDeviceScreen } from './HistoryDeviceScreen';
 import { NO_METERS_TEXT, ScoreHistorySelectorSheet } from './ScoreHistorySelectorSheet';
-import { openInfoSheet } from './meterOpeners';
 
 const NOW = new Date('2026-06-15T12:00:00');
 const reading = (id: number, fields: object = {}) => ({
@@ -76,7 +75,7 @@ describe('ScoreHistorySelectorSheet', () => {
     const opened = jest.spyOn(analytics, 'logMetersHistoryOpened');
     await start();
     render(<ModalHost ctrl={t.app.modal} />);
-    act(() => openInfoSheet(t.app, { contentRenderer: () => <ScoreHistorySelectorSheet /> }));
+    act(() => t.app.showInfoSheet({ contentRenderer: () => <ScoreHistorySelectorSheet /> }));
     fireEvent.press(screen.getByText('Газ'));
     expect(opened).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('score-history-sheet')).toBeNull();
@@ -146,7 +145,7 @@ describe('HistoryDeviceScreen', () => {
     view.unmount();
 
     render(<ModalHost ctrl={t.app.modal} />);
-    act(() => openInfoSheet(t.app, { contentRenderer: () => <ScoreHistorySelectorSheet /> }));
+    act(() => t.app.showInfoSheet({ contentRenderer: () => <ScoreHistorySelectorSheet /> }));
     fireEvent.press(screen.getByText('Газ'));
     await settle();
     render(<HistoryDeviceScreen />);

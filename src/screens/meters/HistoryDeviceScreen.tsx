@@ -10,13 +10,12 @@ import { BackScreenHeaderButton, HeaderEmptyIconBlock, ScreenHeader } from '@/ui
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { deviceIcon } from './deviceIconsMapping';
 import { meterTitle, ScoreHistorySelectorSheet } from './ScoreHistorySelectorSheet';
-import { openInfoSheet } from './meterOpeners';
 import { ReadingView } from './ReadingView';
 
 const TitleRow = observer(function TitleRow({ meter }: { meter: AccountMeter }) {
   const app = appProvider.application;
   const icon = deviceIcon(meter.type);
-  const onPress = () => openInfoSheet(app, { contentRenderer: () => <ScoreHistorySelectorSheet /> });
+  const onPress = () => app.showInfoSheet({ contentRenderer: () => <ScoreHistorySelectorSheet /> });
   return (
     <TouchableOpacity style={styles.titleRow} onPress={onPress} testID="history-meter-row">
       {icon ? (

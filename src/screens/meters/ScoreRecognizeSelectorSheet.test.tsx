@@ -5,7 +5,6 @@ import { pickFromGallery, takePhoto } from '@/platform/imagePicker';
 import { recognizeTextBlocks } from '@/platform/textRecognition';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { meterById, meterRecord, seedMeters } from './__fixtures__/metersApp';
-import { openInfoSheet } from './meterOpeners';
 import {
   FOCUS_DELAY_MS,
   RECOGNIZE_ERROR_TEXT,
@@ -39,7 +38,7 @@ async function openSheet(
   seedMeters(t.app, records);
   render(<ModalHost ctrl={t.app.modal} />);
   act(() =>
-    openInfoSheet(t.app, {
+    t.app.showInfoSheet({
       contentRenderer: () => <ScoreRecognizeSelectorSheet />,
       onClose: t.app.model.accountMeters.clearRecognized,
     }),

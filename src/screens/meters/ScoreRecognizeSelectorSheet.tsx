@@ -12,7 +12,6 @@ import AnimatedButton from '@/ui/AnimatedButton';
 import { appImages } from '@/ui/appImages';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
-import { openAttentionSheet } from './meterOpeners';
 
 export const RECOGNIZE_ERROR_TEXT =
   'К сожалению не удалось распознать ни одной цифры. Попробуте повысить качество фото';
@@ -54,7 +53,7 @@ export const ScoreRecognizeSelectorSheet = observer(function ScoreRecognizeSelec
   };
 
   const onRecognizeError = () => {
-    openAttentionSheet(app, { text: RECOGNIZE_ERROR_TEXT });
+    app.showAttentionBottomSheet({ text: RECOGNIZE_ERROR_TEXT });
   };
 
   const onSelectPhoto2Recognize = async (image: PickedMedia | undefined, meter: AccountMeter) => {

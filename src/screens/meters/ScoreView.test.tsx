@@ -125,6 +125,7 @@ describe('ScoreView sending', () => {
       [{ id: '2', accountId: 502, value: '305' }],
     ]);
     expect(success).toHaveBeenCalledWith(SCORE_SENT_TEXT);
+    expect(screen.getByText(SCORE_SENT_TEXT)).toBeTruthy();
     expect(t.server.find('GET', '/meters')).toHaveLength(1);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(screen.getByText('Передать показания')).toBeTruthy();
@@ -284,9 +285,8 @@ describe('ScoreView claim for a control reading', () => {
     await open(silentMeters());
     seedAccount(t.app, accountId);
     t.app.model.userProfile.setFromApi({ email: confirmed ? 'me@example.ru' : '', confirmed });
-    const claim = jest.spyOn(t.app, 'showCreateClaimModal');
-    const emailForm = jest.fn();
-    (t.app as unknown as { showEditProfileFormModal: jest.Mock }).showEditProfileFormModal = emailForm;
+    const claim = jest.spyOn(t.app, 'showCreateClaimModal').mockImplementation(() => undefined);
+    const emailForm = jest.spyOn(t.app, 'showEditProfileFormModal').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText('Оставьте обращение'));
     return { claim, emailForm };
   }

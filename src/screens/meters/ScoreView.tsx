@@ -15,7 +15,6 @@ import { COLORS, theme } from '@/ui/Theme';
 import { MetersCheckersAdsBlock } from './MetersCheckersAdsBlock';
 import { ScoreItem } from './ScoreItem';
 import { ScoreRecognizeSelectorSheet } from './ScoreRecognizeSelectorSheet';
-import { openClaimsEmailForm, openCreateClaim, openInfoSheet, openSuccess } from './meterOpeners';
 
 export const SCORE_SENT_TEXT = 'Показания отправлены';
 export const WARNING_BLOCK_TITLE =
@@ -55,10 +54,10 @@ function onClaimsPressed(app: Application) {
   const account = app.model.accounts.getAccountById(silent[0].accountId);
   if (!account) return;
   if (app.model.userProfile.needEmailConfirm) {
-    openClaimsEmailForm(app);
+    app.showEditProfileFormModal('claims_email');
     return;
   }
-  openCreateClaim(app, account, getWarningMetersClaimTemplate(silent));
+  app.showCreateClaimModal(account, getWarningMetersClaimTemplate(silent));
 }
 
 const LoadingMeters = () => (
@@ -74,7 +73,7 @@ const TitleRow = observer(function TitleRow() {
   const onPressFlashLight = () => app.model.flashLightCtrl.toggle();
   const onPressRecognizePhoto = () => {
     analytics.logMetersFromPhotoTurnOn();
-    openInfoSheet(app, {
+    app.showInfoSheet({
       contentRenderer: () => <ScoreRecognizeSelectorSheet />,
       onClose: app.model.accountMeters.clearRecognized,
     });
@@ -213,7 +212,7 @@ export const ScoreView = observer(function ScoreView() {
     setLoading(true);
     try {
       await app.sendScore(buildScoreData(meters.currentAddressMeters));
-      openSuccess(app, SCORE_SENT_TEXT);
+      app.showSuccessModal(SCORE_SENT_TEXT);
       clearCurrentScores();
     } catch {
       // The failure has been alerted by the send itself; the meters are reloaded all the same.
