@@ -1,0 +1,56 @@
+import { act, render } from '@testing-library/react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import RootSwitch from '@/navigation/RootSwitch';
+import { createTestApp, type TestApp } from '@test/appHarness';
+
+/** Every screen module the stacks draw, replaced by a stub named after its screen. */
+
+export interface Shell extends TestApp {
+  ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+  view: ReturnType<typeof render>;
+  /** Moves through `Application.navigate` and lets the navigator settle. */
+  go(route: string, params?: object): Promise<void>;
+  /** The names of the focused route at each level, outermost first. */
+  focusedPath(): string[];
+}
+
+/**
+ * The root switch in a real navigation container, over a started application whose navigation
+ * reference is that container's. The app controller is ready unless told otherwise.
+ */
+export async function renderShell({ signedIn = true, ready = true } = {}): Promise<Shell> {
+  const t = await createTestApp({ signedIn });
+  const ref = createNavigationContainerRef<ParamListBase>();
+  t.app.model.appCtrl!.setNavigationRef(ref);
+  if (ready) t.app.model.appCtrl!.setAppIsReady();
+  const view = render(
+    <NavigationContainer ref={ref}>
+      <RootSwitch />
+    </NavigationContainer>,
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+  const go = async (route: string, params?: object) => {
+    await act(async () => {
+      t.app.navigate(route, params);
+      await Promise.resolve();
+    });
+  };
+  const focusedPath = () => {
+    const names: string[] = [];
+    let state = ref.getRootState() as
+      { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+    while (state) {
+      const route = state.routes[state.index ?? 0];
+      names.push(route.name);
+      state = route.state as typeof state;
+    }
+    return names;
+  };
+  return { ...t, ref, view, go, focusedPath };
+}
