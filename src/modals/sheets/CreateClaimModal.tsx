@@ -22,7 +22,6 @@ import { FormInputBlock } from '@/ui/FormInputBlock';
 import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
-import { openMenu } from './openers';
 
 /** Told when no further file may be attached, or the attachments are over the limits. */
 export function limitsText(list: MediaFilesList): string {
@@ -66,7 +65,7 @@ export async function addFromDocuments(list: MediaFilesList): Promise<void> {
 }
 
 function openSourceMenu(app: Application, list: MediaFilesList) {
-  openMenu(app, [
+  app.showBottomSheetMenu([
     {
       title: 'Выбрать из галереи',
       onPress: () => {

@@ -9,7 +9,6 @@ import { Icon } from '@/ui/Icon';
 import { HeaderIconItem, ScreenHeader } from '@/ui/ScreenHeader';
 import { COLORS, theme } from '@/ui/Theme';
 import { ReportButtonType } from './ReportButtonType';
-import { openMenu, openMonthSelector } from './openers';
 
 export const REPORT_READ_ERROR_TEXT = 'Ошибка чтения отчета, попробуйте сформировать позже';
 
@@ -38,7 +37,7 @@ export function reportPreviewMenu(app: Application, onClose: () => void): MenuIt
       onPress: () => {
         app.modal.hideLastEntry();
         onClose();
-        openMonthSelector(app, ReportButtonType.MakeReport);
+        app.showReportsMonthSelector(ReportButtonType.MakeReport);
       },
     },
   ];
@@ -78,7 +77,7 @@ export const ReportPreview = observer(function ReportPreview({ onClose }: Report
       <HeaderIconItem
         icon="menu"
         style={styles.menuGlyph}
-        onPress={() => openMenu(app, reportPreviewMenu(app, onClose))}
+        onPress={() => app.showBottomSheetMenu(reportPreviewMenu(app, onClose))}
       />
     );
   let body;
