@@ -26,6 +26,9 @@ export const AppVersionBlock = observer(function AppVersionBlock({ shortText }: 
   const onPress = () => {
     tapCount.current += 1;
     if (tapCount.current !== TOKEN_COPY_TAP) return;
+    // The token is a secret and the clipboard is shared with every app: it is copied only in a
+    // development build or while the phone is in developer mode (a developer API address is set).
+    if (!__DEV__ && appCtrl.devApiUrl === '') return;
     void copyToClipboard(appProvider.application.model.session.accessToken ?? '');
     showToast(TOKEN_COPIED_TEXT, 3);
   };

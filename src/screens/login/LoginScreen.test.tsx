@@ -216,6 +216,30 @@ describe('LoginScreen, hidden features', () => {
     expect(copyToClipboard).toHaveBeenCalledTimes(1);
   });
 
+  describe('in a release build', () => {
+    const dev = __DEV__;
+    beforeEach(() => {
+      (global as { __DEV__: boolean }).__DEV__ = false;
+    });
+    afterEach(() => {
+      (global as { __DEV__: boolean }).__DEV__ = dev;
+    });
+
+    it('keeps the token off the clipboard unless developer mode is on', async () => {
+      await openLogin();
+      tapVersion(15);
+      expect(copyToClipboard).not.toHaveBeenCalled();
+      expect(showToast).not.toHaveBeenCalledWith('Токен скопирован в буфер', 3);
+    });
+
+    it('copies it while a developer API address is set', async () => {
+      await openLogin();
+      act(() => t.app.model.appCtrl!.setDevApiUrl('https://dev.example.ru'));
+      tapVersion(15);
+      expect(copyToClipboard).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('the count starts again when the phone form comes back', async () => {
     await openLogin();
     tapVersion(15);
