@@ -174,6 +174,27 @@ describe('HistoryDeviceScreen', () => {
     expect(screen.getByText('Показания за 2026 год не найдены')).toBeTruthy();
   });
 
+  it('a late answer for a year left behind does not replace the readings of the year now chosen', async () => {
+    await start();
+    meters().setSelectedId('1');
+    const pending: Array<(records: object[]) => void> = [];
+    t.server.on(
+      'GET',
+      '/meters/history-for-id',
+      () => new Promise((resolve) => pending.push((records) => resolve({ data: records }))),
+    );
+    render(<HistoryDeviceScreen />);
+    fireEvent.press(screen.getByText('2025'));
+    fireEvent.press(screen.getByText('2024'));
+    await settle();
+    pending[1]([reading(7, { value: '2024-я' })]);
+    await settle();
+    pending[0]([reading(8, { value: '2025-я' })]);
+    await settle();
+    expect(screen.getByText('Показания: 2024-я')).toBeTruthy();
+    expect(screen.queryByText('Показания: 2025-я')).toBeNull();
+  });
+
   it('a failed load is alerted and shows the empty text of the year', async () => {
     await start();
     t.server.on('GET', '/meters/history-for-id', { status: 500, body: {} });

@@ -94,6 +94,15 @@ describe('ScoreView send button', () => {
     expect(sendDisabled()).toBe(disabled);
   });
 
+  it("shows the entry rule's error once the field has been left", async () => {
+    await open();
+    fireEvent(input('120 (текущие)'), 'focus');
+    fireEvent.changeText(input('120 (текущие)'), '123456');
+    expect(screen.queryByText('не больше 5 символов')).toBeNull();
+    fireEvent(input('120 (текущие)'), 'blur');
+    expect(screen.getByText('не больше 5 символов')).toBeTruthy();
+  });
+
   it('emptying the only filled field turns it off again', async () => {
     await open();
     fireEvent.changeText(input('120 (текущие)'), '125');
