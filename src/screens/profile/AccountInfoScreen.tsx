@@ -1,8 +1,57 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { appProvider } from '@/app/appProvider';
+import { DetailCard } from './DetailCard';
+import { DetailRow } from './DetailRow';
+import { DetailScreenFrame } from './DetailScreenFrame';
+import {
+  formatLocalDateTime,
+  listOf,
+  textOf,
+  useAddressParam,
+  useAddressRecords,
+  type AddressLoadOptions,
+  type AddressRouteProps,
+} from './addressDetails';
 
-/** The personal accounts of an address. Drawn as its titled frame until the screen is built. */
-export function AccountInfoScreen() {
-  return <PlaceholderScreen title="Лицевые счета" back testID="account-info-screen" />;
+export interface AccountInfoRecord {
+  provider?: unknown;
+  info?: {
+    account_number?: unknown;
+    is_closed?: unknown;
+    open_date?: string | null;
+    close_date?: string | null;
+  } | null;
+}
+
+const accountInfoLoad: AddressLoadOptions<AccountInfoRecord> = {
+  load: (address) => appProvider.application.getAccountInfo(address),
+  pick: listOf,
+  alertDelay: 100,
+};
+
+function AccountInfoCard({ record }: { record: AccountInfoRecord }) {
+  const info = record.info ?? {};
+  return (
+    <DetailCard testID="account-info-card">
+      <DetailRow caption={'Поставщик\nуслуг:'} value={textOf(record.provider)} wrap />
+      <DetailRow caption="Номер лицевого счета:" value={textOf(info.account_number)} />
+      <DetailRow caption="Статус лицевого счета:" value={info.is_closed ? 'Закрыт' : 'Открыт'} />
+      <DetailRow caption="Дата открытия:" value={formatLocalDateTime(info.open_date)} />
+      <DetailRow caption="Дата закрытия:" value={formatLocalDateTime(info.close_date)} />
+    </DetailCard>
+  );
+}
+
+/** One card per personal account of the address; loaded once when the screen is shown. */
+export function AccountInfoScreen({ route }: AddressRouteProps) {
+  const address = useAddressParam(route);
+  const { list, loading } = useAddressRecords(address, accountInfoLoad);
+  return (
+    <DetailScreenFrame loading={loading} testID="account-info-screen">
+      {list.map((record, index) => (
+        <AccountInfoCard key={index} record={record ?? {}} />
+      ))}
+    </DetailScreenFrame>
+  );
 }
 
 export default AccountInfoScreen;

@@ -1,8 +1,48 @@
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { Fragment } from 'react';
+import { appProvider } from '@/app/appProvider';
+import { DetailScreenFrame } from './DetailScreenFrame';
+import { PersonCard, type PersonRecord } from './PersonCard';
+import { ProviderCaption } from './ProviderCaption';
+import {
+  listOf,
+  textOf,
+  useAddressParam,
+  useAddressRecords,
+  type AddressLoadOptions,
+  type AddressRouteProps,
+} from './addressDetails';
 
-/** The owners of an address. Drawn as its titled frame until the screen is built. */
-export function OwnersScreen() {
-  return <PlaceholderScreen title="Собственники" back testID="owners-screen" />;
+export interface OwnerRecord extends PersonRecord {
+  part?: unknown;
+}
+
+export interface ProviderOwnersRecord {
+  provider?: unknown;
+  owners?: OwnerRecord[] | null;
+}
+
+const ownersLoad: AddressLoadOptions<ProviderOwnersRecord> = {
+  load: (address) => appProvider.application.getAddressOwners(address),
+  pick: listOf,
+  alertDelay: 100,
+};
+
+/** The owners of an address, grouped by provider; loaded once when the screen is shown. */
+export function OwnersScreen({ route }: AddressRouteProps) {
+  const address = useAddressParam(route);
+  const { list, loading } = useAddressRecords(address, ownersLoad);
+  return (
+    <DetailScreenFrame loading={loading} testID="owners-screen">
+      {list.map((group, index) => (
+        <Fragment key={index}>
+          <ProviderCaption provider={textOf(group?.provider)} />
+          {listOf<OwnerRecord>(group?.owners).map((owner, n) => (
+            <PersonCard key={n} record={owner ?? {}} lastCaption="Доля:" lastValue={owner?.part} />
+          ))}
+        </Fragment>
+      ))}
+    </DetailScreenFrame>
+  );
 }
 
 export default OwnersScreen;
