@@ -798,8 +798,8 @@ export class Application {
       if (typeof url === 'string' && /^https?:\/\//i.test(url.trim())) {
         this.showWebview(url.trim(), this.onSuccessCardPayment);
       } else if (url) {
-        // Only a web address may be opened in the payment page.
-        this.logger.warn('payment page address refused', { url: String(url) });
+        // Only a web address may be opened in the payment page; the address itself stays out of the log.
+        this.logger.warn('payment page address refused: not a web address');
       }
       return answer;
     } catch (error) {

@@ -71,6 +71,14 @@ describe('AddAddressForm', () => {
     form.setFlat(part(1000, '12'));
   };
 
+  it('the surname and account number typed into their fields are stored', () => {
+    const { form } = setup();
+    form.fioField.setValue('Иванов');
+    form.accountField.setValue('12 345');
+    expect([form.fio, form.account]).toEqual(['Иванов', '12 345']);
+    expect([form.fioField.value, form.accountField.value]).toEqual(['Иванов', '12 345']);
+  });
+
   it('the part fields change only through the picker', () => {
     const { form } = setup();
     form.cityField.setValue('Москва');

@@ -148,12 +148,13 @@ export class AddAddressForm {
     });
     this.fioField = new ProxyField({
       getter: () => this.fio,
-      setter: this.setFio,
+      // The fields are built before the actions are bound, so the setters call through this.
+      setter: (value: string) => this.setFio(value),
       validator: this.validateFio,
     });
     this.accountField = new ProxyField({
       getter: () => this.account,
-      setter: this.setAccount,
+      setter: (value: string) => this.setAccount(value),
       validator: this.validateAccount,
     });
     makeAutoObservable<this, 'partsRequest' | 'beginDisposer'>(
