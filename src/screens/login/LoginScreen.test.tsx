@@ -219,10 +219,10 @@ describe('LoginScreen, hidden features', () => {
   describe('in a release build', () => {
     const dev = __DEV__;
     beforeEach(() => {
-      (global as { __DEV__: boolean }).__DEV__ = false;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     });
     afterEach(() => {
-      (global as { __DEV__: boolean }).__DEV__ = dev;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
     });
 
     it('keeps the token off the clipboard unless developer mode is on', async () => {
