@@ -164,7 +164,11 @@ export class Application {
       credentials,
       onError: (message, error) => this._logger.warn(message, errorText(error)),
     });
-    const apiOptions: ApiOptions = { onError: this.onApiError, ...(fetch ? { fetch } : {}) };
+    const apiOptions: ApiOptions = {
+      onError: this.onApiError,
+      logger: () => this._logger,
+      ...(fetch ? { fetch } : {}),
+    };
     this._api = new Api(apiOptions, this._model);
     this.settle(this.bootstrapAsync(), 'Start-up');
   }
