@@ -35,10 +35,10 @@ const platformRequire = `^(${platformLibraries.map((name) => name.replace(/[/.]/
 export default tseslint.config(
   {
     ignores: [
-      'node_modules/',
-      'dist/',
+      '**/node_modules/',
+      '**/dist/',
       '.jest-cache/',
-      '.expo/',
+      '**/.expo/',
       '*.config.js',
       'jest.*.js',
       'babel.config.js',
