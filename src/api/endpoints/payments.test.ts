@@ -101,7 +101,12 @@ describe('endpoint records of payments, promo codes, gift certificates and bank 
 
   it('sends the certificate payment body with its keys in order', () => {
     const request = getHandler('payByGiftCertificate')!.prepare({ lines: [line], gift_code: 'g' });
-    expect(Object.keys(request.data as object)).toEqual(['gift_code', 'lines', 'only_gift', 'store_order_id']);
+    expect(Object.keys(request.data as object)).toEqual([
+      'gift_code',
+      'lines',
+      'only_gift',
+      'store_order_id',
+    ]);
   });
 
   it('registers all nine', () => {
