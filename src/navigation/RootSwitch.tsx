@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { AuthRoot } from '@/navigation/AuthRoot';
-import { MainRoot } from '@/navigation/MainRoot';
+import { SignedInRoot } from '@/navigation/mainRootEntry';
 import { SplashScreen } from '@/navigation/SplashScreen';
 
 /**
@@ -11,7 +11,7 @@ import { SplashScreen } from '@/navigation/SplashScreen';
 const RootSwitch = observer(function RootSwitch() {
   const model = appProvider.application.model;
   if (!model.appCtrl || !model.appCtrl.isReady) return <SplashScreen />;
-  if (model.session.isAuthorized) return <MainRoot />;
+  if (model.session.isAuthorized) return <SignedInRoot />;
   return <AuthRoot />;
 });
 

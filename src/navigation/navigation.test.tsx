@@ -115,11 +115,11 @@ function addReportAddress(s: Shell) {
 
 describe('root switch', () => {
   it.each([
-    ['there is no app controller', { signedIn: true, ready: true, noCtrl: true }, 'splash'],
-    ['the app is not ready', { signedIn: true, ready: false, noCtrl: false }, 'splash'],
-    ['the app is ready and a token is held', { signedIn: true, ready: true, noCtrl: false }, 'tabs'],
-    ['the app is ready without a token', { signedIn: false, ready: true, noCtrl: false }, 'login'],
-  ])('when %s it draws the %s', async (_, { noCtrl, ...options }, expected) => {
+    ['there is no app controller', 'splash', { signedIn: true, ready: true, noCtrl: true }],
+    ['the app is not ready', 'splash', { signedIn: true, ready: false, noCtrl: false }],
+    ['the app is ready and a token is held', 'tabs', { signedIn: true, ready: true, noCtrl: false }],
+    ['the app is ready without a token', 'login', { signedIn: false, ready: true, noCtrl: false }],
+  ])('when %s it draws the %s', async (_, expected, { noCtrl, ...options }) => {
     const s = await open(options);
     if (noCtrl) {
       await act(async () => {
@@ -141,13 +141,13 @@ describe('root switch', () => {
   it('the splash gives way as soon as the app becomes ready', async () => {
     const s = await open({ signedIn: false, ready: false });
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    await act(async () => s.app.model.appCtrl!.setAppIsReady());
+    await s.settle(() => s.app.model.appCtrl!.setAppIsReady());
     expect(shows('LoginScreen')).toBe(true);
   });
 
   it('setting the token at sign-in swaps the sign-in stack for the tabs', async () => {
     const s = await open({ signedIn: false });
-    await act(async () => s.signIn());
+    await s.settle(() => s.signIn());
     expect(shows('LoginScreen')).toBe(false);
     expect(s.focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.Bills]);
   });
@@ -169,7 +169,7 @@ describe('root switch', () => {
       await act(async () => s.app.model.session.clear());
       expect(shows('LoginScreen')).toBe(true);
       expect(s.focusedPath()).toEqual([AppScreens.LoginScreen]);
-      await act(async () => s.signIn());
+      await s.settle(() => s.signIn());
       expect(s.focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.Bills]);
     },
   );

@@ -12,6 +12,8 @@ import { createTestApp, type TestApp } from '@test/appHarness';
 export interface Shell extends TestApp {
   ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
   view: ReturnType<typeof render>;
+  /** Runs a change and lets the views settle, the lazily loaded tabs included. */
+  settle(change?: () => void): Promise<void>;
   /** Moves through `Application.navigate` and lets the navigator settle. */
   go(route: string, params?: object): Promise<void>;
   /** The names of the focused route at each level, outermost first. */
@@ -32,15 +34,14 @@ export async function renderShell({ signedIn = true, ready = true } = {}): Promi
       <RootSwitch />
     </NavigationContainer>,
   );
-  await act(async () => {
-    await Promise.resolve();
-  });
-  const go = async (route: string, params?: object) => {
+  const settle = async (change?: () => void) => {
     await act(async () => {
-      t.app.navigate(route, params);
-      await Promise.resolve();
+      change?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
+  await settle();
+  const go = (route: string, params?: object) => settle(() => t.app.navigate(route, params));
   const focusedPath = () => {
     const names: string[] = [];
     let state = ref.getRootState() as
@@ -52,5 +53,5 @@ export async function renderShell({ signedIn = true, ready = true } = {}): Promi
     }
     return names;
   };
-  return { ...t, ref, view, go, focusedPath };
+  return { ...t, ref, view, settle, go, focusedPath };
 }
