@@ -1,0 +1,79 @@
+import { Image, Linking, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { POLICY_AGREEMENT_URL, USER_AGREEMENT_URL } from '@/app/config';
+import { AppVersionBlock } from '@/screens/login/AppVersionBlock';
+import { appImages } from '@/ui/appImages';
+import { Icon } from '@/ui/Icon';
+import { COLORS, theme, withShadow } from '@/ui/Theme';
+import { MoreContentRow } from './MoreContentRow';
+import { AWARD_CONTEST_NAME } from './developerInfo';
+
+export const APP_DESCRIPTION_TEXT =
+  '«Кварталис» – это бесплатная технологическая платформа в сфере ЖКХ, на которой взаимодействуют управляющие и ресурсоснабжающие организации, граждане и другие заинтересованные лица.';
+export const AWARD_TEXT = `\nДипломант федерального конкурса\n"${AWARD_CONTEST_NAME}"`;
+
+/**
+ * A document outside the application, opened by the platform. The addresses hold letters and blanks
+ * that a URL must carry percent-encoded; a failure to open is not reported.
+ */
+export function openDocument(url: string) {
+  const address = /[^\x21-\x7e]/.test(url) ? encodeURI(url) : url;
+  Linking.openURL(address).catch(() => undefined);
+}
+
+export const onUserAgreementPress = () => openDocument(USER_AGREEMENT_URL);
+export const onPolicyPress = () => openDocument(POLICY_AGREEMENT_URL);
+
+/** The about sheet: logo, version, documents, description and the award. */
+export function AppInfoBlock() {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.block} testID="app-info-sheet">
+      <View style={styles.logoCard}>
+        <Icon name="logo" size={theme.aligned(56)} color={COLORS.violetColor} />
+        <Icon name="logo_text" size={theme.aligned(24)} color={COLORS.textColor} />
+      </View>
+      <AppVersionBlock shortText />
+      <View style={styles.documentsCard}>
+        <MoreContentRow text="Пользовательское соглашение" onPress={onUserAgreementPress} />
+        <MoreContentRow text="Политика конфиденциальности" onPress={onPolicyPress} noSeparator />
+      </View>
+      <Text style={styles.description}>{APP_DESCRIPTION_TEXT}</Text>
+      <Text style={styles.description}>{AWARD_TEXT}</Text>
+      <Image source={appImages.velnaLogo} style={styles.award} resizeMode="contain" testID="award-picture" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    minHeight: (theme.windowHeight * 2) / 3,
+    alignItems: 'center',
+    backgroundColor: COLORS.fonColor,
+    paddingHorizontal: theme.space16,
+    paddingBottom: theme.space16,
+  },
+  logoCard: withShadow({
+    backgroundColor: COLORS.bgColor,
+    borderRadius: theme.cardBorderRaduis,
+    alignItems: 'center',
+    paddingHorizontal: theme.space24,
+    paddingVertical: theme.space16,
+    marginTop: theme.space8,
+  }),
+  documentsCard: withShadow({
+    alignSelf: 'stretch',
+    backgroundColor: COLORS.bgColor,
+    borderRadius: theme.cardBorderRaduis,
+    paddingHorizontal: theme.space16,
+    marginTop: theme.space8,
+  }),
+  description: {
+    alignSelf: 'stretch',
+    textAlign: 'left',
+    fontFamily: theme.fontFamilyMain,
+    fontSize: theme.fontSize14,
+    color: COLORS.textColor,
+    marginTop: theme.space16,
+  },
+  award: { width: theme.aligned(100), height: theme.aligned(100), marginTop: theme.space16 },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TECH_SUPPORT_EMAIL } from '@/app/config';
+import { copyToClipboard } from '@/platform/clipboard';
+import { showToast } from '@/platform/toast';
+import { COLORS, theme } from '@/ui/Theme';
+import { DEVELOPER_COMPANY_TEXT, DEVELOPER_LEGAL_ADDRESS } from './developerInfo';
+
+export const EMAIL_COPIED_TEXT = 'Email скопирован!';
+
+/** The support address goes to the clipboard; the sheet stays open. */
+export function onCopyEmail() {
+  void copyToClipboard(TECH_SUPPORT_EMAIL);
+  showToast(EMAIL_COPIED_TEXT);
+}
+
+function ContactPair({ caption, value, onPress }: { caption: string; value: string; onPress?: () => void }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={styles.caption}>{caption}</Text>
+      {onPress ? (
+        <TouchableOpacity onPress={onPress} accessibilityRole="button">
+          <Text style={styles.value}>{value}</Text>
+        </TouchableOpacity>
+      ) : (
+        <Text style={styles.value}>{value}</Text>
+      )}
+    </View>
+  );
+}
+
+/** The contacts sheet: support e-mail, developer and legal address. */
+export function Contacts() {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.block} testID="contacts-sheet">
+      <ContactPair caption="Техническая поддержка" value={TECH_SUPPORT_EMAIL} onPress={onCopyEmail} />
+      <ContactPair caption="Разработка и обеспечение" value={DEVELOPER_COMPANY_TEXT} />
+      <ContactPair caption="Юридический адрес" value={DEVELOPER_LEGAL_ADDRESS} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    minHeight: theme.windowHeight / 3,
+    paddingHorizontal: theme.space20,
+    paddingTop: theme.space8,
+    paddingBottom: theme.space16,
+  },
+  pair: { marginBottom: theme.space16 },
+  caption: { fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize14, color: COLORS.blueTextColor },
+  value: {
+    fontFamily: theme.fontFamilyMain,
+    fontSize: theme.fontSize16,
+    color: COLORS.textColor,
+    marginTop: theme.space4,
+  },
+});
