@@ -145,6 +145,19 @@ describe('ProfileScreen', () => {
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Кварталис', 'Адрес удален']]);
   });
 
+  it('deleting the only address leaves no address selected and only "Добавить адрес" in the card', async () => {
+    await t.loadBills([billRecord(1)]);
+    renderProfile();
+    t.server.on('DELETE', '/accounts', { message: 'Адрес удален' });
+    t.server.on('GET', '/bills', { data: [] });
+    fireEvent.press(screen.getByTestId('address-delete'));
+    fireEvent.press(dialog().getByText('Да, удалить'));
+    await settle();
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('Добавить адрес')).toBeTruthy();
+    expect(t.app.model.addresses.selected).toBe('');
+  });
+
   it('a failed address deletion ends the spinners, alerts the error and keeps the row', async () => {
     await t.loadBills([billRecord(1)]);
     renderProfile();
