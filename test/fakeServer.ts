@@ -205,30 +205,30 @@ function record(url: string, init: Partial<HttpRequestInit>): RecordedRequest {
   return request;
 }
 
-function makeResponse(spec: FakeResponse, signal: AbortSignal | undefined): HttpResponse {
+function makeResponse(reply: FakeResponse, signal: AbortSignal | undefined): HttpResponse {
   const headers: Record<string, string> = {};
   let text = '';
-  if (spec.rawBody !== undefined) {
-    text = spec.rawBody;
+  if (reply.rawBody !== undefined) {
+    text = reply.rawBody;
     headers['content-type'] = 'text/html';
-  } else if (spec.body !== undefined) {
-    text = JSON.stringify(spec.body);
+  } else if (reply.body !== undefined) {
+    text = JSON.stringify(reply.body);
     headers['content-type'] = 'application/json';
   }
-  for (const [key, value] of Object.entries(spec.headers ?? {})) {
+  for (const [key, value] of Object.entries(reply.headers ?? {})) {
     if (value === null) delete headers[key.toLowerCase()];
     else headers[key.toLowerCase()] = value;
   }
   let read = false;
   return {
-    status: spec.status,
-    statusText: spec.statusText ?? STATUS_TEXTS[spec.status] ?? '',
+    status: reply.status,
+    statusText: reply.statusText ?? STATUS_TEXTS[reply.status] ?? '',
     headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
     text: () => {
       if (read) return Promise.reject(new TypeError('Body already read'));
       read = true;
       if (signal?.aborted) return Promise.reject(abortError());
-      if (spec.stall) {
+      if (reply.stall) {
         return new Promise<string>((_resolve, reject) => {
           signal?.addEventListener('abort', () => reject(abortError()));
         });
@@ -297,10 +297,10 @@ export function createFakeServer(): FakeServer {
     const route = routes[index];
     if (route.once) routes.splice(index, 1);
     const reply: unknown = typeof route.reply === 'function' ? await route.reply(request) : route.reply;
-    const spec: FakeResponse = isFakeResponse(reply) ? reply : { status: 200, body: reply };
-    if (spec.networkError !== undefined) throw new TypeError(spec.networkError);
+    const response: FakeResponse = isFakeResponse(reply) ? reply : { status: 200, body: reply };
+    if (response.networkError !== undefined) throw new TypeError(response.networkError);
     if (init.signal?.aborted) throw abortError();
-    return makeResponse(spec, init.signal);
+    return makeResponse(response, init.signal);
   };
 
   const server: FakeServer = {
