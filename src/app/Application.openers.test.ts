@@ -2,11 +2,11 @@ import analytics from '@/app/analytics';
 import { modalRenderers } from '@/modals/modalRenderers';
 import type { ModalRenderer } from '@/modals/ModalController';
 import type { AccountRecord } from '@/model/accounts/types';
-import { AddAddressForm } from '@/model/forms/AddAddressForm';
+import { AddAddressForm, FieldSource } from '@/model/forms/AddAddressForm';
 import { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { UserProfileForm } from '@/model/forms/UserProfileForm';
 import { ReportButtonType } from '@/modals/sheets/ReportButtonType';
-import { respond } from '@test/fakeServer';
+import { respond, type ReplyValue } from '@test/fakeServer';
 import { createTestApp, flushPromises, type TestApp } from '@test/appHarness';
 
 type FactoryName = keyof typeof modalRenderers;
@@ -112,6 +112,20 @@ describe('sheet openers', () => {
     expect(form.addressPartsList.parts).toEqual(localities);
     t.app.showAddressSelector();
     expect(spies.addressSelectorRenderer.mock.calls[1][1]).not.toBe(form);
+  });
+
+  it('a late localities answer does not land in the street picker opened meanwhile', async () => {
+    const spies = spyFactories();
+    let answerLocalities: (reply: ReplyValue) => void = () => undefined;
+    t.server.on('GET', '/address/localities', () => new Promise((resolve) => (answerLocalities = resolve)));
+    t.server.on('GET', '/address/streets', { data: [{ value: 10, title: 'Мира' }] });
+    t.app.showAddressSelector();
+    const form = spies.addressSelectorRenderer.mock.calls[0][1] as AddAddressForm;
+    form.setCity({ value: 1, title: 'Казань' });
+    await form.setFieldSource(FieldSource.Street);
+    answerLocalities({ data: [{ value: 2, title: 'Вологда' }] });
+    await flushPromises();
+    expect(form.addressPartsList.parts).toEqual([{ value: 10, title: 'Мира' }]);
   });
 
   it('showAddressSelector still opens, without an alert, when the localities fail to load', async () => {

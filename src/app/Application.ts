@@ -1137,10 +1137,8 @@ export class Application {
   /** The add-account sheet (search by address or by personal account), with the localities loading into it. */
   showAddressSelector() {
     const form = new AddressFormModel();
-    this.getLocalities().then(
-      (answer) => form.addressPartsList.setFromApi(answer),
-      (error: unknown) => this._logger.warn(`localities: ${errorText(error)}`),
-    );
+    // The form's own numbered load: a late localities answer never lands in a picker opened since.
+    void form.fetchAddrPartsFunc();
     this._modal.show(modalRenderers.addressSelectorRenderer(this._modal, form), { multipleMode: true });
   }
 
