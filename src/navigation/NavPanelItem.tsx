@@ -25,6 +25,8 @@ export const NavPanelItem = observer(function NavPanelItem({
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      // The browser build reads the selected state only from aria-selected.
+      aria-selected={active}
       accessibilityLabel={label}
     >
       <Image
