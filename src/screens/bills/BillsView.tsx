@@ -40,7 +40,8 @@ export const BillsView = observer(function BillsView() {
 });
 
 const styles = StyleSheet.create({
-  band: { height: theme.aligned(300), flexGrow: 0 },
+  // Stretched across the screen: the centred scroll area would otherwise size it to its content.
+  band: { height: theme.aligned(300), flexGrow: 0, alignSelf: 'stretch' },
   content: { alignItems: 'center' },
   addCard: { width: BILL_CARD_WIDTH, marginRight: theme.space16 },
 });
