@@ -1,14 +1,50 @@
 // Browser test: builds the web version, opens it in Debian's Chromium and checks that the splash gives
-// way to the sign-in route. Writes its counts to test-results/browser.json and a screenshot beside it.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// way to the sign-in route, then signs in by a phone call against canned server answers, reaches the
+// bills tab and opens the tab "Еще". Writes its counts to test-results/browser.json and screenshots beside it.
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
+import { answerFor, CODE, PHONE_DIGITS, SESSION_ID, TOKEN } from '../test/browser/fakeApi.mjs';
 
 const results = [];
 const record = (name, error) => {
-  results.push({ name, error });
+  results.push({ name, error: error ? String(error.message ?? error) : undefined });
   console.log(`${error ? '✕' : '✓'} ${name}${error ? `\n    ${error.message ?? error}` : ''}`);
 };
+
+/**
+ * Runs the steps in order, each one recorded result. Once a step fails, the steps after it are
+ * recorded as failed without running: each of them needs what the failed one should have reached.
+ */
+async function runSteps(page, steps) {
+  let blocker = '';
+  for (const [name, step] of steps) {
+    if (blocker) {
+      record(name, new Error(`not run: "${blocker}" failed`));
+      continue;
+    }
+    try {
+      await step();
+      record(name);
+    } catch (e) {
+      blocker = name;
+      const file = `test-results/failed-${results.length + 1}.png`;
+      await page.screenshot({ path: file }).catch(() => {});
+      record(name, new Error(`${e.message ?? e}\n    (screenshot: ${file})`));
+    }
+  }
+}
+
+const expect = (condition, message) => {
+  if (!condition) throw new Error(message);
+};
+
+/** The file name of the tabs' separately loaded script in the export, or '' when there is none. */
+function tabsScriptName(dist) {
+  const folder = path.join(dist, '_expo/static/js/web');
+  return readdirSync(folder).find((name) => /^MainRoot-.*\.js$/.test(name)) ?? '';
+}
 
 mkdirSync('test-results', { recursive: true });
 let browser;
@@ -16,28 +52,187 @@ let server;
 try {
   const executablePath = findChromium();
   const dist = exportWeb(process.cwd());
+  const tabsScript = tabsScriptName(dist);
   server = await serveFolder(dist);
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
+  // Error alerts are the browser's own boxes; each is dismissed and kept for the failure messages.
+  const dialogs = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    dialog.dismiss().catch(() => {});
+  });
+  const withDialogs = (message) =>
+    dialogs.length ? `${message}; alerts: ${JSON.stringify(dialogs)}` : message;
+
+  const scripts = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+  });
+
+  // The web build has no API address: requests go to the page's own origin under "/m1" (and "/v2").
+  const requests = [];
+  const unknown = [];
+  const origin = new URL(server.url).origin;
+  await page.route(
+    (url) => url.origin === origin && /^\/(m1|v2)(\/|$)/.test(url.pathname),
+    async (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      const apiPath = url.pathname.replace(/^\/(m1|v2)/, '');
+      let body;
+      try {
+        body = request.postDataJSON();
+      } catch {
+        body = request.postData();
+      }
+      requests.push({
+        method: request.method(),
+        path: apiPath,
+        authorization: request.headers().authorization,
+        body,
+      });
+      let answer = answerFor(request.method(), apiPath);
+      if (answer === undefined) {
+        unknown.push(`${request.method()} ${url.pathname}${url.search}`);
+        answer = { data: [] };
+      }
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
+    },
+  );
+  const sent = (method, apiPath) => requests.filter((r) => r.method === method && r.path === apiPath);
+
   await page.goto(server.url);
 
-  try {
-    await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15000 });
-    record('the splash is shown first');
-  } catch (e) {
-    record('the splash is shown first', e);
-  }
-  try {
-    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20000 });
-    await page.screenshot({ path: 'test-results/signin.png' });
-    record('the sign-in route follows the splash');
-  } catch (e) {
-    await page.screenshot({ path: 'test-results/signin-failed.png' }).catch(() => {});
-    record('the sign-in route follows the splash', e);
-  }
+  const phoneField = page.locator('input[placeholder="+7 (999) 999-99-99"]');
+  const codeField = page.locator('input[placeholder="____"]');
+  const next = page.getByRole('button', { name: 'Далее', exact: true });
+  const tab = (label) => page.getByRole('tab', { name: label, exact: true });
+  let scriptsAtSignIn = [];
+
+  await runSteps(page, [
+    [
+      'the splash is shown first',
+      () => page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15000 }),
+    ],
+    [
+      'the sign-in route follows the splash',
+      async () => {
+        await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20000 });
+        await page.screenshot({ path: 'test-results/signin.png' });
+      },
+    ],
+    [
+      "the tabs' script is not loaded before sign-in",
+      () => {
+        expect(tabsScript, 'the web export has no separate MainRoot script');
+        scriptsAtSignIn = [...scripts];
+        expect(
+          !scriptsAtSignIn.some((name) => name.endsWith(tabsScript)),
+          `${tabsScript} was loaded at the sign-in screen`,
+        );
+      },
+    ],
+    [
+      'a typed phone number asks for a code by a call',
+      async () => {
+        await phoneField.click();
+        await phoneField.pressSequentially(PHONE_DIGITS);
+        await next.click();
+        await codeField.waitFor({ state: 'visible', timeout: 10000 });
+        const [request] = sent('POST', '/users/authenticate');
+        expect(request, withDialogs('no code request was sent'));
+        expect(
+          request.body?.phone === `+7${PHONE_DIGITS}` && request.body?.delivery_method === 'phoneCall',
+          `the code request sent ${JSON.stringify(request.body)}`,
+        );
+      },
+    ],
+    [
+      'the typed code signs in and opens the bills tab',
+      async () => {
+        await page.screenshot({ path: 'test-results/code.png' });
+        await codeField.pressSequentially(CODE);
+        await next.click();
+        await page.getByTestId('bills-screen').first().waitFor({ state: 'visible', timeout: 20000 });
+        await tab('Главная').waitFor({ state: 'visible', timeout: 5000 });
+        expect(
+          (await tab('Главная').getAttribute('aria-selected')) === 'true',
+          'the tab "Главная" is not the selected one',
+        );
+        const [check] = sent('PUT', '/users/authenticate');
+        expect(
+          check?.body?.code === CODE && check?.body?.session_id === SESSION_ID,
+          `the code check sent ${JSON.stringify(check?.body)}`,
+        );
+      },
+    ],
+    [
+      "the tabs' script is loaded at sign-in",
+      () => {
+        const loaded = scripts.slice(scriptsAtSignIn.length);
+        expect(
+          loaded.some((name) => name.endsWith(tabsScript)),
+          `${tabsScript} was not loaded; scripts after sign-in: ${JSON.stringify(loaded)}`,
+        );
+      },
+    ],
+    [
+      "the bills tab shows the user's service line",
+      async () => {
+        // Fonts and the provider's picture settle before the picture is taken.
+        await page.getByText('Холодная вода').first().waitFor({ state: 'visible', timeout: 10000 });
+        await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
+        await page.screenshot({ path: 'test-results/bills.png' });
+      },
+    ],
+    [
+      'the bill carousel spans the screen and starts with the whole first card',
+      async () => {
+        const band = await page.getByTestId('bills-carousel').boundingBox();
+        const card = await page.getByText('Холодная вода').first().boundingBox();
+        expect(
+          band && Math.round(band.x) === 0 && Math.round(band.width) === 390,
+          `the carousel lies at x=${band?.x}, ${band?.width} wide`,
+        );
+        expect(card && card.x > 0, `the first card's service name starts at x=${card?.x}`);
+      },
+    ],
+    [
+      'the signed-in loads carry the token and ask for every list',
+      () => {
+        const loads = [
+          ['GET', '/users'],
+          ['GET', '/bills'],
+          ['GET', '/companies'],
+          ['GET', '/companies/config'],
+          ['GET', '/accounts/disables'],
+        ];
+        const missing = loads.filter(([method, p]) => sent(method, p).length === 0);
+        expect(!missing.length, `not requested: ${missing.map((l) => l.join(' ')).join(', ')}`);
+        const [bills] = sent('GET', '/bills');
+        expect(
+          bills.authorization === `Bearer ${TOKEN}`,
+          `the bills request was authorised with "${bills.authorization}"`,
+        );
+      },
+    ],
+    [
+      'the tab "Еще" opens its screen',
+      async () => {
+        await tab('Еще').click();
+        await page.getByTestId('more-screen').waitFor({ state: 'visible', timeout: 10000 });
+        expect((await tab('Еще').getAttribute('aria-selected')) === 'true', 'the tab "Еще" is not selected');
+        await page.screenshot({ path: 'test-results/more.png' });
+      },
+    ],
+  ]);
+  if (unknown.length)
+    console.log(`  requests the fake server does not know (answered []): ${unknown.join(', ')}`);
   record('the page runs without uncaught errors', errors[0]);
+  record('no error alert is shown', dialogs.length ? new Error(JSON.stringify(dialogs)) : undefined);
 } catch (e) {
   record('the browser build starts', e);
 } finally {
