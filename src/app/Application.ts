@@ -331,6 +331,24 @@ export class Application {
     }
   }
 
+  /**
+   * Runs one server request with `owner`'s loading flag on: the request's result, or after its alert
+   * the failure, is the result.
+   */
+  private async withLoading<T>(
+    owner: { setLoading(loading: boolean): void },
+    request: () => Promise<T>,
+  ): Promise<T | unknown> {
+    owner.setLoading(true);
+    try {
+      return await request();
+    } catch (error) {
+      return this.alertError(error);
+    } finally {
+      owner.setLoading(false);
+    }
+  }
+
   /** A timer that `dispose` stops. */
   private later(ms: number, run: () => void) {
     if (this._disposed) return;
@@ -469,36 +487,25 @@ export class Application {
 
   /** Saves the form's name and reloads the user; resolves with the error after its alert. */
   async updateUserFio(form: UserProfileForm): Promise<unknown> {
-    form.setLoading(true);
-    try {
+    return this.withLoading(form, async () => {
       await this.api.call('updateUserFio', { name: form.fio });
       await this.getUser();
       return undefined;
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      form.setLoading(false);
-    }
+    });
   }
 
   /** Saves the form's e-mail without confirmation and reloads the user. */
   async updateUserEmail(form: UserProfileForm): Promise<unknown> {
-    form.setLoading(true);
-    try {
+    return this.withLoading(form, async () => {
       await this.api.call('updateUserEmail', { email: form.email });
       await this.getUser();
       return undefined;
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      form.setLoading(false);
-    }
+    });
   }
 
   /** Asks for a confirmation code for the form's e-mail; on "ok" the form moves to its code mode. */
   async sendConfirmCode(form: UserProfileForm): Promise<unknown> {
-    form.setLoading(true);
-    try {
+    return this.withLoading(form, async () => {
       const answer = await this.api.call('sendConfirmCode', { email: form.email });
       if (answer.status === 'ok') {
         runInAction(() => {
@@ -507,28 +514,19 @@ export class Application {
         });
       }
       return undefined;
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      form.setLoading(false);
-    }
+    });
   }
 
   /** Checks the e-mail code; on "ok" the dialog closes. Resolves with the error after its alert. */
   async checkConfirmCode(form: UserProfileForm): Promise<unknown> {
-    form.setLoading(true);
-    try {
+    return this.withLoading(form, async () => {
       const answer = await this.api.call('checkConfirmCode', { email: form.email, confirmCode: form.code });
       if (answer.status === 'ok') {
         form.onCancel();
         void this.getUser();
       }
       return undefined;
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      form.setLoading(false);
-    }
+    });
   }
 
   /** Deletes the user on the server and signs out; a failure is alerted. */
@@ -794,9 +792,7 @@ export class Application {
   /** The card payment: opens the acquirer's page at the address the server returns. */
   async createPayment(data: CardPaymentRequest[]): Promise<unknown> {
     analytics.logBasketPayment();
-    const paymentCtrl = this.model.paymentCtrl;
-    paymentCtrl.setLoading(true);
-    try {
+    return this.withLoading(this.model.paymentCtrl, async () => {
       const answer = await this.api.call('createPayment', data);
       const url = answer?.redirectUrl;
       if (typeof url === 'string' && /^https?:\/\//i.test(url.trim())) {
@@ -806,11 +802,7 @@ export class Application {
         this.logger.warn('payment page address refused: not a web address');
       }
       return answer;
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      paymentCtrl.setLoading(false);
-    }
+    });
   }
 
   /** Run by the payment page when the acquirer reports success. */
@@ -859,36 +851,26 @@ export class Application {
   /** Reloads the saved cards; the newest is selected again. */
   async getBankCards(): Promise<unknown> {
     const cards = this.model.bankCardsList;
-    cards.setLoading(true);
-    try {
+    return this.withLoading(cards, async () => {
       const answer = await this.api.call('getBankCards', undefined);
       runInAction(() => {
         cards.clear();
         cards.setFromApi(answer);
       });
       return answer;
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      cards.setLoading(false);
-    }
+    });
   }
 
   async deleteBankCard(card: BankCard): Promise<unknown> {
     const cards = this.model.bankCardsList;
-    cards.setLoading(true);
-    try {
+    return this.withLoading(cards, async () => {
       const answer = await this.api.call('deleteBankCard', card.id);
       if (answer?.status === 'ok') {
         this.showSuccessModal(answer.message ?? '');
         cards.remove(card);
       }
       return answer;
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      cards.setLoading(false);
-    }
+    });
   }
 
   // The promo-code controller and the basket's promo block handle the result and the failure.
@@ -1006,8 +988,7 @@ export class Application {
   /** Reloads the claims of every address; a failure is alerted and is the result. */
   async getClaims(): Promise<unknown> {
     const claims = this.model.claimsList;
-    claims.setLoading(true);
-    try {
+    return this.withLoading(claims, async () => {
       const answer = await this.api.call('getClaims', {
         dateFrom: MIN_CLAIMS_DATE,
         dateTo: claimsRequestDate(new Date()),
@@ -1018,11 +999,7 @@ export class Application {
         claims.setFromApi(answer);
       });
       return undefined;
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      claims.setLoading(false);
-    }
+    });
   }
 
   /**
@@ -1030,18 +1007,13 @@ export class Application {
    * The result is the server's status ("ok" when filed); a failure is alerted and is the result.
    */
   async createClaim(form: ClaimCreateForm): Promise<unknown> {
-    form.setLoading(true);
     analytics.logClaimsSent();
-    try {
-      return await this.api.call('createClaim', {
+    return this.withLoading(form, () =>
+      this.api.call('createClaim', {
         service_id: form.account.service_id,
         text: `${form.textWithAttachments}\n${this.model.appCtrl?.appVersionShortText ?? ''}`,
-      });
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      form.setLoading(false);
-    }
+      }),
+    );
   }
 
   /**
@@ -1051,43 +1023,26 @@ export class Application {
   async uploadClaimFiles(form: ClaimCreateForm): Promise<unknown> {
     const files = form.filesList.exportList;
     if (files.length === 0) return undefined;
-    form.setLoading(true);
-    try {
-      return await this.api.call('uploadClaimFiles', files);
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      form.setLoading(false);
-    }
+    return this.withLoading(form, () => this.api.call('uploadClaimFiles', files));
   }
 
   /** Loads the news into the list (an answer that is not a list changes nothing); failures are alerted. */
   async getNews(): Promise<unknown> {
     const news = this.model.newsList;
-    news.setLoading(true);
-    try {
+    return this.withLoading(news, async () => {
       const answer = await this.api.call('getNews', undefined);
       if (Array.isArray(answer)) news.setFromApi(answer);
       return undefined;
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      news.setLoading(false);
-    }
+    });
   }
 
   /** Loads the frequent questions; failures are alerted. */
   async getFAQList(): Promise<unknown> {
     const faq = this.model.faqList;
-    faq.setLoading(true);
-    try {
+    return this.withLoading(faq, async () => {
       faq.setFromApi(await this.api.call('getFAQList', undefined));
       return undefined;
-    } catch (error) {
-      return this.alertError(error);
-    } finally {
-      faq.setLoading(false);
-    }
+    });
   }
 
   /** Loads the technical messages. No alert: a failure rejects (the client has logged it). */
