@@ -68,10 +68,11 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     },
     [inputRef],
   );
-  // Whoever clears the focus flag takes the keyboard away.
+  // Whoever clears the focus flag takes the keyboard away. The flag is read afresh: a field focused
+  // as it mounts (autofocus in the browser) has set it since this render, and keeps its focus.
   useEffect(() => {
-    if (!focused) inputRef.current?.blur();
-  }, [focused, inputRef]);
+    if (!field.focused) inputRef.current?.blur();
+  }, [focused, field, inputRef]);
 
   const onFocus = () => {
     if (type === 'phone') field.markAsClean();
