@@ -16,10 +16,11 @@ const record = (name, error) => {
 /**
  * Runs the steps in order, each one recorded result. Once a step fails, the steps after it are
  * recorded as failed without running: each of them needs what the failed one should have reached.
+ * A step marked `soft` only looks at the page, so its failure stops nothing.
  */
 async function runSteps(page, steps) {
   let blocker = '';
-  for (const [name, step] of steps) {
+  for (const [name, step, { soft = false } = {}] of steps) {
     if (blocker) {
       record(name, new Error(`not run: "${blocker}" failed`));
       continue;
@@ -28,7 +29,7 @@ async function runSteps(page, steps) {
       await step();
       record(name);
     } catch (e) {
-      blocker = name;
+      if (!soft) blocker = name;
       const file = `test-results/failed-${results.length + 1}.png`;
       await page.screenshot({ path: file }).catch(() => {});
       record(name, new Error(`${e.message ?? e}\n    (screenshot: ${file})`));
@@ -151,9 +152,23 @@ try {
       },
     ],
     [
-      'the typed code signs in and opens the bills tab',
+      'the code field takes the focus and shows no error before a code is typed',
       async () => {
         await page.screenshot({ path: 'test-results/code.png' });
+        // A moment for the focus to settle: a field that lost it at once has turned red by then.
+        await page.waitForTimeout(300);
+        expect(
+          await codeField.evaluate((input) => document.activeElement === input),
+          'the code field does not hold the focus',
+        );
+        const shown = await page.getByText('Введен неверный код').count();
+        expect(shown === 0, 'the error "Введен неверный код" shows before anything is typed');
+      },
+      { soft: true },
+    ],
+    [
+      'the typed code signs in and opens the bills tab',
+      async () => {
         await codeField.pressSequentially(CODE);
         await next.click();
         await page.getByTestId('bills-screen').first().waitFor({ state: 'visible', timeout: 20000 });
