@@ -1,41 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface PageLoadEvent {
-  url: string;
-  loading: boolean;
-  [key: string]: unknown;
-}
+import { isSecurePageAddress, mayLoad, type SecurePageViewProps } from './webView.shared';
 
-export interface PageErrorEvent {
-  url: string;
-  code?: number;
-  description?: string;
-  [key: string]: unknown;
-}
-
-export interface SecurePageViewProps {
-  url: string;
-  onLoadStart?: (event: PageLoadEvent) => void;
-  onLoadEnd?: (event: PageLoadEvent) => void;
-  onLoad?: (event: PageLoadEvent) => void;
-  onError?: (event: PageErrorEvent) => void;
-  onAddressChange?: (url: string) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-export function isSecurePageAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https:\/\//i.test(url.trim());
-}
-
-const EMPTY_FRAMES = new Set(['about:blank', 'about:srcdoc']);
-
-export function mayLoad(request: { url: string; isTopFrame?: boolean }): boolean {
-  if (isSecurePageAddress(request.url)) return true;
-  return request.isTopFrame === false && EMPTY_FRAMES.has(request.url);
-}
+export { isSecurePageAddress, mayLoad };
+export type { PageErrorEvent, PageLoadEvent, SecurePageViewProps } from './webView.shared';
 
 /** The frame's address when the browser lets us read it (a page of our own origin), else nothing. */
 function readFrameAddress(frame: HTMLIFrameElement | null): string | undefined {
