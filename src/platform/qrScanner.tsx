@@ -1,53 +1,14 @@
-import { useEffect, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Camera, CameraView } from 'expo-camera';
+import { askCameraPermission, useCameraAccessRequest, type CameraAccess } from './qrScanner.shared';
 
-/** Where the camera stands for the reader: being asked, allowed, refused, or not available here. */
-export type CameraAccess = 'asking' | 'granted' | 'denied' | 'unsupported';
+export { QrCameraView } from './qrScanner.shared';
+export type { CameraAccess, QrCameraViewProps } from './qrScanner.shared';
 
 /** Asks for the camera; true when it may be used. A failure of the request counts as a refusal. */
-export async function requestCameraAccess(): Promise<boolean> {
-  try {
-    const answer = await Camera.requestCameraPermissionsAsync();
-    return !!answer?.granted;
-  } catch {
-    return false;
-  }
+export function requestCameraAccess(): Promise<boolean> {
+  return askCameraPermission();
 }
 
 /** Asks for the camera when the view using it mounts, and tells how the answer went. */
 export function useCameraAccess(): CameraAccess {
-  const [access, setAccess] = useState<CameraAccess>('asking');
-  useEffect(() => {
-    let alive = true;
-    void requestCameraAccess().then((granted) => {
-      if (alive) setAccess(granted ? 'granted' : 'denied');
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return access;
-}
-
-export interface QrCameraViewProps {
-  /** Called with the decoded text of each QR code read; repeats while a code stays in view. */
-  onCode: (text: string) => void;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** The live picture of the back camera, reading QR codes. */
-export function QrCameraView({ onCode, style }: QrCameraViewProps) {
-  return (
-    <CameraView
-      testID="qr-camera"
-      style={style}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(result) => {
-        const text = result?.data;
-        if (typeof text === 'string' && text !== '') onCode(text);
-      }}
-    />
-  );
+  return useCameraAccessRequest(true, requestCameraAccess);
 }

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { Camera, CameraView } from 'expo-camera';
+import { askCameraPermission, useCameraAccessRequest, type CameraAccess } from './qrScanner.shared';
 
-export type CameraAccess = 'asking' | 'granted' | 'denied' | 'unsupported';
+export { QrCameraView } from './qrScanner.shared';
+export type { CameraAccess, QrCameraViewProps } from './qrScanner.shared';
 
 /** A browser reads codes only with a camera and its own code detector. */
 function scanningSupported(): boolean {
@@ -12,47 +11,9 @@ function scanningSupported(): boolean {
 
 export async function requestCameraAccess(): Promise<boolean> {
   if (!scanningSupported()) return false;
-  try {
-    const answer = await Camera.requestCameraPermissionsAsync();
-    return !!answer?.granted;
-  } catch {
-    return false;
-  }
+  return askCameraPermission();
 }
 
 export function useCameraAccess(): CameraAccess {
-  const [access, setAccess] = useState<CameraAccess>(() => (scanningSupported() ? 'asking' : 'unsupported'));
-  useEffect(() => {
-    if (access === 'unsupported') return undefined;
-    let alive = true;
-    void requestCameraAccess().then((granted) => {
-      if (alive) setAccess(granted ? 'granted' : 'denied');
-    });
-    return () => {
-      alive = false;
-    };
-    // Asked once, when the view mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return access;
-}
-
-export interface QrCameraViewProps {
-  onCode: (text: string) => void;
-  style?: StyleProp<ViewStyle>;
-}
-
-export function QrCameraView({ onCode, style }: QrCameraViewProps) {
-  return (
-    <CameraView
-      testID="qr-camera"
-      style={style}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(result) => {
-        const text = result?.data;
-        if (typeof text === 'string' && text !== '') onCode(text);
-      }}
-    />
-  );
+  return useCameraAccessRequest(scanningSupported(), requestCameraAccess);
 }
