@@ -47,6 +47,14 @@ function tabsScriptName(dist) {
   return readdirSync(folder).find((name) => /^MainRoot-.*\.js$/.test(name)) ?? '';
 }
 
+/** The tabs opened after the bills tab: label, the test id of the first screen, the screenshot's name. */
+const otherTabs = [
+  ['Отчет ЕПД', 'reports-screen', 'reports'],
+  ['Профиль', 'profile-screen', 'profile'],
+  ['Заявки', 'claims-screen', 'claims'],
+  ['Еще', 'more-screen', 'more'],
+];
+
 mkdirSync('test-results', { recursive: true });
 let browser;
 let server;
@@ -234,15 +242,19 @@ try {
         );
       },
     ],
-    [
-      'the tab "Еще" opens its screen',
+    ...otherTabs.map(([label, testId, picture]) => [
+      `the tab "${label}" opens its screen`,
       async () => {
-        await tab('Еще').click();
-        await page.getByTestId('more-screen').waitFor({ state: 'visible', timeout: 10000 });
-        expect((await tab('Еще').getAttribute('aria-selected')) === 'true', 'the tab "Еще" is not selected');
-        await page.screenshot({ path: 'test-results/more.png' });
+        await tab(label).click();
+        await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 10000 });
+        expect(
+          (await tab(label).getAttribute('aria-selected')) === 'true',
+          `the tab "${label}" is not selected`,
+        );
+        await page.screenshot({ path: `test-results/${picture}.png` });
       },
-    ],
+      { soft: true },
+    ]),
   ]);
   if (unknown.length)
     console.log(`  requests the fake server does not know (answered []): ${unknown.join(', ')}`);
