@@ -13,6 +13,7 @@ import { AddServicesBlock } from './AddServicesBlock';
 import { BasketItemView } from './BasketItemView';
 import { PlaceholderBlock } from './PlaceholderBlock';
 import { PromoOrCertificateBlock } from './PromoOrCertificateBlock';
+import { withConfirmedReceiptEmail } from './receiptEmail';
 import { TotalSumCard } from './TotalSumCard';
 
 export const EMPTY_SUMS_TEXT = 'Не все суммы к оплате заполнены';
@@ -43,12 +44,7 @@ export async function nextClick(): Promise<void> {
 
 /** The receipt goes to a confirmed e-mail; without one the profile form asks for it first. */
 export function onContinue() {
-  const profile = appProvider.application.model.userProfile;
-  if (profile.confirmed && profile.email !== '') {
-    void nextClick();
-    return;
-  }
-  appProvider.application.showEditProfileFormModal('email');
+  withConfirmedReceiptEmail(() => void nextClick());
 }
 
 const ContinueButton = observer(function ContinueButton() {

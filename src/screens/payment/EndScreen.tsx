@@ -13,6 +13,7 @@ import { COLORS, theme } from '@/ui/Theme';
 import { EMPTY_SUMS_TEXT } from '@/screens/basket/BasketScreen';
 import { TotalSumCard } from '@/screens/basket/TotalSumCard';
 import { moneyText } from '@/screens/basket/moneyText';
+import { withConfirmedReceiptEmail } from '@/screens/basket/receiptEmail';
 import { BankCardSelectorBlock } from './BankCardSelectorBlock';
 import { ComissionView } from './ComissionView';
 
@@ -59,12 +60,7 @@ export async function nextClick(): Promise<void> {
 
 /** The receipt goes to a confirmed e-mail; without one the profile form asks for it first. */
 export function onPayPress() {
-  const profile = appProvider.application.model.userProfile;
-  if (profile.confirmed && profile.email !== '') {
-    void nextClick();
-    return;
-  }
-  appProvider.application.showEditProfileFormModal('email');
+  withConfirmedReceiptEmail(() => void nextClick());
 }
 
 const PayButton = observer(function PayButton() {
