@@ -1,13 +1,11 @@
 import { appProvider } from '@/app/appProvider';
 import { DetailCard } from './DetailCard';
 import { DetailRow } from './DetailRow';
-import { DetailScreenFrame } from './DetailScreenFrame';
+import { AddressRecordsScreen } from './AddressRecordsScreen';
 import {
   formatLocalDateTime,
   listOf,
   textOf,
-  useAddressParam,
-  useAddressRecords,
   type AddressLoadOptions,
   type AddressRouteProps,
 } from './addressDetails';
@@ -43,14 +41,13 @@ function AccountInfoCard({ record }: { record: AccountInfoRecord }) {
 
 /** One card per personal account of the address; loaded once when the screen is shown. */
 export function AccountInfoScreen({ route }: AddressRouteProps) {
-  const address = useAddressParam(route);
-  const { list, loading } = useAddressRecords(address, accountInfoLoad);
   return (
-    <DetailScreenFrame loading={loading} testID="account-info-screen">
-      {list.map((record, index) => (
-        <AccountInfoCard key={index} record={record ?? {}} />
-      ))}
-    </DetailScreenFrame>
+    <AddressRecordsScreen
+      route={route}
+      records={accountInfoLoad}
+      testID="account-info-screen"
+      renderRecord={(record, index) => <AccountInfoCard key={index} record={record ?? {}} />}
+    />
   );
 }
 

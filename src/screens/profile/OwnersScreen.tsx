@@ -1,16 +1,9 @@
 import { Fragment } from 'react';
 import { appProvider } from '@/app/appProvider';
-import { DetailScreenFrame } from './DetailScreenFrame';
+import { AddressRecordsScreen } from './AddressRecordsScreen';
 import { PersonCard, type PersonRecord } from './PersonCard';
 import { ProviderCaption } from './ProviderCaption';
-import {
-  listOf,
-  textOf,
-  useAddressParam,
-  useAddressRecords,
-  type AddressLoadOptions,
-  type AddressRouteProps,
-} from './addressDetails';
+import { listOf, textOf, type AddressLoadOptions, type AddressRouteProps } from './addressDetails';
 
 export interface OwnerRecord extends PersonRecord {
   part?: unknown;
@@ -29,19 +22,20 @@ const ownersLoad: AddressLoadOptions<ProviderOwnersRecord> = {
 
 /** The owners of an address, grouped by provider; loaded once when the screen is shown. */
 export function OwnersScreen({ route }: AddressRouteProps) {
-  const address = useAddressParam(route);
-  const { list, loading } = useAddressRecords(address, ownersLoad);
   return (
-    <DetailScreenFrame loading={loading} testID="owners-screen">
-      {list.map((group, index) => (
+    <AddressRecordsScreen
+      route={route}
+      records={ownersLoad}
+      testID="owners-screen"
+      renderRecord={(group, index) => (
         <Fragment key={index}>
           <ProviderCaption provider={textOf(group?.provider)} />
           {listOf<OwnerRecord>(group?.owners).map((owner, n) => (
             <PersonCard key={n} record={owner ?? {}} lastCaption="Доля:" lastValue={owner?.part} />
           ))}
         </Fragment>
-      ))}
-    </DetailScreenFrame>
+      )}
+    />
   );
 }
 

@@ -1,16 +1,9 @@
 import { Fragment } from 'react';
 import { appProvider } from '@/app/appProvider';
-import { DetailScreenFrame } from './DetailScreenFrame';
+import { AddressRecordsScreen } from './AddressRecordsScreen';
 import { PersonCard, type PersonRecord } from './PersonCard';
 import { ProviderCaption } from './ProviderCaption';
-import {
-  listOf,
-  textOf,
-  useAddressParam,
-  useAddressRecords,
-  type AddressLoadOptions,
-  type AddressRouteProps,
-} from './addressDetails';
+import { listOf, textOf, type AddressLoadOptions, type AddressRouteProps } from './addressDetails';
 
 export interface TenantRecord extends PersonRecord {
   type?: unknown;
@@ -30,11 +23,12 @@ const tenantsLoad: AddressLoadOptions<ProviderTenantsRecord> = {
 
 /** The people registered at an address, grouped by provider; loaded once when the screen is shown. */
 export function TenantsScreen({ route }: AddressRouteProps) {
-  const address = useAddressParam(route);
-  const { list, loading } = useAddressRecords(address, tenantsLoad);
   return (
-    <DetailScreenFrame loading={loading} testID="tenants-screen">
-      {list.map((group, index) => (
+    <AddressRecordsScreen
+      route={route}
+      records={tenantsLoad}
+      testID="tenants-screen"
+      renderRecord={(group, index) => (
         <Fragment key={index}>
           <ProviderCaption provider={textOf(group?.provider)} />
           {listOf<TenantRecord>(group?.tenants).map((tenant, n) => (
@@ -47,8 +41,8 @@ export function TenantsScreen({ route }: AddressRouteProps) {
             />
           ))}
         </Fragment>
-      ))}
-    </DetailScreenFrame>
+      )}
+    />
   );
 }
 
