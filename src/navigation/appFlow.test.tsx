@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { App } from '@/navigation/App';
+import { AppScreens } from '@/navigation/AppScreens';
+import { SPLASH_HOLD_MS } from '@/app/Application';
+import AppConfig from '@/app/config';
+import { createTestApp, type TestApp } from '@test/appHarness';
+
+// The whole app over the fake server: the real root component, switch, tabs and screens.
+
+const ADDRESS = 'г. Вологда, ул. Мира, д. 1';
+const COMPANY_ID = 7;
+
+/** What the billing server answers a signed-in user with one address and one service line. */
+function answerSignedInLoads(t: TestApp) {
+  t.server
+    .on('GET', '', { version: AppConfig.version, critical: false })
+    .on('GET', '/accounts/messages', { data: {} })
+    .on('GET', '/accounts/disables', { data: [] })
+    .on('GET', '/companies', {
+      data: [
+        { company_id: COMPANY_ID, company_name: 'МУП «Водоканал»', short_name: 'Водоканал', is_active: 1 },
+      ],
+    })
+    .on('GET', '/companies/config', {
+      data: [
+        {
+          id: COMPANY_ID,
+          name: 'Водоканал',
+          pay_ability: true,
+          meter_ability: true,
+          claim_ability: true,
+          call_ability: false,
+          report_ability: true,
+        },
+      ],
+    })
+    .on('GET', '/bills', {
+      data: [
+        {
+          service_id: 101,
+          account_id: 201,
+          account_number: '100200300',
+          kassa_account_id: 501,
+          company_id: COMPANY_ID,
+          company_name: 'Водоканал',
+          service_name: 'Холодная вода',
+          address: ADDRESS,
+          address_id: 1,
+          icon: '',
+          debt: 1234.5,
+          total: 1234.5,
+          paid: 0,
+        },
+      ],
+    })
+    .on('GET', '/users', {
+      data: { id: 42, name: 'Иван Петров', phone: '79001234567', created_at: '2024-03-01 10:00:00' },
+    })
+    .on('GET', '/meters', { data: [] })
+    .on('GET', '/campaigns', { data: [] })
+    .on('GET', '/claims', { data: [] });
+}
+
+let t: TestApp;
+let consoleErrors: jest.SpyInstance;
+const ref = createNavigationContainerRef<ParamListBase>();
+
+/** The names of the focused route at each level, outermost first. */
+function focusedPath(): string[] {
+  const names: string[] = [];
+  let state = ref.getRootState() as
+    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? 0];
+    names.push(route.name);
+    state = route.state as typeof state;
+  }
+  return names;
+}
+
+/** Lets timers run for `ms` and the views settle. */
+const pass = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  consoleErrors = jest.spyOn(console, 'error');
+  t = await createTestApp({ signedIn: true });
+  answerSignedInLoads(t);
+  t.app.model.appCtrl!.setNavigationRef(ref);
+});
+
+afterEach(() => {
+  t.dispose();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('signed-in start', () => {
+  it('reaches the bills tab with the loaded line, then opens each tab and the basket inside it', async () => {
+    render(<App />);
+    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+    await pass(SPLASH_HOLD_MS);
+    await pass(100);
+
+    expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.Bills]);
+    expect(screen.getByTestId('bills-screen')).toBeTruthy();
+    expect(screen.getByText('Холодная вода')).toBeTruthy();
+
+    const tabs: [string, string, string][] = [
+      ['Отчет ЕПД', AppScreens.ReportsTab, 'reports-screen'],
+      ['Профиль', AppScreens.ProfileTab, 'profile-screen'],
+      ['Заявки', AppScreens.ClaimsTab, 'claims-screen'],
+      ['Еще', AppScreens.MoreTab, 'more-screen'],
+      ['Главная', AppScreens.BillsTab, 'bills-screen'],
+    ];
+    for (const [label, tab, screenId] of tabs) {
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      await pass(100);
+      expect(focusedPath()[0]).toBe(tab);
+      expect(screen.getByTestId(screenId)).toBeTruthy();
+    }
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+    await pass(100);
+    fireEvent.press(screen.getByTestId('basket-button'));
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.ProfileTab, AppScreens.BasketScreen]);
+
+    expect(t.alerts).toEqual([]);
+    expect(t.server.unmatched.map((request) => `${request.method} ${request.path}`)).toEqual([]);
+    expect(consoleErrors).not.toHaveBeenCalled();
+  });
+});
