@@ -5,7 +5,15 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
-import { answerFor, CODE, PHONE_DIGITS, SESSION_ID, TOKEN } from '../test/browser/fakeApi.mjs';
+import {
+  answerFor,
+  CODE,
+  PHONE_DIGITS,
+  SESSION_ID,
+  TOKEN,
+  WRONG_CODE,
+  WRONG_CODE_MESSAGE,
+} from '../test/browser/fakeApi.mjs';
 
 const results = [];
 const record = (name, error) => {
@@ -103,7 +111,7 @@ try {
         authorization: request.headers().authorization,
         body,
       });
-      let answer = answerFor(request.method(), apiPath);
+      let answer = answerFor(request.method(), apiPath, body);
       if (answer === undefined) {
         unknown.push(`${request.method()} ${url.pathname}${url.search}`);
         answer = { data: [] };
@@ -175,6 +183,19 @@ try {
       { soft: true },
     ],
     [
+      'a refused code shows the server\'s message and "Неверно указан код"',
+      async () => {
+        await codeField.pressSequentially(WRONG_CODE);
+        await next.click();
+        await page.getByText('Неверно указан код').waitFor({ state: 'visible', timeout: 10000 });
+        const alert = dialogs.findIndex((text) => text.includes(WRONG_CODE_MESSAGE));
+        expect(alert >= 0, withDialogs(`no alert with "${WRONG_CODE_MESSAGE}"`));
+        // The alert expected here is no failure of the later check for unexpected ones.
+        dialogs.splice(alert, 1);
+        await codeField.fill('');
+      },
+    ],
+    [
       'the typed code signs in and opens the bills tab',
       async () => {
         await codeField.pressSequentially(CODE);
@@ -185,7 +206,7 @@ try {
           (await tab('Главная').getAttribute('aria-selected')) === 'true',
           'the tab "Главная" is not the selected one',
         );
-        const [check] = sent('PUT', '/users/authenticate');
+        const check = sent('PUT', '/users/authenticate').at(-1);
         expect(
           check?.body?.code === CODE && check?.body?.session_id === SESSION_ID,
           `the code check sent ${JSON.stringify(check?.body)}`,
@@ -255,6 +276,28 @@ try {
       },
       { soft: true },
     ]),
+    [
+      'a reload signs out and the token is kept nowhere in the browser',
+      async () => {
+        await page.reload();
+        await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20000 });
+        const kept = await page.evaluate(async (token) => {
+          const places = [];
+          for (const [name, store] of [
+            ['localStorage', localStorage],
+            ['sessionStorage', sessionStorage],
+          ]) {
+            for (let i = 0; i < store.length; i += 1) {
+              const key = store.key(i);
+              if (`${key}${store.getItem(key)}`.includes(token)) places.push(`${name} "${key}"`);
+            }
+          }
+          if (document.cookie.includes(token)) places.push('a cookie');
+          return places;
+        }, TOKEN);
+        expect(!kept.length, `the token is kept in ${kept.join(', ')}`);
+      },
+    ],
   ]);
   if (unknown.length)
     console.log(`  requests the fake server does not know (answered []): ${unknown.join(', ')}`);

@@ -4,6 +4,9 @@
 
 export const PHONE_DIGITS = '9001234567';
 export const CODE = '1234';
+/** A code the server refuses, and its message. */
+export const WRONG_CODE = '0000';
+export const WRONG_CODE_MESSAGE = 'Неверный код';
 export const SESSION_ID = 'browser-session';
 export const TOKEN = 'browser-token';
 export const ADDRESS = 'г. Вологда, ул. Мира, д. 1';
@@ -25,10 +28,11 @@ const bill = {
   paid: 0,
 };
 
-/** The answers by method and path (after "/m1", query left out). */
+/** The answers by method and path (after "/m1", query left out); a function answers the request's body. */
 export const answers = {
   'POST /users/authenticate': { data: { session_id: SESSION_ID } },
-  'PUT /users/authenticate': { data: { token: TOKEN } },
+  'PUT /users/authenticate': (body) =>
+    body?.code === CODE ? { data: { token: TOKEN } } : { status: 'error', message: WRONG_CODE_MESSAGE },
   'GET /users': {
     data: {
       id: 42,
@@ -70,6 +74,7 @@ export const answers = {
 };
 
 /** The answer to one request, or undefined when the fake server does not know it. */
-export function answerFor(method, path) {
-  return answers[`${method} ${path.replace(/\/+$/, '')}`];
+export function answerFor(method, path, body) {
+  const answer = answers[`${method} ${path.replace(/\/+$/, '')}`];
+  return typeof answer === 'function' ? answer(body) : answer;
 }
