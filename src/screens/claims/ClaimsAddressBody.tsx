@@ -1,9 +1,7 @@
-import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import type { ClaimView } from '@/model/claims/ClaimsAddresses';
-import { COLORS, theme } from '@/ui/Theme';
+import { AddressCardBody } from '@/ui/AddressCardBody';
 import { ClaimViewItem } from './ClaimViewItem';
 import { EmptyBlock } from './EmptyBlock';
 
@@ -31,6 +29,8 @@ export function navigateToClaimsHistory(view: ClaimView) {
   appProvider.application.navigateClaimHistory(view);
 }
 
+const claimViewKey = (view: ClaimView) => `${view.companyId}\u0000${view.accountNumber}`;
+
 /** The claim views of the open address, under its card. */
 export const ClaimsAddressBody = observer(function ClaimsAddressBody() {
   const claimsAddresses = appProvider.application.model.claimsAddresses;
@@ -38,25 +38,13 @@ export const ClaimsAddressBody = observer(function ClaimsAddressBody() {
   if (!views) return null;
   if (views.length === 0) return <EmptyBlock text={NO_CLAIM_SERVICES_TEXT} />;
   return (
-    <View style={styles.body} testID="claims-address-body">
-      {views.map((view, index) => (
-        <Fragment key={`${view.companyId}\u0000${view.accountNumber}`}>
-          {index > 0 ? <View style={styles.separator} /> : null}
-          <ClaimViewItem view={view} onAddClaim={onAddClaim} onOpenHistory={navigateToClaimsHistory} />
-        </Fragment>
-      ))}
-    </View>
+    <AddressCardBody
+      testID="claims-address-body"
+      items={views}
+      keyOf={claimViewKey}
+      renderItem={(view) => (
+        <ClaimViewItem view={view} onAddClaim={onAddClaim} onOpenHistory={navigateToClaimsHistory} />
+      )}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  body: {
-    backgroundColor: COLORS.bgColor,
-    borderBottomLeftRadius: theme.cardBorderRaduis,
-    borderBottomRightRadius: theme.cardBorderRaduis,
-    paddingHorizontal: theme.space16,
-    paddingBottom: theme.space8,
-    marginBottom: theme.space10,
-  },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.lineColor },
 });

@@ -1,10 +1,8 @@
-import { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { ReportButtonType } from '@/modals/sheets/ReportButtonType';
 import type { AccountRecord } from '@/model/accounts/AccountRecord';
-import { COLORS, theme } from '@/ui/Theme';
+import { AddressCardBody } from '@/ui/AddressCardBody';
 import { ReportAccountItem } from './ReportAccountItem';
 
 /** Makes the record the report's account first, then opens the month sheet with the given button. */
@@ -39,25 +37,13 @@ export const ReportsAddressBody = observer(function ReportsAddressBody({ address
   const list = appProvider.application.model.accounts.byAddress.get(address);
   const accounts = list?.available4Report ?? [];
   return (
-    <View style={styles.body} testID="reports-address-body">
-      {accounts.map((account, index) => (
-        <Fragment key={rowKey(account)}>
-          {index > 0 ? <View style={styles.separator} /> : null}
-          <ReportAccountItem account={account} onMakeReport={makeReport} onShare={onShare} />
-        </Fragment>
-      ))}
-    </View>
+    <AddressCardBody
+      testID="reports-address-body"
+      items={accounts}
+      keyOf={rowKey}
+      renderItem={(account) => (
+        <ReportAccountItem account={account} onMakeReport={makeReport} onShare={onShare} />
+      )}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  body: {
-    backgroundColor: COLORS.bgColor,
-    borderBottomLeftRadius: theme.cardBorderRaduis,
-    borderBottomRightRadius: theme.cardBorderRaduis,
-    paddingHorizontal: theme.space16,
-    paddingBottom: theme.space8,
-    marginBottom: theme.space10,
-  },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.lineColor },
 });
