@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { App } from '@/navigation/App';
 import { AppScreens } from '@/navigation/AppScreens';
-import { SPLASH_HOLD_MS } from '@/app/Application';
+import { SPLASH_HOLD_MS, type Application } from '@/app/Application';
+import { ReportButtonType } from '@/modals/sheets/ReportButtonType';
 import AppConfig from '@/app/config';
 import { createTestApp, type TestApp } from '@test/appHarness';
 
@@ -59,7 +60,8 @@ function answerSignedInLoads(t: TestApp) {
     })
     .on('GET', '/meters', { data: [] })
     .on('GET', '/campaigns', { data: [] })
-    .on('GET', '/claims', { data: [] });
+    .on('GET', '/claims', { data: [] })
+    .on('GET', '/address/localities', { data: [] });
 }
 
 let t: TestApp;
@@ -96,13 +98,24 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Draws the app and lets the splash give way to the bills tab. */
+async function startSignedIn() {
+  render(<App />);
+  expect(await screen.findByTestId('splash-screen')).toBeTruthy();
+  await pass(SPLASH_HOLD_MS);
+  await pass(100);
+}
+
+/** Nothing went wrong on the way: no alert, no request the server does not know, no error line. */
+function expectNoFailure() {
+  expect(t.alerts).toEqual([]);
+  expect(t.server.unmatched.map((request) => `${request.method} ${request.path}`)).toEqual([]);
+  expect(consoleErrors).not.toHaveBeenCalled();
+}
+
 describe('signed-in start', () => {
   it('reaches the bills tab with the loaded line, then opens each tab and the basket inside it', async () => {
-    render(<App />);
-    expect(await screen.findByTestId('splash-screen')).toBeTruthy();
-    await pass(SPLASH_HOLD_MS);
-    await pass(100);
-
+    await startSignedIn();
     expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.Bills]);
     expect(screen.getByTestId('bills-screen')).toBeTruthy();
     expect(screen.getByText('Холодная вода')).toBeTruthy();
@@ -126,9 +139,48 @@ describe('signed-in start', () => {
     fireEvent.press(screen.getByTestId('basket-button'));
     await pass(100);
     expect(focusedPath()).toEqual([AppScreens.ProfileTab, AppScreens.BasketScreen]);
+    expectNoFailure();
+  });
+});
 
-    expect(t.alerts).toEqual([]);
-    expect(t.server.unmatched.map((request) => `${request.method} ${request.path}`)).toEqual([]);
-    expect(consoleErrors).not.toHaveBeenCalled();
+describe('sheets and dialogs over the signed-in app', () => {
+  const line = () => t.app.model.accounts.byAddress.get(ADDRESS)?.accounts[0];
+  // Each opener as a screen calls it; the members handed on as callbacks are called without their object.
+  it.each<[string, (app: Application) => void, RegExp]>([
+    ['add-account sheet', (app) => app.showAddressSelector(), /По адресу/],
+    ['found accounts', (app) => app.showAccountsSelector(), /счет/],
+    ['services picker', ({ showAccountManagerSheet }) => showAccountManagerSheet(), /Выберите услуги/],
+    [
+      'payment limit',
+      ({ showPaymentLimitModal }) => showPaymentLimitModal(),
+      /Максимальная сумма разового платежа/,
+    ],
+    ['promo code sheet', (app) => app.showPromoOrCertificateSheet(), /Проверить/],
+    ['claim form', (app) => app.showCreateClaimModal(line()!), /Загрузить файлы/],
+    ['profile dialog', (app) => app.showEditProfileFormModal('fio'), /Сохранить/],
+    ['report months', (app) => app.showReportsMonthSelector(ReportButtonType.MakeReport), /Выберите месяц/],
+    ['developer sheet', (app) => app.showDevApiBottomSheet(), /Выбор адреса/],
+    ['payment page', (app) => app.showWebview('https://pay.example.ru/order/1'), /Оплата/],
+    ['success card', (app) => app.showSuccessModal('Готово'), /Готово/],
+    ['attention sheet', (app) => app.showAttentionBottomSheet({ text: 'Внимание' }), /Внимание/],
+    [
+      'confirmation',
+      (app) =>
+        app.showConfirmModal({ title: 'Удалить?', text: 'Точно', confirmText: 'Да', onConfirm: () => {} }),
+      /Удалить\?/,
+    ],
+    ['menu', (app) => app.showBottomSheetMenu([{ title: 'Пункт меню', onPress: () => {} }]), /Пункт меню/],
+    ['update notice', (app) => app.showNeedUpdateBottomSheet({ version: '9.0', critical: false }), /9\.0/],
+  ])('the %s opens in the app without an error', async (_name, open, text) => {
+    await startSignedIn();
+    expect(line()).toBeDefined();
+    await act(async () => open(t.app));
+    await pass(100);
+    expect(t.app.modal.entries).toHaveLength(1);
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    await act(async () => t.app.modal.hide());
+    await pass(100);
+    expect(t.app.modal.entries).toHaveLength(0);
+    expectNoFailure();
   });
 });
