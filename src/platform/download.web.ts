@@ -1,14 +1,8 @@
 // The browser has no documents folder: downloaded files are kept in memory as Blobs for the run.
 
-export interface DownloadResult {
-  status?: number;
-  bytesWritten: number;
-}
+import type { DownloadOptions, DownloadResult } from './download';
 
-export interface DownloadOptions {
-  headers?: Record<string, string>;
-  readTimeoutMs: number;
-}
+export type { DownloadOptions, DownloadResult } from './download';
 
 const files = new Map<string, { blob: Blob; url?: string }>();
 
