@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import type { AccountMeter } from '@/model/meters/AccountMeter';
 import { COLORS, theme } from '@/ui/Theme';
+import { MeterSheetBody } from './MeterSheetBody';
 import { openMeterHistory } from './openMeterHistory';
 
 export const NO_METERS_TEXT = 'По выбранному адресу нет приборов учета';
@@ -46,27 +46,16 @@ const SheetContent = observer(function SheetContent() {
 
 /** The sheet in which a meter of the selected address is chosen for its reading history. */
 export const ScoreHistorySelectorSheet = observer(function ScoreHistorySelectorSheet() {
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.body, { paddingBottom: insets.bottom + theme.space16 }]}
-      testID="score-history-sheet"
-    >
+    <MeterSheetBody testID="score-history-sheet">
       <SheetContent />
-    </View>
+    </MeterSheetBody>
   );
 });
 
 export default ScoreHistorySelectorSheet;
 
 const styles = StyleSheet.create({
-  body: {
-    minHeight: theme.aligned(300),
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: theme.space16,
-    paddingTop: theme.space16,
-  },
   fill: { flex: 1 },
   emptyText: {
     fontFamily: theme.fontFamilyMain,

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import analytics from '@/app/analytics';
 import { appProvider } from '@/app/appProvider';
@@ -12,6 +11,7 @@ import AnimatedButton from '@/ui/AnimatedButton';
 import { appImages } from '@/ui/appImages';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
+import { MeterSheetBody } from './MeterSheetBody';
 
 export const RECOGNIZE_ERROR_TEXT =
   'К сожалению не удалось распознать ни одной цифры. Попробуте повысить качество фото';
@@ -34,7 +34,6 @@ function withoutLeadingZeros(digits: string): string {
 export const ScoreRecognizeSelectorSheet = observer(function ScoreRecognizeSelectorSheet() {
   const app = appProvider.application;
   const meters = app.model.accountMeters;
-  const insets = useSafeAreaInsets();
   // The picture and the blocks of a pick are kept only while this sheet still shows them.
   const shown = useRef(true);
   useEffect(() => {
@@ -235,26 +234,12 @@ export const ScoreRecognizeSelectorSheet = observer(function ScoreRecognizeSelec
     return renderMeterChoice();
   };
 
-  return (
-    <View
-      style={[styles.body, { paddingBottom: insets.bottom + theme.space16 }]}
-      testID="score-recognize-sheet"
-    >
-      {renderContent()}
-    </View>
-  );
+  return <MeterSheetBody testID="score-recognize-sheet">{renderContent()}</MeterSheetBody>;
 });
 
 export default ScoreRecognizeSelectorSheet;
 
 const styles = StyleSheet.create({
-  body: {
-    minHeight: theme.aligned(300),
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: theme.space16,
-    paddingTop: theme.space16,
-  },
   deviceHeader: { alignItems: 'center' },
   title: {
     fontFamily: theme.fontFamilyMedium,
