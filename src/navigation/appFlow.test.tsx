@@ -56,12 +56,22 @@ function answerSignedInLoads(t: TestApp) {
       ],
     })
     .on('GET', '/users', {
-      data: { id: 42, name: 'Иван Петров', phone: '79001234567', created_at: '2024-03-01 10:00:00' },
+      data: {
+        id: 42,
+        name: 'Иван Петров',
+        phone: '79001234567',
+        created_at: '2024-03-01 10:00:00',
+        email: 'ivan@example.ru',
+        confirmed: 1,
+      },
     })
     .on('GET', '/meters', { data: [] })
     .on('GET', '/campaigns', { data: [] })
     .on('GET', '/claims', { data: [] })
-    .on('GET', '/address/localities', { data: [] });
+    .on('GET', '/address/localities', { data: [] })
+    .on('GET', '/payment/pay/commission', { data: { percentAmount: 1, payCommission: 12.35 } })
+    .on('GET', '/pay-card', { data: [] })
+    .on('POST', '/payments', { data: { redirectUrl: 'https://pay.example.ru/order/1' } });
 }
 
 let t: TestApp;
@@ -139,6 +149,41 @@ describe('signed-in start', () => {
     fireEvent.press(screen.getByTestId('basket-button'));
     await pass(100);
     expect(focusedPath()).toEqual([AppScreens.ProfileTab, AppScreens.BasketScreen]);
+    expectNoFailure();
+  });
+});
+
+describe('payment path', () => {
+  it('a line goes from its card to the basket, the confirmation and the payment page, and a paid order ends back on the bills', async () => {
+    await startSignedIn();
+    fireEvent.press(screen.getByText('В корзину'));
+    await pass(1000);
+    fireEvent.press(screen.getByTestId('basket-button'));
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.BasketScreen]);
+    expect(screen.getByTestId('basket-item-501')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Продолжить'));
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.EndScreen]);
+    expect(t.server.find('GET', '/payment/pay/commission').length).toBeGreaterThan(0);
+    expect(t.server.find('GET', '/pay-card')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await pass(100);
+    expect(t.server.find('POST', '/payments')[0].body).toEqual([
+      expect.objectContaining({ kassa_account_id: 501, amount: 1234.5, email: 'ivan@example.ru' }),
+    ]);
+
+    // The acquirer's page reports the paid order: the basket empties, the bills reload, the tab goes back.
+    const billsLoads = t.server.find('GET', '/bills').length;
+    fireEvent(screen.getByTestId('payment-page'), 'loadStart', {
+      nativeEvent: { url: 'https://pay.example.ru/order/1#payment/success/1' },
+    });
+    await pass(100);
+    expect(screen.getByText('Платежи успешно проведены')).toBeTruthy();
+    expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.Bills]);
+    expect(t.app.model.paymentCtrl.empty).toBe(true);
+    expect(t.server.find('GET', '/bills')).toHaveLength(billsLoads + 1);
     expectNoFailure();
   });
 });
