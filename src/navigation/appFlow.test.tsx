@@ -5,7 +5,7 @@ import { AppScreens } from '@/navigation/AppScreens';
 import { SPLASH_HOLD_MS, type Application } from '@/app/Application';
 import { ReportButtonType } from '@/modals/sheets/ReportButtonType';
 import AppConfig from '@/app/config';
-import { createTestApp, type TestApp } from '@test/appHarness';
+import { createTestApp, TEST_TOKEN, type TestApp } from '@test/appHarness';
 
 // The whole app over the fake server: the real root component, switch, tabs and screens.
 
@@ -184,6 +184,30 @@ describe('payment path', () => {
     expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.Bills]);
     expect(t.app.model.paymentCtrl.empty).toBe(true);
     expect(t.server.find('GET', '/bills')).toHaveLength(billsLoads + 1);
+    expectNoFailure();
+  });
+});
+
+describe('sign-out', () => {
+  it('from the profile tab: the server forgets the push id, the stores empty and the login screen shows', async () => {
+    t.server.on('GET', '/accounts/push', { data: {} });
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+    await pass(100);
+    fireEvent.press(screen.getByText('Выйти из аккунта'));
+    await pass(100);
+    fireEvent.press(screen.getByText('Да'));
+    await pass(1100);
+    expect(focusedPath()).toEqual([AppScreens.LoginScreen]);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(t.app.model.accounts.empty).toBe(true);
+    expect(t.credentials.token).toBeUndefined();
+    const [forget] = t.server.find('GET', '/accounts/push');
+    expect(forget.header('Authorization')).toContain(TEST_TOKEN);
+    // The move to "Login" is dispatched while the tabs are still drawn, so the development build
+    // warns that no navigator handled it; the root switch shows the sign-in stack all the same.
+    for (const [message] of consoleErrors.mock.calls) expect(String(message)).toMatch(/NAVIGATE.*"Login"/);
+    consoleErrors.mockClear();
     expectNoFailure();
   });
 });
