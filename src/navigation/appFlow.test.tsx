@@ -188,6 +188,35 @@ describe('payment path', () => {
   });
 });
 
+describe('claims tab', () => {
+  it('files a claim from the address card and opens the claim history inside the tab', async () => {
+    t.server.on('POST', '/claims', { data: { status: 'ok' } });
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Заявки' }));
+    await pass(100);
+    fireEvent.press(screen.getByText(ADDRESS));
+    await pass(100);
+    fireEvent.press(screen.getByText('Подать заявку'));
+    await pass(100);
+    fireEvent.changeText(screen.getByPlaceholderText('Текст заявки'), 'Течет кран');
+    fireEvent.press(screen.getByText('Создать'));
+    await pass(100);
+    expect(t.server.find('POST', '/claims')[0].body).toMatchObject({ service_id: 101 });
+    expect(t.server.find('POST', '/claims')[0].body.text).toMatch(/^Течет кран\n/);
+    expect(screen.getByText(/Заявка успешно/)).toBeTruthy();
+    await act(async () => t.app.modal.hide());
+
+    // The reload after the claim regroups the claims, and the address card opens again on a press.
+    fireEvent.press(screen.getByText(ADDRESS));
+    await pass(100);
+    fireEvent.press(screen.getByText('История заявок'));
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.ClaimsTab, AppScreens.ClaimsHistoryScreen]);
+    expect(screen.getByTestId('claims-history-screen')).toBeTruthy();
+    expectNoFailure();
+  });
+});
+
 describe('sign-out', () => {
   it('from the profile tab: the server forgets the push id, the stores empty and the login screen shows', async () => {
     t.server.on('GET', '/accounts/push', { data: {} });
