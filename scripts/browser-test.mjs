@@ -49,6 +49,12 @@ const expect = (condition, message) => {
   if (!condition) throw new Error(message);
 };
 
+/** Waits until `condition()` holds or `ms` have passed. */
+async function until(condition, ms) {
+  const end = Date.now() + ms;
+  while (!condition() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
 /** The file name of the tabs' separately loaded script in the export, or '' when there is none. */
 function tabsScriptName(dist) {
   const folder = path.join(dist, '_expo/static/js/web');
@@ -89,14 +95,16 @@ try {
     if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
   });
 
-  // The web build has no API address: requests go to the page's own origin under "/m1" (and "/v2").
+  // The web build has no API address: requests go to the page's own origin under "/m1" (and "/v2"),
+  // the commission request under "/payment/" without a version.
   const requests = [];
   const unknown = [];
   const origin = new URL(server.url).origin;
   await page.route(
-    (url) => url.origin === origin && /^\/(m1|v2)(\/|$)/.test(url.pathname),
+    (url) => url.origin === origin && /^\/(m1|v2)(\/|$)|^\/payment\//.test(url.pathname),
     async (route) => {
       const request = route.request();
+      if (!['fetch', 'xhr'].includes(request.resourceType())) return route.fallback();
       const url = new URL(request.url());
       const apiPath = url.pathname.replace(/^\/(m1|v2)/, '');
       let body;
@@ -108,6 +116,7 @@ try {
       requests.push({
         method: request.method(),
         path: apiPath,
+        query: Object.fromEntries(url.searchParams),
         authorization: request.headers().authorization,
         body,
       });
@@ -243,6 +252,25 @@ try {
         );
         expect(card && card.x > 0, `the first card's service name starts at x=${card?.x}`);
       },
+    ],
+    [
+      'a service put into the basket is counted and its commission asked for',
+      async () => {
+        await page.getByRole('button', { name: 'В корзину', exact: true }).click();
+        await page.getByText('Услуга добавлена в корзину!').waitFor({ state: 'visible', timeout: 5000 });
+        await page.getByRole('button', { name: 'Удалить', exact: true }).waitFor({ timeout: 5000 });
+        const badge = (await page.getByTestId('basket-badge').first().textContent({ timeout: 5000 }))?.trim();
+        expect(badge === '1', `the basket badge shows "${badge}"`);
+        // The commission is asked for a second after the line enters the basket.
+        await until(() => sent('GET', '/payment/pay/commission').length > 0, 5000);
+        const [commission] = sent('GET', '/payment/pay/commission');
+        expect(
+          commission?.query.accountId === '501' && commission?.query.amount === '1234.5',
+          `the commission request asked ${JSON.stringify(commission?.query)}`,
+        );
+        await page.screenshot({ path: 'test-results/basket.png' });
+      },
+      { soft: true },
     ],
     [
       'the signed-in loads carry the token and ask for every list',

@@ -28,7 +28,10 @@ const bill = {
   paid: 0,
 };
 
-/** The answers by method and path (after "/m1", query left out); a function answers the request's body. */
+/**
+ * The answers by method and path (after the version prefix, query left out); a function answers the
+ * request's body.
+ */
 export const answers = {
   'POST /users/authenticate': { data: { session_id: SESSION_ID } },
   'PUT /users/authenticate': (body) =>
@@ -69,6 +72,8 @@ export const answers = {
   'GET /campaigns': { data: [] },
   'GET /claims': { data: [] },
   'GET /news': { data: [] },
+  // The commission of a basket line: a bare record, asked without a version prefix.
+  'GET /payment/pay/commission': { percentAmount: 1.5, payCommission: 18.52 },
   // The version request goes to the prefix itself; the same version as the app's asks for no update.
   'GET ': { version: '1.26', critical: false },
 };
