@@ -217,6 +217,31 @@ describe('claims tab', () => {
   });
 });
 
+describe('profile tab', () => {
+  it('saves a new name through the profile dialog, which closes, and shows the reloaded one', async () => {
+    let name = 'Иван Петров';
+    t.server.on('PUT', '/users/set-name', (request) => {
+      name = request.body.name;
+      return { data: { status: 'ok' } };
+    });
+    t.server.on('GET', '/users', () => ({
+      data: { id: 42, name, phone: '79001234567', email: 'ivan@example.ru', confirmed: 1 },
+    }));
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+    await pass(100);
+    fireEvent.press(screen.getByTestId('profile-edit-fio'));
+    await pass(100);
+    fireEvent.changeText(screen.getByPlaceholderText('ФИО'), 'Петр Иванов');
+    fireEvent.press(screen.getByText('Сохранить'));
+    await pass(100);
+    expect(t.server.find('PUT', '/users/set-name')[0].body).toEqual({ name: 'Петр Иванов' });
+    expect(screen.getByTestId('profile-value-fio')).toHaveTextContent('Петр Иванов');
+    expect(t.app.modal.entries).toHaveLength(0);
+    expectNoFailure();
+  });
+});
+
 describe('sign-out', () => {
   it('from the profile tab: the server forgets the push id, the stores empty and the login screen shows', async () => {
     t.server.on('GET', '/accounts/push', { data: {} });
