@@ -1,7 +1,9 @@
 // Browser test: builds the web version, opens it in Debian's Chromium and checks that the splash gives
-// way to the sign-in route, then signs in by a phone call against canned server answers, reaches the
-// bills tab and opens the tab "Еще". Writes its counts to test-results/browser.json and screenshots beside it.
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+// way to the sign-in route, then signs in by a phone call against canned server answers (a refused
+// code first), reaches the bills tab once the tabs' own script has loaded, puts a service into the
+// basket, opens the other four tabs and reloads, which signs out. Writes its counts to
+// test-results/browser.json and screenshots beside it (failed-N.png for the step N that failed).
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
@@ -70,6 +72,9 @@ const otherTabs = [
 ];
 
 mkdirSync('test-results', { recursive: true });
+for (const name of readdirSync('test-results')) {
+  if (/^failed-\d+\.png$/.test(name)) rmSync(path.join('test-results', name));
+}
 let browser;
 let server;
 try {
