@@ -188,6 +188,73 @@ describe('payment path', () => {
   });
 });
 
+describe('adding an account', () => {
+  it('finds an account by provider, surname and number, adds the ticked one and shows its bill', async () => {
+    const found = {
+      id: 'c1',
+      accountId: 202,
+      accountNumber: '555000111',
+      address: 'г. Вологда, ул. Мира, д. 2',
+      address_id: 2,
+      companyId: COMPANY_ID,
+      companyName: 'Водоканал',
+      lastname: 'Петров',
+    };
+    t.server.on('GET', '/accounts/search', { data: { main: found, similar: [] } });
+    t.server.on('POST', '/accounts', { data: { status: 'ok' } });
+    await startSignedIn();
+    fireEvent.press(screen.getByTestId('add-bill-card'));
+    await pass(100);
+    fireEvent.press(screen.getByText('По лицевому'));
+    await pass(100);
+    fireEvent(screen.getByTestId('form-input-touch'), 'pressOut');
+    await pass(100);
+    // The provider picker's row (the bill card beneath also names the provider).
+    fireEvent.press(screen.getAllByText(/Водоканал/).at(-1)!);
+    await pass(100);
+    fireEvent.changeText(screen.getByPlaceholderText('Фамилия собственника'), 'Петров');
+    fireEvent.changeText(screen.getByPlaceholderText('Лицевой счет'), '555000111');
+    fireEvent.press(screen.getByText('Найти'));
+    await pass(100);
+    expect(t.server.find('GET', '/accounts/search')).toHaveLength(1);
+    expect(screen.getByText('Доступные счета')).toBeTruthy();
+    // Answers after the addition: the new line among the bills.
+    t.server.on('GET', '/bills', {
+      data: [
+        {
+          service_id: 102,
+          account_id: 202,
+          account_number: '555000111',
+          kassa_account_id: 502,
+          company_id: COMPANY_ID,
+          company_name: 'Водоканал',
+          service_name: 'Водоотведение',
+          address: found.address,
+          address_id: 2,
+          icon: '',
+          debt: 100,
+          total: 100,
+          paid: 0,
+        },
+      ],
+    });
+    t.server.on('GET', '/accounts/check', { data: [] });
+    fireEvent.press(screen.getByText('Л/С 555000111'));
+    fireEvent.press(screen.getByText('Добавить'));
+    await pass(100);
+    expect(t.server.find('POST', '/accounts')[0].body).toMatchObject({
+      account_number: '555000111',
+      company_id: String(COMPANY_ID),
+      lastname: 'Петров',
+    });
+    expect(screen.getByText('Счета добавлены')).toBeTruthy();
+    expect(t.app.model.addresses.selected).toBe(found.address);
+    await act(async () => t.app.modal.hide());
+    expect(screen.getByText('Водоотведение')).toBeTruthy();
+    expectNoFailure();
+  });
+});
+
 describe('claims tab', () => {
   it('files a claim from the address card and opens the claim history inside the tab', async () => {
     t.server.on('POST', '/claims', { data: { status: 'ok' } });
