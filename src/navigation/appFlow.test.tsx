@@ -4,6 +4,7 @@ import { App } from '@/navigation/App';
 import { AppScreens } from '@/navigation/AppScreens';
 import { SPLASH_HOLD_MS, type Application } from '@/app/Application';
 import { ReportButtonType } from '@/modals/sheets/ReportButtonType';
+import { SCORE_SENT_TEXT } from '@/screens/meters/ScoreView';
 import AppConfig from '@/app/config';
 import { createTestApp, TEST_TOKEN, type TestApp } from '@test/appHarness';
 
@@ -184,6 +185,27 @@ describe('payment path', () => {
     expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.Bills]);
     expect(t.app.model.paymentCtrl.empty).toBe(true);
     expect(t.server.find('GET', '/bills')).toHaveLength(billsLoads + 1);
+    expectNoFailure();
+  });
+});
+
+describe('meter readings on the bills tab', () => {
+  it('sends a typed reading, shows the success card and reloads the meters', async () => {
+    t.server.on('GET', '/meters', {
+      data: [{ id: 11, serial: 'SN11', type: 'ХВС', place: 'Кухня', lastValue: '120', account_id: 201 }],
+    });
+    t.server.on('POST', '/meters/value', { data: { status: 'ok' } });
+    await startSignedIn();
+    const meterLoads = t.server.find('GET', '/meters').length;
+    fireEvent.changeText(screen.getByPlaceholderText('120 (текущие)'), '125');
+    await pass(100);
+    fireEvent.press(screen.getByText('Передать все'));
+    await pass(100);
+    expect(t.server.find('POST', '/meters/value')[0].body).toEqual([
+      { id: '11', accountId: 201, value: '125' },
+    ]);
+    expect(screen.getByText(SCORE_SENT_TEXT)).toBeTruthy();
+    expect(t.server.find('GET', '/meters')).toHaveLength(meterLoads + 1);
     expectNoFailure();
   });
 });
