@@ -331,6 +331,41 @@ describe('profile tab', () => {
   });
 });
 
+describe('more tab', () => {
+  it('opens the news and the questions inside the tab, each with what the server sent', async () => {
+    // The news come paged: the list is the `data` field of the answer's own `data`.
+    t.server.on('GET', '/news', {
+      data: {
+        data: [
+          {
+            id: 1,
+            title: 'Плановое отключение воды',
+            text: '<p>Завтра</p>',
+            created_at: '2024-05-01 10:00:00',
+          },
+        ],
+      },
+    });
+    t.server.on('GET', '/faq', {
+      data: [{ name_group: 'Оплата', questions: [{ question: 'Как оплатить?', answer: '<p>Картой</p>' }] }],
+    });
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Еще' }));
+    await pass(100);
+    fireEvent.press(screen.getByText('Новости'));
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.MoreTab, AppScreens.NewsListScreen]);
+    expect(screen.getByText('Плановое отключение воды')).toBeTruthy();
+
+    await act(async () => t.app.navigateBack());
+    fireEvent.press(screen.getByText('Вопросы и ответы'));
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.MoreTab, AppScreens.FAQListScreen]);
+    expect(screen.getByText('Оплата')).toBeTruthy();
+    expectNoFailure();
+  });
+});
+
 describe('sign-out', () => {
   it('from the profile tab: the server forgets the push id, the stores empty and the login screen shows', async () => {
     t.server.on('GET', '/accounts/push', { data: {} });
