@@ -10,6 +10,16 @@ import { createTestApp, TEST_TOKEN, type TestApp } from '@test/appHarness';
 
 // The whole app over the fake server: the real root component, switch, tabs and screens.
 
+// Report files: downloads and the cache folder are faked; everything else is real.
+jest.mock('@/platform/download', () => ({
+  fileExists: jest.fn(async () => false),
+  ensureDirectory: jest.fn(async () => undefined),
+  deleteFile: jest.fn(async () => undefined),
+  readFileBase64: jest.fn(async () => 'JVBERi0xLjQ='),
+  fileUrl: (path: string) => path,
+  downloadFile: jest.fn(async () => ({ status: 200, bytesWritten: 2048 })),
+}));
+
 const ADDRESS = 'г. Вологда, ул. Мира, д. 1';
 const COMPANY_ID = 7;
 
@@ -273,6 +283,27 @@ describe('adding an account', () => {
     expect(t.app.model.addresses.selected).toBe(found.address);
     await act(async () => t.app.modal.hide());
     expect(screen.getByText('Водоотведение')).toBeTruthy();
+    expectNoFailure();
+  });
+});
+
+describe('reports tab', () => {
+  it('builds the report of the chosen month with the session token and shows its preview', async () => {
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Отчет ЕПД' }));
+    await pass(100);
+    fireEvent.press(screen.getByText(ADDRESS));
+    await pass(100);
+    fireEvent.press(screen.getByText('Сформировать'));
+    await pass(100);
+    fireEvent.press(screen.getByText(/^Сформировать за /));
+    await pass(100);
+    const { downloadFile } = jest.requireMock('@/platform/download');
+    expect(downloadFile).toHaveBeenCalledTimes(1);
+    const [url, , options] = downloadFile.mock.calls[0];
+    expect(url).toMatch(/\/m1\/reports\/upd\?serviceId=101&year=\d{4}&month=\d{1,2}$/);
+    expect(options.headers).toEqual({ Accept: 'application/pdf', Authorization: `Bearer ${TEST_TOKEN}` });
+    expect(screen.getByTestId('report-pdf')).toBeTruthy();
     expectNoFailure();
   });
 });
