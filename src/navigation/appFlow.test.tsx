@@ -127,11 +127,20 @@ async function startSignedIn() {
   await pass(100);
 }
 
-/** Nothing went wrong on the way: no alert, no request the server does not know, no error line. */
-function expectNoFailure() {
+/**
+ * Nothing went wrong on the way: no alert, no request the server does not know, no error line.
+ * `switchedTo` names routes that a sign-in or sign-out moves to while the root switch still draws
+ * the other stack: the development build warns that no navigator handled the move, and the switch
+ * shows that route all the same.
+ */
+function expectNoFailure(switchedTo: string[] = []) {
+  const unhandled = new RegExp(`NAVIGATE.*"name":"(${switchedTo.join('|')})"`);
+  const errors = consoleErrors.mock.calls.filter(
+    ([message]) => switchedTo.length === 0 || !unhandled.test(String(message)),
+  );
+  expect(errors).toEqual([]);
   expect(t.alerts).toEqual([]);
   expect(t.server.unmatched.map((request) => `${request.method} ${request.path}`)).toEqual([]);
-  expect(consoleErrors).not.toHaveBeenCalled();
 }
 
 describe('signed-in start', () => {
@@ -161,6 +170,42 @@ describe('signed-in start', () => {
     await pass(100);
     expect(focusedPath()).toEqual([AppScreens.ProfileTab, AppScreens.BasketScreen]);
     expectNoFailure();
+  });
+});
+
+describe('signed-out start', () => {
+  it('signs in by a phone call code on the login screen and reaches the bills tab', async () => {
+    t.dispose();
+    t = await createTestApp();
+    answerSignedInLoads(t);
+    t.app.model.appCtrl!.setNavigationRef(ref);
+    t.server.on('POST', '/users/authenticate', { data: { session_id: 'phone-session' } });
+    t.server.on('PUT', '/users/authenticate', (request) =>
+      request.body.code === '1234'
+        ? { data: { token: 'fresh-token' } }
+        : { status: 'error', message: 'Неверный код' },
+    );
+    render(<App />);
+    await screen.findByTestId('splash-screen');
+    await pass(SPLASH_HOLD_MS);
+    await pass(1100);
+    expect(focusedPath()).toEqual([AppScreens.LoginScreen]);
+
+    fireEvent.changeText(screen.getByPlaceholderText('+7 (999) 999-99-99'), '9001234567');
+    fireEvent.press(screen.getByText('Далее'));
+    await pass(100);
+    expect(t.server.find('POST', '/users/authenticate')).toHaveLength(1);
+    fireEvent.changeText(screen.getByPlaceholderText('____'), '1234');
+    fireEvent.press(screen.getByText('Далее'));
+    await pass(2000);
+    expect(t.server.find('PUT', '/users/authenticate')[0].body).toMatchObject({
+      code: '1234',
+      session_id: 'phone-session',
+    });
+    expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.Bills]);
+    expect(screen.getByText('Холодная вода')).toBeTruthy();
+    expect(t.credentials.token).toBe('fresh-token');
+    expectNoFailure([AppScreens.BillsTab]);
   });
 });
 
@@ -413,11 +458,7 @@ describe('sign-out', () => {
     expect(t.credentials.token).toBeUndefined();
     const [forget] = t.server.find('GET', '/accounts/push');
     expect(forget.header('Authorization')).toContain(TEST_TOKEN);
-    // The move to "Login" is dispatched while the tabs are still drawn, so the development build
-    // warns that no navigator handled it; the root switch shows the sign-in stack all the same.
-    for (const [message] of consoleErrors.mock.calls) expect(String(message)).toMatch(/NAVIGATE.*"Login"/);
-    consoleErrors.mockClear();
-    expectNoFailure();
+    expectNoFailure([AppScreens.LoginScreen]);
   });
 });
 
