@@ -244,6 +244,25 @@ describe('payment path', () => {
   });
 });
 
+describe('payment history', () => {
+  it('loads the chosen period for the selected address and lists it under the period title', async () => {
+    t.server.on('GET', '/payments', {
+      data: [{ date: '2024-05-02 12:00:00', provider_name: 'Водоканал', amount: 321.5, status: 'paid' }],
+    });
+    await startSignedIn();
+    fireEvent.press(screen.getByText(/^История\s+платежей$/));
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.HistoryPaymentsScreen]);
+    fireEvent.press(screen.getByText('За 6 месяцев'));
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.TransactionsScreen]);
+    expect(t.server.find('GET', '/payments')[0].query).toMatchObject({ address: ADDRESS, limit: '1000' });
+    expect(screen.getByText('Последние 6 месяцев')).toBeTruthy();
+    expect(screen.getAllByText(/321[.,]5/).length).toBeGreaterThan(0);
+    expectNoFailure();
+  });
+});
+
 describe('meter readings on the bills tab', () => {
   it('sends a typed reading, shows the success card and reloads the meters', async () => {
     t.server.on('GET', '/meters', {
