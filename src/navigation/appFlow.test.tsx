@@ -244,6 +244,27 @@ describe('payment path', () => {
   });
 });
 
+describe('meters', () => {
+  it('opens a meter of the meters screen in its reading history, loaded for that meter', async () => {
+    t.server.on('GET', '/meters', {
+      data: [{ id: 11, serial: 'SN11', type: 'ХВС', place: 'Кухня', lastValue: '120', account_id: 201 }],
+    });
+    t.server.on('GET', '/meters/history-for-id', {
+      data: [{ id: 1, date: '2024-04-20', value: '118', source: 'app', consumption: 3, status: 'ok' }],
+    });
+    await startSignedIn();
+    fireEvent.press(screen.getByText(/^Приборы\s+учета$/));
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.DevicesScreen]);
+    fireEvent.press(screen.getByTestId('device-history-button'));
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.HistoryDeviceScreen]);
+    expect(t.server.find('GET', '/meters/history-for-id')[0].query.id_meter).toBe('11');
+    expect(screen.getAllByText(/118/).length).toBeGreaterThan(0);
+    expectNoFailure();
+  });
+});
+
 describe('payment history', () => {
   it('loads the chosen period for the selected address and lists it under the period title', async () => {
     t.server.on('GET', '/payments', {
