@@ -482,6 +482,39 @@ describe('more tab', () => {
   });
 });
 
+describe('claim replies', () => {
+  it('opens a claim of the claim history in its message screen inside the claims tab', async () => {
+    t.server.on('GET', '/claims', {
+      data: [
+        {
+          id: 77,
+          account_number: '100200300',
+          address: ADDRESS,
+          company_id: COMPANY_ID,
+          company_name: 'Водоканал',
+          text: 'Нет холодной воды',
+          created_at: '2024-05-01 09:30:00',
+          status: 1,
+          messages: [{ message: 'Бригада выехала', date: '2024-05-01 10:00:00' }],
+        },
+      ],
+    });
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Заявки' }));
+    await pass(100);
+    fireEvent.press(screen.getByText(ADDRESS));
+    await pass(100);
+    fireEvent.press(screen.getByText('История заявок'));
+    await pass(100);
+    fireEvent.press(screen.getAllByText(/Нет холодной воды/)[0]);
+    await pass(100);
+    expect(focusedPath()).toEqual([AppScreens.ClaimsTab, AppScreens.ClaimMessageScreen]);
+    expect(screen.getByTestId('claim-message-screen')).toBeTruthy();
+    expect(screen.getAllByText(/Бригада выехала/).length).toBeGreaterThan(0);
+    expectNoFailure();
+  });
+});
+
 describe('sign-out', () => {
   it('from the profile tab: the server forgets the push id, the stores empty and the login screen shows', async () => {
     t.server.on('GET', '/accounts/push', { data: {} });
