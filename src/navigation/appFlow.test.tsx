@@ -5,6 +5,7 @@ import { AppScreens } from '@/navigation/AppScreens';
 import { SPLASH_HOLD_MS, type Application } from '@/app/Application';
 import { ReportButtonType } from '@/modals/sheets/ReportButtonType';
 import { SCORE_SENT_TEXT } from '@/screens/meters/ScoreView';
+import { SEND_CODE_TITLE } from '@/modals/sheets/EditProfileModal';
 import AppConfig from '@/app/config';
 import { createTestApp, TEST_TOKEN, type TestApp } from '@test/appHarness';
 
@@ -478,6 +479,40 @@ describe('more tab', () => {
     await pass(100);
     expect(focusedPath()).toEqual([AppScreens.MoreTab, AppScreens.FAQListScreen]);
     expect(screen.getByText('Оплата')).toBeTruthy();
+    expectNoFailure();
+  });
+});
+
+describe('claims without a confirmed e-mail', () => {
+  it('confirms the e-mail for the answers first, then opens the claim form of the chosen account', async () => {
+    let confirmed = 0;
+    t.server.on('GET', '/users', () => ({
+      data: { id: 42, name: 'Иван Петров', phone: '79001234567', email: '', confirmed },
+    }));
+    // The confirmation answers are bare records.
+    t.server.on('PUT', '/users/send-confirm', { status: 'ok' });
+    t.server.on('PUT', '/users/check-confirm', (request) => {
+      if (request.body.confirmCode !== '12345') return { status: 'error' };
+      confirmed = 1;
+      return { status: 'ok' };
+    });
+    await startSignedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Заявки' }));
+    await pass(100);
+    fireEvent.press(screen.getByText(ADDRESS));
+    await pass(100);
+    fireEvent.press(screen.getByText('Подать заявку'));
+    await pass(100);
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ivan@example.ru');
+    fireEvent.press(screen.getByText(SEND_CODE_TITLE));
+    await pass(100);
+    expect(t.server.find('PUT', '/users/send-confirm')[0].body).toEqual({ email: 'ivan@example.ru' });
+    fireEvent.changeText(screen.getByDisplayValue(''), '12345');
+    fireEvent.press(screen.getByText('Подтвердить'));
+    await pass(100);
+    expect(t.server.find('PUT', '/users/check-confirm')[0].body).toMatchObject({ confirmCode: '12345' });
+    expect(screen.getByPlaceholderText('Текст заявки')).toBeTruthy();
+    expect(t.app.modal.entries).toHaveLength(1);
     expectNoFailure();
   });
 });
