@@ -9,9 +9,8 @@ import { SEND_CODE_TITLE } from '@/modals/sheets/EditProfileModal';
 import AppConfig from '@/app/config';
 import { createTestApp, TEST_TOKEN, type TestApp } from '@test/appHarness';
 
-// The whole app over the fake server: the real root component, switch, tabs and screens.
-
-// Report files: downloads and the cache folder are faked; everything else is real.
+// The whole app over the fake server: the real root component, switch, tabs, screens and sheets.
+// Only the report files' downloads and cache folder are faked.
 jest.mock('@/platform/download', () => ({
   fileExists: jest.fn(async () => false),
   ensureDirectory: jest.fn(async () => undefined),
