@@ -209,6 +209,25 @@ describe('signed-out start', () => {
   });
 });
 
+describe('deleting a bill line', () => {
+  it('asks first, deletes the line on the server, tells its answer and reloads the bills', async () => {
+    t.server.on('DELETE', '/accounts', { message: 'Услуга удалена' });
+    await startSignedIn();
+    t.server.on('GET', '/bills', { data: [] });
+    fireEvent.press(screen.getByTestId('bill-card-delete'));
+    await pass(100);
+    expect(t.alerts.map((alert) => alert.message)).toEqual(['Вы хотите удалить услугу?']);
+    await act(async () => t.alerts[0].press('Да'));
+    await pass(100);
+    expect(t.server.find('DELETE', '/accounts')[0].query).toEqual({ serviceId: '101' });
+    expect(t.alerts.map((alert) => alert.message)).toEqual(['Вы хотите удалить услугу?', 'Услуга удалена']);
+    expect(t.app.model.accounts.empty).toBe(true);
+    expect(screen.getByTestId('add-bill-card')).toBeTruthy();
+    t.alerts.length = 0;
+    expectNoFailure();
+  });
+});
+
 describe('payment path', () => {
   it('a line goes from its card to the basket, the confirmation and the payment page, and a paid order ends back on the bills', async () => {
     await startSignedIn();
