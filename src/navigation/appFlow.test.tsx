@@ -568,6 +568,26 @@ describe('claim replies', () => {
   });
 });
 
+describe('deleting an address', () => {
+  it('from the profile, after the confirmation: the server deletes its accounts and the stores forget it', async () => {
+    t.server.on('DELETE', '/accounts', { message: 'Адрес удален' });
+    await startSignedIn();
+    t.server.on('GET', '/bills', { data: [] });
+    fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
+    await pass(100);
+    fireEvent.press(screen.getByTestId('address-delete'));
+    await pass(100);
+    fireEvent.press(screen.getByText('Да, удалить'));
+    await pass(100);
+    expect(t.server.find('DELETE', '/accounts')[0].query).toEqual({ addressId: '1' });
+    expect(t.alerts.map((alert) => alert.message)).toEqual(['Адрес удален']);
+    expect(t.app.model.addresses.addressList).toEqual([]);
+    expect(screen.queryByTestId('address-manage-row')).toBeNull();
+    t.alerts.length = 0;
+    expectNoFailure();
+  });
+});
+
 describe('sign-out', () => {
   it('from the profile tab: the server forgets the push id, the stores empty and the login screen shows', async () => {
     t.server.on('GET', '/accounts/push', { data: {} });
