@@ -8,6 +8,7 @@ import { SCORE_SENT_TEXT } from '@/screens/meters/ScoreView';
 import { SEND_CODE_TITLE } from '@/modals/sheets/EditProfileModal';
 import AppConfig from '@/app/config';
 import { createTestApp, TEST_TOKEN, type TestApp } from '@test/appHarness';
+import { respond } from '@test/fakeServer';
 
 // The whole app over the fake server: the real root component, switch, tabs, screens and sheets.
 // Only the report files' downloads and cache folder are faked.
@@ -170,6 +171,21 @@ describe('signed-in start', () => {
     await pass(100);
     expect(focusedPath()).toEqual([AppScreens.ProfileTab, AppScreens.BasketScreen]);
     expectNoFailure();
+  });
+});
+
+describe('a session the server no longer knows', () => {
+  it('a 401 to the user request at start signs out and shows the login screen', async () => {
+    t.server.on('GET', '/users', respond(401, { message: 'Unauthorized' }));
+    t.server.on('GET', '/accounts/push', { data: {} });
+    await startSignedIn();
+    await pass(1100);
+    expect(focusedPath()).toEqual([AppScreens.LoginScreen]);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(t.credentials.token).toBeUndefined();
+    expect(t.app.model.accounts.empty).toBe(true);
+    // The start still moves to the bills tab once the user request has settled, failed or not.
+    expectNoFailure([AppScreens.LoginScreen, AppScreens.BillsTab]);
   });
 });
 
