@@ -2,7 +2,12 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { appProvider } from '@/app/appProvider';
 import { dateToShortFormat } from '@/model/utils/formatters';
-import { routeText } from '@/screens/PlaceholderScreen';
+
+/** The text parameter of a route, or the empty text when it is missing or not a text. */
+function routeText(route: { params?: object } | undefined, name: string): string {
+  const value = (route?.params as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' ? value : '';
+}
 
 /** The route of an address screen; the stack may hand it over, else it is read from the navigator. */
 export interface AddressRouteProps {
