@@ -610,7 +610,7 @@ describe('sign-out', () => {
     await startSignedIn();
     fireEvent.press(screen.getByRole('tab', { name: 'Профиль' }));
     await pass(100);
-    fireEvent.press(screen.getByText('Выйти из аккунта'));
+    fireEvent.press(screen.getByText('Выйти из аккаунта'));
     await pass(100);
     fireEvent.press(screen.getByText('Да'));
     await pass(1100);

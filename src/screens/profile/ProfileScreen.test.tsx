@@ -170,10 +170,10 @@ describe('ProfileScreen', () => {
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Кварталис', 'Нельзя удалить']]);
   });
 
-  it('"Выйти из аккунта" asks first; "Да" signs out and the screen draws nothing', async () => {
+  it('"Выйти из аккаунта" asks first; "Да" signs out and the screen draws nothing', async () => {
     const view = renderProfile();
     const logout = jest.spyOn(t.app, 'logout');
-    fireEvent.press(screen.getByText('Выйти из аккунта'));
+    fireEvent.press(screen.getByText('Выйти из аккаунта'));
     expect(dialog().getByText('Кварталис')).toBeTruthy();
     expect(dialog().getByText('Вы хотите выйти?')).toBeTruthy();
     fireEvent.press(dialog().getByText('Да'));
@@ -215,7 +215,7 @@ describe('ProfileScreen', () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     try {
       renderProfile();
-      fireEvent.press(screen.getByText('Выйти из аккунта'));
+      fireEvent.press(screen.getByText('Выйти из аккаунта'));
       act(() => void back.press());
       expect(screen.queryByTestId('confirmation-card')).toBeNull();
       expect(exit).not.toHaveBeenCalled();

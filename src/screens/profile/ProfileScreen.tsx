@@ -85,7 +85,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           <AddAddressRow />
         </ProfileCard>
         <AnimatedButton
-          title="Выйти из аккунта"
+          title="Выйти из аккаунта"
           direct={null}
           activeColor={COLORS.violetColor}
           inactiveColor={COLORS.bgColor}
