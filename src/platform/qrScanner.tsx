@@ -1,7 +1,9 @@
-import { askCameraPermission, useCameraAccessRequest, type CameraAccess } from './qrScanner.shared';
+import { askCameraPermission } from './qrScanner.camera';
+import { useCameraAccessRequest, type CameraAccess } from './qrScanner.shared';
 
-export { QrCameraView } from './qrScanner.shared';
-export type { CameraAccess, QrCameraViewProps } from './qrScanner.shared';
+export { QrCameraView } from './qrScanner.camera';
+export type { QrCameraViewProps } from './qrScanner.camera';
+export type { CameraAccess } from './qrScanner.shared';
 
 /** Asks for the camera; true when it may be used. A failure of the request counts as a refusal. */
 export function requestCameraAccess(): Promise<boolean> {
