@@ -1,3 +1,5 @@
+import { format as dateFnsFormat } from 'date-fns/format';
+import { ru } from 'date-fns/locale/ru';
 import {
   cleanStringWithNumberVal,
   dateToFullFormat,
@@ -35,6 +37,35 @@ describe('date formatters', () => {
       expect(format(undefined)).toBe('');
     },
   );
+
+  it.each([
+    ['every month of a year', Array.from({ length: 12 }, (_, m) => new Date(2024, m, 28, 23, 59, 59))],
+    [
+      'midnight, single-digit fields and short or early years',
+      [
+        new Date(2024, 1, 29, 0, 0),
+        new Date(2000, 8, 1, 9, 5),
+        new Date(999, 11, 31, 1, 2),
+        new Date(-44, 2, 15),
+      ],
+    ],
+  ])('writes %s exactly as date-fns with the ru locale does', (_name, dates) => {
+    const cases: [(value: Date) => string, string][] = [
+      [dateToFullFormat, 'dd LLLL yyyy'],
+      [dateToShortFormat, 'dd.MM.yyyy'],
+      [formatDateForApi, 'yyyy-MM-dd'],
+      [formatDateForApi2, 'dd-MM-yyyy'],
+      [formatDateWithTime, 'dd.MM.yyyy HH:mm'],
+      [formatFullMonth, 'LLLL'],
+      [formatFullYear, 'yyyy'],
+      [formatTime, 'HH:mm'],
+    ];
+    for (const date of dates) {
+      for (const [ours, pattern] of cases) {
+        expect(ours(date)).toBe(dateFnsFormat(date, pattern, { locale: ru }));
+      }
+    }
+  });
 
   it('writes standalone month names in the nominative case', () => {
     expect([2, 4, 7].map((m) => formatFullMonth(new Date(2024, m, 1)))).toEqual(['март', 'май', 'август']);

@@ -1,36 +1,76 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { ru } from 'date-fns/locale/ru';
 
 /** A date, or a time in milliseconds. */
 export type DateInput = Date | number;
 
+// Standalone (nominative) Russian month names, as date-fns's `ru` locale writes them for "LLLL".
+// Kept here so the formatters need no general date formatter or locale tables.
+const MONTHS = [
+  'январь',
+  'февраль',
+  'март',
+  'апрель',
+  'май',
+  'июнь',
+  'июль',
+  'август',
+  'сентябрь',
+  'октябрь',
+  'ноябрь',
+  'декабрь',
+];
+
+const pad = (value: number, length: number) => String(value).padStart(length, '0');
+
+/** The fields of a local date the formatters write, already padded as "dd", "MM", "yyyy", "HH", "mm". */
+interface DateFields {
+  dd: string;
+  MM: string;
+  yyyy: string;
+  HH: string;
+  mm: string;
+  month: string;
+}
+
 /** Formats a date in local time; an invalid or missing date gives "" instead of throwing. */
-function formatDate(value: DateInput | null | undefined, pattern: string, locale?: typeof ru): string {
+function formatDate(value: DateInput | null | undefined, write: (fields: DateFields) => string): string {
   if (value === null || value === undefined) return '';
   const date = typeof value === 'number' ? new Date(value) : value;
   if (!(date instanceof Date) || !isValid(date)) return '';
-  return locale ? format(date, pattern, { locale }) : format(date, pattern);
+  const year = date.getFullYear();
+  return write({
+    dd: pad(date.getDate(), 2),
+    MM: pad(date.getMonth() + 1, 2),
+    // Years before the first are written as their number counting back from it, as "yyyy" does.
+    yyyy: pad(year > 0 ? year : 1 - year, 4),
+    HH: pad(date.getHours(), 2),
+    mm: pad(date.getMinutes(), 2),
+    month: MONTHS[date.getMonth()],
+  });
 }
 
 /** "05 январь 2024": news dates. */
 export const dateToFullFormat = (value: DateInput | null | undefined) =>
-  formatDate(value, 'dd LLLL yyyy', ru);
+  formatDate(value, (d) => `${d.dd} ${d.month} ${d.yyyy}`);
 /** "05.01.2024". */
-export const dateToShortFormat = (value: DateInput | null | undefined) => formatDate(value, 'dd.MM.yyyy');
+export const dateToShortFormat = (value: DateInput | null | undefined) =>
+  formatDate(value, (d) => `${d.dd}.${d.MM}.${d.yyyy}`);
 /** "2024-01-05": dates sent to the server. */
-export const formatDateForApi = (value: DateInput | null | undefined) => formatDate(value, 'yyyy-MM-dd');
+export const formatDateForApi = (value: DateInput | null | undefined) =>
+  formatDate(value, (d) => `${d.yyyy}-${d.MM}-${d.dd}`);
 /** "05-01-2024": the reading history of one meter. */
-export const formatDateForApi2 = (value: DateInput | null | undefined) => formatDate(value, 'dd-MM-yyyy');
+export const formatDateForApi2 = (value: DateInput | null | undefined) =>
+  formatDate(value, (d) => `${d.dd}-${d.MM}-${d.yyyy}`);
 /** "05.01.2024 14:07". */
 export const formatDateWithTime = (value: DateInput | null | undefined) =>
-  formatDate(value, 'dd.MM.yyyy HH:mm');
+  formatDate(value, (d) => `${d.dd}.${d.MM}.${d.yyyy} ${d.HH}:${d.mm}`);
 /** "январь": the standalone month name. */
-export const formatFullMonth = (value: DateInput | null | undefined) => formatDate(value, 'LLLL', ru);
+export const formatFullMonth = (value: DateInput | null | undefined) => formatDate(value, (d) => d.month);
 /** "2024". */
-export const formatFullYear = (value: DateInput | null | undefined) => formatDate(value, 'yyyy');
+export const formatFullYear = (value: DateInput | null | undefined) => formatDate(value, (d) => d.yyyy);
 /** "14:07". */
-export const formatTime = (value: DateInput | null | undefined) => formatDate(value, 'HH:mm');
+export const formatTime = (value: DateInput | null | undefined) =>
+  formatDate(value, (d) => `${d.HH}:${d.mm}`);
 
 /** Keeps only the first "." of a text. */
 export function keepFirstPoint(text: string): string {

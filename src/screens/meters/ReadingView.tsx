@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import type { ReadingHistoryRecord } from '@/model/meters/Readings';
+import { dateToShortFormat } from '@/model/utils/formatters';
 import { appImages } from '@/ui/appImages';
 import { COLORS, theme } from '@/ui/Theme';
 
@@ -30,7 +30,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 export function readingDateTitle(date: unknown): string {
   if (typeof date !== 'string' || date === '') return '';
   const parsed = parseISO(date);
-  return isValid(parsed) ? format(parsed, 'dd.MM.yyyy') : date;
+  return isValid(parsed) ? dateToShortFormat(parsed) : date;
 }
 
 const rowsOf = (data: ReadingHistoryRecord): ReadingRow[] => [
