@@ -1,8 +1,9 @@
+import { parse } from 'date-fns/parse';
 import { Application } from '@/app/Application';
 import { appProvider } from '@/app/appProvider';
 import type { ClaimRecord } from '@/api/endpoints/claims';
 import type { AccountRecord } from '@/model/accounts/AccountRecord';
-import { Claim, claimStatusName, MIN_CLAIMS_DATE } from '@/model/claims/Claims';
+import { Claim, claimStatusName, MIN_CLAIMS_DATE, parseServerDateTime } from '@/model/claims/Claims';
 import { generateClameViewId } from '@/model/claims/ClaimsAddresses';
 import type { Root } from '@/model/Root';
 
@@ -226,5 +227,33 @@ describe('Claims and ClaimsAddresses', () => {
     root.claimsList.setFromApi([claim({ id: 1 })]);
     for (let i = 0; i < 3; i++) root.claimsAddresses.setExpanded('ул. Мира, 1');
     expect(root.claimsAddresses.expandedClaimViews!.map((v) => v.claims.length)).toEqual([1]);
+  });
+});
+
+describe('parseServerDateTime', () => {
+  it.each([
+    '2024-03-05 14:07:09',
+    '2024-3-5 4:7:9',
+    '2024-02-29 00:00:00',
+    '2023-02-29 00:00:00',
+    '1900-02-29 12:00:00',
+    '2000-02-29 12:00:00',
+    '0099-12-31 23:59:59',
+    '0000-01-01 00:00:00',
+    '2024-13-01 00:00:00',
+    '2024-04-31 00:00:00',
+    '2024-01-01 24:00:00',
+    '2024-01-01 00:60:00',
+    '2024-01-01 00:00:60',
+    '2024-01-01 00:00:00  ',
+    '2024-01-01 00:00:00x',
+    '2024-01-01T00:00:00',
+    '20245-01-01 00:00:00',
+    '2024-01-01 00:00:009',
+    ' 2024-01-01 00:00:00',
+    '2024-01-01',
+  ])('reads %j exactly as date-fns parse with "yyyy-MM-dd HH:mm:ss" does', (text) => {
+    const expected = parse(text, 'yyyy-MM-dd HH:mm:ss', new Date()).getTime();
+    expect(parseServerDateTime(text)).toBe(expected);
   });
 });

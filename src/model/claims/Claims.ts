@@ -1,5 +1,4 @@
 import { makeAutoObservable, observable } from 'mobx';
-import { parse } from 'date-fns/parse';
 import type { Root } from '@/model/Root';
 import { ClaimStatus, type ClaimMessageRecord, type ClaimRecord } from '@/api/endpoints/claims';
 import { dateToShortFormat, formatDateWithTime, formatTime } from '@/model/utils/formatters';
@@ -25,7 +24,28 @@ export function claimStatusName(status: unknown): string {
     : '';
 }
 
-const SERVER_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
+// "yyyy-MM-dd HH:mm:ss": up to 4, 2, 2, 2, 2, 2 digits; trailing blanks are allowed.
+const SERVER_DATE_TIME = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})\s*$/;
+
+const isLeapYear = (year: number) => year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
+const daysInMonth = (year: number, month: number) =>
+  month === 1 && isLeapYear(year) ? 29 : [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
+
+/** Reads "yyyy-MM-dd HH:mm:ss" in local time, in ms; NaN for another form or a date that does not exist. */
+function parseLocalDateTime(text: string): number {
+  const match = SERVER_DATE_TIME.exec(text);
+  if (!match) return NaN;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
+  const monthIndex = month - 1;
+  if (year < 1 || monthIndex < 0 || monthIndex > 11) return NaN;
+  if (day < 1 || day > daysInMonth(year, monthIndex)) return NaN;
+  if (hours > 23 || minutes > 59 || seconds > 59) return NaN;
+  const date = new Date(0);
+  // setFullYear keeps years below 100 as they are, where the Date constructor would add 1900.
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(hours, minutes, seconds, 0);
+  return date.getTime();
+}
 
 /**
  * A server date and time in local time, in ms. A missing or empty text is the time of reading;
@@ -34,7 +54,7 @@ const SERVER_DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 export function parseServerDateTime(text: unknown): number {
   if (text === undefined || text === null || text === '') return Date.now();
   if (typeof text !== 'string') return NaN;
-  return parse(text, SERVER_DATE_TIME, new Date()).getTime();
+  return parseLocalDateTime(text);
 }
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
