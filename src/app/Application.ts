@@ -83,15 +83,6 @@ export const LOGIN_DELAY_MS = 1000;
 /** Retry step of a navigation requested before a navigator exists. */
 export const NAVIGATION_RETRY_MS = 100;
 
-/** Members of the other sections that the constructor binds, so they can be handed on as callbacks. */
-const BOUND_ELSEWHERE = [
-  'showAccountManagerSheet',
-  'showPaymentLimitModal',
-  'checkPromoCode',
-  'checkGiftCertificate',
-  'deletePromoCode',
-] as const;
-
 /**
  * The one service object through which screens and sheets act.
  * Data methods are grouped by domain below; each group is owned by the issue that builds it.
@@ -118,11 +109,9 @@ export class Application {
     this.navigateClaimHistory = this.navigateClaimHistory.bind(this);
     this.navigateClaimsScreen = this.navigateClaimsScreen.bind(this);
     this.navigatePaymentEndScreen = this.navigatePaymentEndScreen.bind(this);
-    const self = this as unknown as Record<string, unknown>;
-    for (const name of BOUND_ELSEWHERE) {
-      const member = self[name];
-      if (typeof member === 'function') self[name] = member.bind(this);
-    }
+    this.showAccountManagerSheet = this.showAccountManagerSheet.bind(this);
+    this.showPaymentLimitModal = this.showPaymentLimitModal.bind(this);
+    // checkPromoCode, checkGiftCertificate and deletePromoCode are arrow fields, bound by nature.
   }
 
   get api(): Api {
