@@ -1,0 +1,714 @@
+import { buildServer } from './app';
+import * as demo from './fixtures/demo';
+
+const APP_ORIGIN = 'http://127.0.0.1:18081';
+let server: ReturnType<typeof buildServer>;
+let base = '';
+
+beforeAll(async () => {
+  server = buildServer({ testState: true, appOrigins: [APP_ORIGIN] });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  base = server.publicUrl();
+});
+afterAll(() => server.close());
+
+interface CallOptions {
+  token?: string;
+  body?: unknown;
+  raw?: string | FormData;
+  headers?: Record<string, string>;
+}
+
+/** A request as the app sends it: the JSON content type and the bearer header on every call. */
+async function call(method: string, path: string, { token = '', body, raw, headers = {} }: CallOptions = {}) {
+  const init: RequestInit = {
+    method,
+    headers:
+      raw instanceof FormData
+        ? { Authorization: `Bearer ${token}`, ...headers }
+        : { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...headers },
+    redirect: 'manual',
+  };
+  if (raw !== undefined) init.body = raw;
+  else if (body !== undefined) init.body = JSON.stringify(body);
+  const response = await fetch(`${base}${path}`, init);
+  const type = response.headers.get('content-type') ?? '';
+  const bytes = Buffer.from(await response.arrayBuffer());
+  const json =
+    type.startsWith('application/json') && bytes.length ? JSON.parse(bytes.toString('utf8')) : undefined;
+  return { status: response.status, json, bytes, type, headers: response.headers };
+}
+
+async function signIn(phone = '+79001234567', method: 'phoneCall' | 'sms' = 'phoneCall') {
+  const asked = await call('POST', '/m1/users/authenticate', { body: { phone, delivery_method: method } });
+  expect(asked.status).toBe(200);
+  const code = method === 'sms' ? demo.DEMO_SMS_CODE : demo.DEMO_CALL_CODE;
+  const checked = await call('PUT', '/m1/users/authenticate', {
+    body: { code, session_id: asked.json.data.session_id, onesignal_id: '' },
+  });
+  expect(checked.status).toBe(200);
+  return checked.json.token as string;
+}
+
+const state = async () => (await call('GET', '/__test/state')).json;
+const userState = async (phone: string) => (await state()).users.find((u: any) => u.phone === phone);
+const enc = encodeURIComponent;
+const A1 = 'г. Вологда, ул. Мира, д. 1, кв. 12';
+const A2 = 'г. Вологда, пр. Победы, д. 45, кв. 7';
+
+describe('sign-in', () => {
+  it('signs in by a call code and by an SMS code, and refuses a wrong code with the server message', async () => {
+    expect(await signIn('+79001110001', 'phoneCall')).toMatch(/^[0-9a-f]{32}$/);
+    expect(await signIn('+79001110002', 'sms')).toMatch(/^[0-9a-f]{32}$/);
+    const asked = await call('POST', '/m1/users/authenticate', {
+      body: { phone: '+79001110003', delivery_method: 'sms' },
+    });
+    const refused = await call('PUT', '/m1/users/authenticate', {
+      body: { code: demo.DEMO_CALL_CODE, session_id: asked.json.data.session_id },
+    });
+    expect(refused.status).toBe(422);
+    expect(refused.json.detail).toBe('Неверный код');
+    expect(refused.json.errors).toEqual({ code: ['Неверный код'] });
+  });
+
+  it.each([
+    [{}, 'phone'],
+    [{ phone: '12345', delivery_method: 'sms' }, 'phone'],
+    [{ phone: '+79001234567', delivery_method: 'pigeon' }, 'delivery_method'],
+    [{ phone: ['+79001234567'], delivery_method: 'sms' }, 'phone'],
+  ])('refuses the code request %j naming the field', async (body, field) => {
+    const answer = await call('POST', '/m1/users/authenticate', { body });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json.errors)).toEqual([field]);
+    expect(typeof answer.json.detail).toBe('string');
+  });
+
+  it('refuses a code for an unknown sign-in session', async () => {
+    const answer = await call('PUT', '/m1/users/authenticate', {
+      body: { code: '1234', session_id: 'nope' },
+    });
+    expect(answer.status).toBe(422);
+  });
+});
+
+describe('every endpoint record', () => {
+  let token = '';
+  beforeAll(async () => {
+    token = await signIn('+79002220000');
+  });
+
+  const history = `dateFrom=2012-01-01&dateTo=${enc('2099-12-31 23:59:59')}&limit=1000`;
+  // Method, path after the address (prefix included), body: the requests the app's records make.
+  const table: [string, string, unknown?][] = [
+    ['GET', '/m1/users'],
+    ['PUT', '/m1/users/set-name', { name: 'Иван Иванов' }],
+    ['PUT', '/m1/users/set-email', { email: 'ivan@example.ru' }],
+    ['PUT', '/m1/users/send-confirm', { email: 'ivan@example.ru' }],
+    ['PUT', '/m1/users/check-confirm', { email: 'ivan@example.ru', confirmCode: demo.DEMO_EMAIL_CODE }],
+    ['GET', '/m1/address/localities'],
+    ['GET', '/m1/address/streets?localityId=1'],
+    ['GET', '/m1/address/buildings?streetId=14'],
+    ['GET', '/m1/address/apartments?buildingId=141'],
+    ['GET', '/m1/companies'],
+    ['GET', '/m1/companies/config'],
+    ['GET', `/m1/accounts/check?address=${enc(A1)}`],
+    ['GET', '/m1/bills?onesignal_id=abc'],
+    ['GET', '/m1/bills'],
+    ['GET', '/m1/accounts/push?onesignal_id=abc'],
+    [
+      'GET',
+      `/m1/accounts/search?type=account&query=${enc(JSON.stringify({ accountNumber: '600700800', lastname: 'Иванов', companyId: 9 }))}`,
+    ],
+    [
+      'GET',
+      `/m1/accounts/search?type=address&query=${enc(JSON.stringify({ addressId: 1004, lastname: 'иванов' }))}`,
+    ],
+    ['GET', `/m1/accounts/info?address=${enc(A1)}`],
+    ['GET', `/m1/accounts/owners?address=${enc(A1)}`],
+    ['GET', `/m1/accounts/tenants?address=${enc(A1)}`],
+    [
+      'POST',
+      '/m1/accounts',
+      {
+        account_id: '206',
+        account_number: '600700800',
+        company_id: '9',
+        source_id: 1,
+        address: 'г. Вологда, ул. Ленина, д. 5, кв. 3',
+        address_id: '1003',
+        lastname: 'Иванов',
+      },
+    ],
+    ['DELETE', '/m1/accounts?serviceId=109'],
+    ['DELETE', '/m1/accounts?addressId=1002'],
+    [
+      'POST',
+      '/m1/payments',
+      [
+        {
+          kassa_account_id: 501,
+          amount: 100,
+          provider_id: 7,
+          account_id: 201,
+          email: 'a@b.ru',
+          id_card: null,
+        },
+      ],
+    ],
+    ['GET', `/m1/payments?address=${enc(A1)}&${history}`],
+    ['GET', '/payment/pay/commission?accountId=501&amount=1234.5'],
+    [
+      'POST',
+      '/m1/promo-codes/create',
+      { promocode: demo.PROMO_VALID, accounts: [{ accountNumber: '100200300', companyId: 7 }] },
+    ],
+    ['DELETE', '/m1/promo-codes', { accounts: [] }],
+    ['POST', '/m1/gift-certificate', { giftCode: '111122223333' }],
+    [
+      'POST',
+      '/m1/gift-certificate/pay',
+      {
+        gift_code: '111122223333',
+        lines: [
+          {
+            kassa_account_id: 502,
+            amount: 50,
+            paymentCommission: 0,
+            provider_id: 7,
+            account_id: 201,
+            accountNumber: '100200300',
+            email: '',
+            id_card: null,
+          },
+        ],
+        only_gift: true,
+        store_order_id: '',
+      },
+    ],
+    ['GET', '/m1/pay-card'],
+    ['DELETE', '/m1/pay-card/2'],
+    ['GET', `/m1/meters?address=${enc(A1)}`],
+    ['GET', `/m1/meters/history?address=${enc(A1)}&${history}`],
+    ['GET', '/m1/meters/history-for-id?dateFrom=01-01-2020&dateTo=31-12-2099&id_meter=3001'],
+    ['POST', '/m1/meters/value', [{ id: '3001', accountId: 201, value: '900' }]],
+    ['GET', '/m1/campaigns?id=check'],
+    ['GET', `/m1/claims?${history}`],
+    ['POST', '/m1/claims', { service_id: 101, text: 'Проверка\nВерсия приложения: 1.26.118' }],
+    ['GET', '/m1/news?limit=1000'],
+    ['GET', '/v2/faq'],
+    ['GET', '/m1/accounts/messages?v2=1'],
+    ['GET', '/m1/accounts/disables'],
+    ['GET', '/m1?store=1'],
+    ['GET', '/m1'],
+    ['GET', '/m1/reports/upd?serviceId=101&year=2026&month=3'],
+  ];
+
+  // Every row gets its three columns: a row one short would hand the test Jest's `done` as the body.
+  const rows = table.map(([method, path, body]) => [method, path, body ?? null] as const);
+  it.each(rows)('%s %s answers', async (method, path, body) => {
+    const answer = await call(method, path, { token, body: body ?? undefined });
+    expect({ status: answer.status, body: answer.json }).toMatchObject({ status: 200 });
+  });
+
+  it('answers the upload of claim files', async () => {
+    const form = new FormData();
+    form.append('file[]', new Blob([Buffer.from('hello')], { type: 'text/plain' }), 'note.txt');
+    const answer = await call('POST', '/m1/claims/upload-file', { token, raw: form });
+    expect(answer.status).toBe(200);
+    expect(answer.json.data).toEqual([expect.stringMatching(/^[0-9a-f]{32}\.txt$/)]);
+  });
+
+  it('answers in the shapes the app decodes', async () => {
+    const bills = (await call('GET', '/m1/bills', { token })).json.data;
+    expect(bills[0]).toEqual(
+      expect.objectContaining({
+        service_id: expect.any(Number),
+        account_id: expect.any(Number),
+        account_number: expect.any(String),
+        kassa_account_id: expect.any(Number),
+        company_id: expect.any(Number),
+        address: expect.any(String),
+        address_id: expect.any(Number),
+        debt: expect.any(Number),
+        total: expect.any(Number),
+      }),
+    );
+    // The bare records that the client wraps under `data` itself.
+    expect((await call('PUT', '/m1/users/send-confirm', { token, body: { email: 'x@y.ru' } })).json).toEqual({
+      status: 'ok',
+      message: expect.any(String),
+    });
+    expect((await call('GET', '/payment/pay/commission?accountId=501&amount=1000', { token })).json).toEqual({
+      percentAmount: 1.5,
+      payCommission: 15,
+    });
+    // The news answer's `data` holds the list under its own `data`.
+    expect((await call('GET', '/m1/news?limit=1000', { token })).json.data.data.length).toBeGreaterThan(0);
+    const tenants = (await call('GET', `/m1/accounts/tenants?address=${enc(A1)}`, { token })).json.data;
+    expect(tenants.owners[0].tenants.length).toBeGreaterThan(0);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    ['GET', '/m1/users'],
+    ['GET', '/m1/bills'],
+    ['POST', '/m1/payments'],
+    ['GET', '/m1/meters?address=x'],
+    ['POST', '/m1/claims/upload-file'],
+    ['GET', '/m1/reports/upd?serviceId=101&year=2026&month=3'],
+    ['GET', '/payment/pay/commission?accountId=501&amount=10'],
+    ['DELETE', '/m1/users'],
+  ])('%s %s without a valid token is 401 with a message', async (method, path) => {
+    for (const token of ['', 'not-a-token']) {
+      const answer = await call(method, path, { token, body: method === 'GET' ? undefined : {} });
+      expect(answer.status).toBe(401);
+      expect(answer.json.detail).toBe('Необходимо войти в приложение заново');
+    }
+  });
+
+  it('answers malformed JSON with 400 and an unknown route with 404 JSON', async () => {
+    const bad = await call('POST', '/m1/users/authenticate', { raw: '{"phone": ' });
+    expect(bad.status).toBe(400);
+    expect(bad.json.detail).toBe('Тело запроса не является JSON');
+    const unknown = await call('GET', '/m1/no/such/route');
+    expect(unknown.status).toBe(404);
+    expect(unknown.json.detail).toContain('/m1/no/such/route');
+  });
+
+  it('refuses a body above the limit', async () => {
+    const answer = await call('POST', '/m1/users/authenticate', {
+      raw: JSON.stringify({ phone: 'x'.repeat(2_000_000) }),
+    });
+    expect(answer.status).toBe(413);
+  });
+
+  it.each([
+    '/appeals/..%2F..%2Fpackage.json',
+    '/appeals/../package.json',
+    '/appeals/%2e%2e%2fpackage.json',
+    '/files/..%2F..%2Fpackage.json/x',
+    '/files/news/..%2F..%2Fpackage.json',
+    '/files/%2e%2e/package.json',
+    '/pay/..%2F..%2Fpackage.json',
+  ])('serves nothing for the traversal %s', async (path) => {
+    const answer = await call('GET', path);
+    expect(answer.status).toBe(404);
+    expect(answer.bytes.toString()).not.toContain('"name": "kvartalis"');
+  });
+
+  it.each([
+    '/m1/address/streets?localityId=1%20OR%201',
+    '/m1/address/streets?localityId=-1',
+    '/m1/address/streets?localityId=1&localityId=2',
+    '/m1/meters/history-for-id?dateFrom=x&dateTo=y&id_meter=3001',
+    '/m1/reports/upd?serviceId=101&year=2026&month=13',
+    '/m1/reports/upd?serviceId=..%2F1&year=2026&month=1',
+    '/m1/accounts/search?type=account&query=%7Bnot-json',
+    '/m1/accounts/search?type=account&query=null',
+  ])('refuses the bad query %s with a message instead of failing', async (path) => {
+    const token = await signIn('+79003330000');
+    const answer = await call('GET', path, { token });
+    expect([400, 404, 422]).toContain(answer.status);
+    expect(typeof answer.json.detail).toBe('string');
+  });
+
+  it.each([
+    [[{ id: '3001', accountId: 201, value: '12a' }], 'Показание должно быть числом'],
+    [[{ id: '3001', accountId: 201, value: '123456789' }], 'Показание должно быть числом'],
+    [[{ id: '3006', accountId: 205, value: '3200' }], 'Истек срок поверки счетчика 4402117'],
+    [[{ id: '9999', accountId: 1, value: '1' }], 'Счетчик не найден'],
+    [{}, 'Нет показаний'],
+  ])('refuses the reading %j', async (body, message) => {
+    const token = await signIn('+79003330001');
+    const answer = await call('POST', '/m1/meters/value', { token, body });
+    expect(answer.json.detail).toBe(message);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+  });
+
+  it('lets the app origin call with the Authorization header and nobody else', async () => {
+    const preflight = async (origin: string) =>
+      fetch(`${base}/m1/bills`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+    const allowed = await preflight(APP_ORIGIN);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    const other = await preflight('http://evil.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('state changes', () => {
+  it('a card payment lowers the debt and shows in the history; a refused one changes nothing', async () => {
+    const phone = '+79004440000';
+    const token = await signIn(phone);
+    const debt = async () => (await userState(phone)).bills.find((l: any) => l.service_id === 101).debt;
+    expect(await debt()).toBe(1234.5);
+    const pay = async (amount: number) =>
+      (
+        await call('POST', '/m1/payments', {
+          token,
+          body: [
+            {
+              kassa_account_id: 501,
+              amount,
+              provider_id: 7,
+              account_id: 201,
+              email: 'a@b.ru',
+              id_card: null,
+            },
+          ],
+          headers: { Origin: APP_ORIGIN },
+        })
+      ).json.data.redirectUrl as string;
+
+    const refusedUrl = await pay(100);
+    const refused = await call('POST', `${new URL(refusedUrl).pathname}/cancel`, {
+      raw: '',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(refused.status).toBe(303);
+    expect(refused.headers.get('location')).toBe(`${APP_ORIGIN}/payment-return.html#payment/failed/`);
+    expect(await debt()).toBe(1234.5);
+
+    const url = await pay(234.5);
+    expect(url.startsWith(`${base}/pay/`)).toBe(true);
+    const page = await call('GET', new URL(url).pathname);
+    expect(page.type).toContain('text/html');
+    expect(page.bytes.toString()).toContain('Оплатить');
+    expect(page.bytes.toString()).toContain('Отказаться');
+    const paid = await call('POST', `${new URL(url).pathname}/pay`, {
+      raw: '',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(paid.headers.get('location')).toBe(`${APP_ORIGIN}/payment-return.html#payment/success/`);
+    expect(await debt()).toBe(1000);
+    // Paying the same page twice does not pay twice.
+    await call('POST', `${new URL(url).pathname}/pay`, {
+      raw: '',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(await debt()).toBe(1000);
+    const history = await call(
+      'GET',
+      `/m1/payments?address=${enc(A1)}&dateFrom=2012-01-01&dateTo=${enc('2099-01-01 23:59:59')}&limit=1000`,
+      { token },
+    );
+    expect(history.json.data[0]).toMatchObject({
+      amount: 234.5,
+      provider_name: 'Водоканал',
+      status: 'Оплачен',
+    });
+  });
+
+  it('without an app origin the payment page ends on its own done page', async () => {
+    const token = await signIn('+79004440001');
+    const url = (
+      await call('POST', '/m1/payments', {
+        token,
+        body: [
+          { kassa_account_id: 501, amount: 100, provider_id: 7, account_id: 201, email: '', id_card: null },
+        ],
+      })
+    ).json.data.redirectUrl;
+    const paid = await call('POST', `${new URL(url).pathname}/pay`, {
+      raw: '',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(paid.headers.get('location')).toBe(`${new URL(url).pathname}/done#payment/success/`);
+  });
+
+  it('refuses payment sums outside 10 to 60000 and lines that are not the user’s', async () => {
+    const token = await signIn('+79004440002');
+    for (const [kassa, amount] of [
+      [501, 5],
+      [501, 60001],
+      [501, 'abc'],
+      [999, 100],
+    ]) {
+      const answer = await call('POST', '/m1/payments', {
+        token,
+        body: [{ kassa_account_id: kassa, amount }],
+      });
+      expect(answer.status).toBe(422);
+    }
+  });
+
+  it('gift certificates pay whole or part, and a promo code applies or is refused', async () => {
+    const phone = '+79004440003';
+    const token = await signIn(phone);
+    expect(
+      (await call('POST', '/m1/gift-certificate', { token, body: { giftCode: '444455556666' } })).json.data,
+    ).toEqual({
+      giftCode: '444455556666',
+      money: 300,
+    });
+    const line = (amount: number) => ({
+      kassa_account_id: 502,
+      amount,
+      paymentCommission: 0,
+      provider_id: 7,
+      account_id: 201,
+      accountNumber: '100200300',
+      email: '',
+      id_card: null,
+    });
+    const over = await call('POST', '/m1/gift-certificate/pay', {
+      token,
+      body: { gift_code: '444455556666', lines: [line(301)] },
+    });
+    expect(over.status).toBe(422);
+    const paid = await call('POST', '/m1/gift-certificate/pay', {
+      token,
+      body: { gift_code: '444455556666', lines: [line(300)] },
+    });
+    expect(paid.status).toBe(200);
+    const user = await userState(phone);
+    expect(user.certificates['444455556666']).toBe(0);
+    expect(user.bills.find((l: any) => l.service_id === 102).debt).toBe(340.2);
+    expect(user.payments[0]).toMatchObject({ source: 'Подарочный сертификат', amount: 300 });
+    expect(
+      (await call('POST', '/m1/gift-certificate', { token, body: { giftCode: '000000000000' } })).status,
+    ).toBe(404);
+
+    const promo = await call('POST', '/m1/promo-codes/create', {
+      token,
+      body: {
+        promocode: demo.PROMO_VALID,
+        accounts: [
+          { accountNumber: '100200300', companyId: 7 },
+          { accountNumber: '1', companyId: 1 },
+        ],
+      },
+    });
+    expect(promo.json.data[0].status).toMatchObject({ isNew: 1, isActive: 1 });
+    expect(promo.json.data[1].status).toBe('Лицевой счет не найден');
+    const refused = await call('POST', '/m1/promo-codes/create', {
+      token,
+      body: { promocode: demo.PROMO_REFUSED, accounts: [] },
+    });
+    expect(refused.json).toEqual({
+      status: 'error',
+      message: `Промокод "${demo.PROMO_REFUSED}" не найден или срок действия истек`,
+    });
+  });
+
+  it('a reading shows in the meter history and as its last value', async () => {
+    const phone = '+79004440004';
+    const token = await signIn(phone);
+    expect(
+      (
+        await call('POST', '/m1/meters/value', {
+          token,
+          body: [{ id: '3001', accountId: 201, value: '851' }],
+        })
+      ).status,
+    ).toBe(200);
+    const meters = (await call('GET', `/m1/meters?address=${enc(A1)}`, { token })).json.data;
+    expect(meters.find((m: any) => m.id === 3001).lastValue).toBe('851');
+    const today = new Date();
+    const dmy = `${String(today.getDate()).padStart(2, '0')}-${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()}`;
+    const history = (
+      await call(
+        'GET',
+        `/m1/meters/history-for-id?dateFrom=01-01-${today.getFullYear()}&dateTo=${dmy}&id_meter=3001`,
+        { token },
+      )
+    ).json.data;
+    expect(history[0]).toMatchObject({ value: '851', consumption: '6' });
+  });
+
+  it('seeds meters of every type with limits, one near its check date and one past it, two years back', async () => {
+    const token = await signIn('+79004440005');
+    const meters = [
+      ...(await call('GET', `/m1/meters?address=${enc(A1)}`, { token })).json.data,
+      ...(await call('GET', `/m1/meters?address=${enc(A2)}`, { token })).json.data,
+    ];
+    expect(new Set(meters.map((m: any) => m.type))).toEqual(
+      new Set(['Газ', 'ХВС', 'ГВС', 'Тепло', 'Канализ', 'Электро', 'Электроэнергия', 'Отопление']),
+    );
+    expect(meters.every((m: any) => m.limit > 0)).toBe(true);
+    const days = (m: any) => (Date.parse(m.checkDate) - Date.now()) / 86400000;
+    expect(meters.some((m: any) => days(m) > 0 && days(m) < 30)).toBe(true);
+    expect(meters.some((m: any) => days(m) < 0)).toBe(true);
+    const history = (
+      await call(
+        'GET',
+        `/m1/meters/history?address=${enc(A1)}&dateFrom=2000-01-01&dateTo=${enc('2099-01-01 23:59:59')}&limit=1000`,
+        { token },
+      )
+    ).json.data;
+    const oldest = Math.min(...history.map((r: any) => Date.parse(r.date)));
+    expect(Date.now() - oldest).toBeGreaterThan(700 * 86400000);
+  });
+
+  it('a claim keeps its uploaded files, and the files are served back byte for byte', async () => {
+    const phone = '+79004440006';
+    const token = await signIn(phone);
+    const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5]);
+    const form = new FormData();
+    form.append('file[]', new Blob([picture], { type: 'image/png' }), 'фото.png');
+    form.append('file[]', new Blob([Buffer.from('%PDF-1.4 demo')], { type: 'application/pdf' }), 'doc.pdf');
+    const upload = await call('POST', '/m1/claims/upload-file', { token, raw: form });
+    const names: string[] = upload.json.data;
+    expect(names).toHaveLength(2);
+    const served = await call('GET', `/appeals/${names[0]}`);
+    expect(served.type).toBe('image/png');
+    expect(served.bytes.equals(picture)).toBe(true);
+    const text = `Течет кран\nПрикрепленные файлы:\n${names.map((n) => `${base}/appeals/${n}`).join('\n')}\nВерсия приложения: 1.26.118`;
+    expect(
+      (await call('POST', '/m1/claims', { token, body: { service_id: 101, text } })).json.data.status,
+    ).toBe('ok');
+    const claims = (
+      await call('GET', `/m1/claims?dateFrom=2012-01-01&dateTo=${enc('2099-01-01 23:59:59')}&limit=10000`, {
+        token,
+      })
+    ).json.data;
+    expect(claims[0]).toMatchObject({ text, status: 1, files: names.map((n) => `${base}/appeals/${n}`) });
+    expect(claims.some((c: any) => c.messages.length > 0)).toBe(true);
+    const uploads = (await state()).uploads.filter((u: any) => names.includes(u.name));
+    expect(uploads.map((u: any) => [u.originalName, u.size])).toEqual([
+      ['фото.png', picture.length],
+      ['doc.pdf', 13],
+    ]);
+  });
+
+  it.each([
+    ['another field name', 'file', 'image/png', 422],
+    ['a type not taken', 'file[]', 'application/x-msdownload', 415],
+  ])('refuses an upload with %s', async (_name, field, type, status) => {
+    const token = await signIn('+79004440007');
+    const form = new FormData();
+    form.append(field, new Blob([Buffer.from('x')], { type }), 'a.bin');
+    expect((await call('POST', '/m1/claims/upload-file', { token, raw: form })).status).toBe(status);
+  });
+
+  it('accounts found by number and by address are added, and deletions show at once', async () => {
+    const phone = '+79004440008';
+    const token = await signIn(phone);
+    const q = (type: string, value: unknown) =>
+      `/m1/accounts/search?type=${type}&query=${enc(JSON.stringify(value))}`;
+    const byNumber = (
+      await call('GET', q('account', { accountNumber: '600700800', lastname: 'Иванов', companyId: 9 }), {
+        token,
+      })
+    ).json.data;
+    expect(byNumber.main).toMatchObject({ accountNumber: '600700800', address_id: 1003 });
+    expect(
+      (
+        await call('GET', q('account', { accountNumber: '600700800', lastname: 'Сидоров', companyId: 9 }), {
+          token,
+        })
+      ).status,
+    ).toBe(404);
+    const parts = async (path: string) => (await call('GET', path, { token })).json.data;
+    const city = (await parts('/m1/address/localities')).find((p: any) => p.title === 'г. Вологда');
+    const street = (await parts(`/m1/address/streets?localityId=${city.value}`)).find(
+      (p: any) => p.title === 'ул. Чехова',
+    );
+    const building = (await parts(`/m1/address/buildings?streetId=${street.value}`)).find(
+      (p: any) => p.title === 'д. 10',
+    );
+    const flat = (await parts(`/m1/address/apartments?buildingId=${building.value}`)).find(
+      (p: any) => p.title === 'кв. 21',
+    );
+    const byAddress = (
+      await call('GET', q('address', { addressId: flat.value, lastname: 'Иванов' }), { token })
+    ).json.data;
+    expect(byAddress).toHaveLength(1);
+    for (const c of [byNumber.main, byAddress[0]]) {
+      const body = {
+        account_id: String(c.accountId),
+        account_number: c.accountNumber,
+        company_id: String(c.companyId),
+        source_id: c.source,
+        address: c.address,
+        address_id: String(c.address_id),
+        lastname: c.lastname,
+      };
+      expect((await call('POST', '/m1/accounts', { token, body })).status).toBe(200);
+    }
+    let bills = (await userState(phone)).bills;
+    expect(new Set(bills.map((l: any) => l.address_id))).toEqual(new Set([1001, 1002, 1003, 1004]));
+    expect((await call('DELETE', '/m1/accounts?serviceId=102', { token })).json).toEqual({
+      message: 'Услуга «Водоотведение» удалена',
+    });
+    expect((await call('DELETE', '/m1/accounts?addressId=1002', { token })).json).toEqual({
+      message: 'Адрес удален',
+    });
+    bills = (await userState(phone)).bills;
+    expect(bills.some((l: any) => l.service_id === 102 || l.address_id === 1002)).toBe(false);
+    expect((await call('DELETE', '/m1/accounts?addressId=1002', { token })).status).toBe(404);
+  });
+
+  it('profile changes hold, and a deleted user signs in afresh', async () => {
+    const phone = '+79004440009';
+    const token = await signIn(phone);
+    await call('PUT', '/m1/users/set-name', { token, body: { name: 'Петр Сидоров' } });
+    await call('PUT', '/m1/users/send-confirm', { token, body: { email: 'petr@example.ru' } });
+    expect(
+      (
+        await call('PUT', '/m1/users/check-confirm', {
+          token,
+          body: { email: 'petr@example.ru', confirmCode: '0000' },
+        })
+      ).json,
+    ).toEqual({
+      status: 'error',
+      message: 'Неверный код подтверждения',
+    });
+    expect(
+      (
+        await call('PUT', '/m1/users/check-confirm', {
+          token,
+          body: { email: 'petr@example.ru', confirmCode: demo.DEMO_EMAIL_CODE },
+        })
+      ).json.status,
+    ).toBe('ok');
+    expect((await call('GET', '/m1/users', { token })).json.data).toMatchObject({
+      name: 'Петр Сидоров',
+      email: 'petr@example.ru',
+      confirmed: 1,
+      phone: '79004440009',
+    });
+    await call('DELETE', '/m1/accounts?addressId=1002', { token });
+    expect((await call('DELETE', '/m1/users', { token })).status).toBe(200);
+    expect((await call('GET', '/m1/users', { token })).status).toBe(401);
+    const again = await signIn(phone);
+    expect((await call('GET', '/m1/users', { token: again })).json.data.name).toBe(demo.resident.name);
+    expect((await userState(phone)).bills.some((l: any) => l.address_id === 1002)).toBe(true);
+  });
+
+  it('makes a one-page PDF report for the chosen month of a service the user holds', async () => {
+    const token = await signIn('+79004440010');
+    const report = await call('GET', '/m1/reports/upd?serviceId=103&year=2026&month=2', {
+      token,
+      headers: { Accept: 'application/pdf' },
+    });
+    expect(report.status).toBe(200);
+    expect(report.type).toBe('application/pdf');
+    expect(report.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    const { PDFDocument } = require('pdf-lib');
+    const doc = await PDFDocument.load(report.bytes);
+    expect(doc.getPageCount()).toBe(1);
+    expect(doc.getTitle()).toContain('февраль 2026');
+    expect((await call('GET', '/m1/reports/upd?serviceId=110&year=2026&month=2', { token })).status).toBe(
+      404,
+    );
+  });
+
+  it('serves the news pictures as PNG', async () => {
+    const token = await signIn('+79004440011');
+    const news = (await call('GET', '/m1/news?limit=1000', { token })).json.data.data;
+    const image = news.find((n: any) => n.image).image as string;
+    const picture = await call('GET', new URL(image).pathname);
+    expect(picture.type).toBe('image/png');
+    expect(picture.bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
+});

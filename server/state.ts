@@ -1,0 +1,250 @@
+// The stand-in server's state: the shared catalogue (providers, addresses, accounts) and one world per
+// signed-in phone, seeded from the demo fixture on its first sign-in and dropped when the user is deleted.
+import { randomBytes } from 'node:crypto';
+import * as demo from './fixtures/demo';
+
+export const DAY = 24 * 60 * 60 * 1000;
+const pad = (n: number) => String(n).padStart(2, '0');
+export const ymd = (t: number) => {
+  const d = new Date(t);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+export const ymdhms = (t: number) => {
+  const d = new Date(t);
+  return `${ymd(t)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+export const roundMoney = (value: number) => Math.round(value * 100) / 100;
+export const newId = () => randomBytes(16).toString('hex');
+
+export interface AddressInfo {
+  address_id: number;
+  address: string;
+  locality: string;
+  street_type: string;
+  street: string;
+  building: string;
+  apartment: string;
+}
+
+/** Every address of the catalogue, by id, with its full text. */
+export const addresses = new Map<number, AddressInfo>();
+for (const apartment of demo.apartments) {
+  const building = demo.buildings.find((b) => b.id === apartment.buildingId)!;
+  const street = demo.streets.find((s) => s.id === building.streetId)!;
+  const locality = demo.localities.find((l) => l.id === street.localityId)!;
+  const [streetType, ...streetName] = street.title.split(' ');
+  addresses.set(apartment.address_id, {
+    address_id: apartment.address_id,
+    address: [locality.title, street.title, building.title, apartment.title].join(', '),
+    locality: locality.title,
+    street_type: streetType,
+    street: streetName.join(' '),
+    building: building.title,
+    apartment: apartment.title,
+  });
+}
+
+export const companyName = (id: number) => demo.companies.find((c) => c.company_id === id)?.short_name ?? '';
+
+export interface Reading {
+  id: string;
+  date: string;
+  value: string;
+  source: string;
+  consumption: string;
+  status: string;
+}
+
+export interface MeterState {
+  seed: demo.MeterSeed;
+  checkDate: string;
+  mountDate: string;
+  lastValue: string;
+  lastValueDate: string;
+  history: Reading[];
+}
+
+export interface PaymentRecord {
+  id: string;
+  date: string;
+  time: number;
+  service_id: number;
+  address: string;
+  provider_name: string;
+  service_name: string;
+  account_number: string;
+  source: string;
+  amount: number;
+  status: string;
+  invoice: string;
+}
+
+export interface StoredFile {
+  name: string;
+  originalName: string;
+  mime: string;
+  bytes: Buffer;
+  phone: string;
+}
+
+export interface ClaimState {
+  id: number;
+  service_id: number;
+  account_id: number;
+  text: string;
+  created_at: string;
+  status: number;
+  messages: { date: string; message: string }[];
+  files: string[];
+}
+
+export interface PendingPayment {
+  id: string;
+  phone: string;
+  lines: { service_id: number; amount: number }[];
+  total: number;
+  returnOrigin: string;
+  state: 'new' | 'paid' | 'refused';
+}
+
+/** One resident's world. */
+export interface UserWorld {
+  phone: string;
+  profile: { id: number; name: string; phone: string; created_at: string; email: string; confirmed: number };
+  /** Accounts held, in order of adding. */
+  accountIds: number[];
+  /** Service lines the resident removed from the bills. */
+  removedServices: Set<number>;
+  /** What is owed per service id. */
+  debts: Map<number, number>;
+  paidThisMonth: Map<number, number>;
+  meters: Map<number, MeterState>;
+  cards: Record<string, unknown>[];
+  payments: PaymentRecord[];
+  claims: ClaimState[];
+  /** Files uploaded and not yet attached to a claim. */
+  pendingUploads: string[];
+  certificates: Map<string, number>;
+  emailPending: { email: string } | null;
+  pushId: string;
+  nextClaimId: number;
+}
+
+function seedMeter(seed: demo.MeterSeed, now: number): MeterState {
+  const history: Reading[] = [];
+  const decimals = ['Газ', 'Тепло', 'Отопление'].includes(seed.type) ? (seed.type === 'Газ' ? 3 : 4) : 0;
+  // One accepted reading a month back over two years, the newest forty days ago.
+  for (let i = 0; i < 24; i += 1) {
+    const value = seed.lastValue - seed.monthly * i;
+    const date = new Date(now - 40 * DAY);
+    date.setMonth(date.getMonth() - i);
+    history.push({
+      id: `${seed.id}-${i}`,
+      date: ymd(date.getTime()),
+      value: value.toFixed(decimals),
+      source: i % 3 === 0 ? 'Мобильное приложение' : 'Личный кабинет',
+      consumption: seed.monthly.toFixed(decimals),
+      status: 'Принято',
+    });
+  }
+  return {
+    seed,
+    checkDate: ymd(now + seed.checkInDays * DAY),
+    mountDate: ymd(now - 6 * 365 * DAY),
+    lastValue: history[0].value,
+    lastValueDate: history[0].date,
+    history,
+  };
+}
+
+export function seedWorld(phone: string, now = Date.now()): UserWorld {
+  const debts = new Map<number, number>();
+  for (const account of demo.accounts) for (const s of account.services) debts.set(s.service_id, s.debt);
+  const services = new Map(demo.accounts.flatMap((a) => a.services.map((s) => [s.service_id, a] as const)));
+  const serviceName = (id: number) =>
+    services.get(id)?.services.find((s) => s.service_id === id)?.service_name ?? '';
+  const payments: PaymentRecord[] = demo.pastPayments.map((p, i) => {
+    const account = services.get(p.service_id)!;
+    const time = now - p.daysAgo * DAY;
+    return {
+      id: `past-${i}`,
+      date: ymdhms(time),
+      time,
+      service_id: p.service_id,
+      address: addresses.get(account.address_id)!.address,
+      provider_name: companyName(account.company_id),
+      service_name: serviceName(p.service_id),
+      account_number: account.account_number,
+      source: p.source,
+      amount: p.amount,
+      status: 'Оплачен',
+      invoice: `https://example.ru/receipt/${1000 + i}`,
+    };
+  });
+  const claims: ClaimState[] = demo.claims.map((c) => {
+    const account = demo.accounts.find((a) => a.account_id === c.account_id)!;
+    return {
+      id: c.id,
+      service_id: account.services[0].service_id,
+      account_id: c.account_id,
+      text: c.text,
+      created_at: ymdhms(now - c.daysAgo * DAY),
+      status: c.status,
+      messages: c.messages.map((m) => ({ date: ymdhms(now - m.daysAgo * DAY), message: m.message })),
+      files: [],
+    };
+  });
+  return {
+    phone,
+    profile: {
+      ...demo.resident,
+      phone: phone.replace(/^\+/, ''),
+      created_at: ymdhms(now - 400 * DAY),
+    },
+    accountIds: [...demo.residentAccountIds],
+    removedServices: new Set(),
+    debts,
+    paidThisMonth: new Map(),
+    meters: new Map(demo.meters.map((m) => [m.id, seedMeter(m, now)])),
+    cards: demo.bankCards.map((card) => ({ ...card })),
+    payments,
+    claims,
+    pendingUploads: [],
+    certificates: new Map(demo.giftCertificates.map((g) => [g.giftCode, g.money])),
+    emailPending: null,
+    pushId: '',
+    nextClaimId: 9100,
+  };
+}
+
+export const accountById = (id: number) => demo.accounts.find((a) => a.account_id === id);
+
+/** The bills lines of a world, in the order the accounts were added. */
+export function billLines(world: UserWorld, iconUrl: (companyId: number) => string) {
+  const lines = [];
+  for (const accountId of world.accountIds) {
+    const account = accountById(accountId);
+    if (!account) continue;
+    const address = addresses.get(account.address_id)!;
+    for (const service of account.services) {
+      if (world.removedServices.has(service.service_id)) continue;
+      const debt = roundMoney(world.debts.get(service.service_id) ?? 0);
+      lines.push({
+        service_id: service.service_id,
+        account_id: account.account_id,
+        account_number: account.account_number,
+        kassa_account_id: service.kassa_account_id,
+        company_id: account.company_id,
+        company_name: companyName(account.company_id),
+        service_name: service.service_name,
+        address: address.address,
+        address_id: address.address_id,
+        icon: iconUrl(account.company_id),
+        debt,
+        total: debt,
+        paid: roundMoney(world.paidThisMonth.get(service.service_id) ?? 0),
+      });
+    }
+  }
+  return lines;
+}
