@@ -47,7 +47,7 @@ async function signIn(phone = '+79001234567', method: 'phoneCall' | 'sms' = 'pho
     body: { code, session_id: asked.json.data.session_id, onesignal_id: '' },
   });
   expect(checked.status).toBe(200);
-  return checked.json.token as string;
+  return checked.json.data.token as string;
 }
 
 const state = async () => (await call('GET', '/__test/state')).json;

@@ -77,6 +77,8 @@ function idOf(value: unknown, key: string): number {
   if (typeof text !== 'string' || !/^\d{1,12}$/.test(text)) refuse(422, `Неверное значение ${key}`, key);
   return Number(text);
 }
+/** The time of that day at a whole hour. */
+const atHour = (time: number, hour: number) => new Date(time).setHours(hour, 0, 0, 0);
 const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>;
 
 const PHONE = /^\+?7\d{10}$/;
@@ -250,7 +252,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     if (!worlds.has(session!.phone)) worlds.set(session!.phone, seedWorld(session!.phone));
     const token = newId();
     tokens.set(token, session!.phone);
-    return { token, data: { status: 'ok', message: 'Вход выполнен' } };
+    // The client unwraps `data`: the token must be inside it.
+    return ok({ token, data: { status: 'ok', message: 'Вход выполнен' } });
   });
   m1('GET', '/users', (request) => ok(worldOf(request).profile));
   m1('PUT', '/users/set-name', (request) => {
@@ -844,8 +847,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
       demo.outages.map((o) => ({
         address: o.address,
         resource: o.resource,
-        planOffDate: ymdhms(now + o.planOffDaysFromNow * DAY),
-        planOnDate: ymdhms(now + o.planOnDaysFromNow * DAY),
+        planOffDate: ymdhms(atHour(now + o.planOffDaysFromNow * DAY, 9)),
+        planOnDate: ymdhms(atHour(now + o.planOnDaysFromNow * DAY, 18)),
       })),
     );
   });

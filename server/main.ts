@@ -1,4 +1,5 @@
-// Starts the stand-in billing server: `npm run server` (SERVER_PORT, SERVER_HOST and APP_ORIGIN may be set).
+// Starts the stand-in billing server: `npm run server` (SERVER_PORT, SERVER_HOST and APP_ORIGIN, the app's
+// browser origins separated by commas, may be set).
 import { buildServer, demo } from './app';
 
 const host = process.env.SERVER_HOST || '127.0.0.1';
@@ -10,7 +11,9 @@ const appOrigins = (process.env.APP_ORIGIN || `http://127.0.0.1:${appPort},http:
   .filter(Boolean);
 
 async function main() {
-  const server = buildServer({ appOrigins, logger: process.env.SERVER_LOG === '1' });
+  // The test-only state read is for the browser test, which starts the server with this flag.
+  const testState = process.env.SERVER_TEST_STATE === '1';
+  const server = buildServer({ appOrigins, testState, logger: process.env.SERVER_LOG === '1' });
   await server.listen({ port: Number.isInteger(port) && port >= 0 ? port : 8082, host });
   console.log(`Демо-сервер Кварталиса: ${server.publicUrl()}`);
   console.log(

@@ -52,12 +52,15 @@ export function findChromium() {
   return installed;
 }
 
-/** Exports the browser version of the project in `cwd` into `cwd/dist`. */
-export function exportWeb(cwd) {
+/**
+ * Exports the browser version of the project in `cwd` into `cwd/dist`; `env` is laid over the
+ * process's own (e.g. the API address to build against).
+ */
+export function exportWeb(cwd, env = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     cwd,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
   return path.join(cwd, 'dist');
 }
@@ -72,11 +75,33 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves a folder on 127.0.0.1 at a free port; unknown paths fall back to index.html. */
-export function serveFolder(root) {
+/**
+ * Where the stand-in server's payment page returns to in a browser: a page of the app's own origin,
+ * whose address (with the success or failure mark after "#") the app's frame can read.
+ */
+export const PAYMENT_RETURN_PATH = '/payment-return.html';
+const PAYMENT_RETURN_PAGE =
+  '<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Оплата</title></head>' +
+  '<body style="font-family:sans-serif;margin:24px">Возврат в приложение…</body></html>';
+
+/**
+ * Serves a folder on 127.0.0.1, at `port` (a free one by default); unknown paths fall back to
+ * index.html.
+ */
+export function serveFolder(root, port = 0) {
   const base = path.resolve(root);
   const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let urlPath;
+    try {
+      urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (urlPath === PAYMENT_RETURN_PATH) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(PAYMENT_RETURN_PAGE);
+      return;
+    }
     let file = path.resolve(base, '.' + urlPath);
     if (!file.startsWith(base + path.sep) && file !== base) {
       res.writeHead(403).end();
@@ -86,10 +111,11 @@ export function serveFolder(root) {
     res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address();
+      resolve({ url: `http://127.0.0.1:${bound}/`, close: () => new Promise((r) => server.close(r)) });
     });
   });
 }
