@@ -1,351 +1,217 @@
-// Browser test: builds the web version, opens it in Debian's Chromium and checks that the splash gives
-// way to the sign-in route, then signs in by a phone call against canned server answers (a refused
-// code first), reaches the bills tab once the tabs' own script has loaded, puts a service into the
-// basket, opens the other four tabs and reloads, which signs out. Writes its counts to
-// test-results/browser.json and screenshots beside it (failed-N.png for the step N that failed).
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+// Browser test: starts the stand-in billing server on a free port, builds the web version against it,
+// serves it on another free port and drives the resident's journeys in Debian's Chromium at a phone's
+// viewport (test/browser/journeys.mjs), checking the texts shown and the server's state afterwards.
+// Each journey runs in a fresh browser context and fails on an uncaught page error, an alert it did
+// not expect, or a request the server refused that it did not mean. Writes its counts to
+// test-results/browser.json and a screenshot of every step to test-results/journeys/.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
-import {
-  answerFor,
-  CODE,
-  PHONE_DIGITS,
-  SESSION_ID,
-  TOKEN,
-  WRONG_CODE,
-  WRONG_CODE_MESSAGE,
-} from '../test/browser/fakeApi.mjs';
+import { startStandInServer } from './lib/standInServer.mjs';
+import { journeys } from '../test/browser/journeys.mjs';
 
+const SHOTS = 'test-results/journeys';
 const results = [];
-const record = (name, error) => {
-  results.push({ name, error: error ? String(error.message ?? error) : undefined });
-  console.log(`${error ? '✕' : '✓'} ${name}${error ? `\n    ${error.message ?? error}` : ''}`);
+const record = (name, error, skipped) => {
+  results.push({ name, error: error ? String(error.message ?? error) : undefined, skipped });
+  const mark = skipped ? '○' : error ? '✕' : '✓';
+  const detail = skipped ? `\n    skipped: ${skipped}` : error ? `\n    ${error.message ?? error}` : '';
+  console.log(`${mark} ${name}${detail}`);
 };
-
-/**
- * Runs the steps in order, each one recorded result. Once a step fails, the steps after it are
- * recorded as failed without running: each of them needs what the failed one should have reached.
- * A step marked `soft` only looks at the page, so its failure stops nothing.
- */
-async function runSteps(page, steps) {
-  let blocker = '';
-  for (const [name, step, { soft = false } = {}] of steps) {
-    if (blocker) {
-      record(name, new Error(`not run: "${blocker}" failed`));
-      continue;
-    }
-    try {
-      await step();
-      record(name);
-    } catch (e) {
-      if (!soft) blocker = name;
-      const file = `test-results/failed-${results.length + 1}.png`;
-      await page.screenshot({ path: file }).catch(() => {});
-      record(name, new Error(`${e.message ?? e}\n    (screenshot: ${file})`));
-    }
-  }
-}
 
 const expect = (condition, message) => {
   if (!condition) throw new Error(message);
 };
 
-/** Waits until `condition()` holds or `ms` have passed. */
-async function until(condition, ms) {
+/** Waits until `condition()` (may be async) holds or `ms` have passed; gives its last value. */
+async function until(condition, ms, every = 100) {
   const end = Date.now() + ms;
-  while (!condition() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 100));
+  let value = await condition();
+  while (!value && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, every));
+    value = await condition();
+  }
+  return value;
 }
 
-/** The file name of the tabs' separately loaded script in the export, or '' when there is none. */
-function tabsScriptName(dist) {
-  const folder = path.join(dist, '_expo/static/js/web');
-  return readdirSync(folder).find((name) => /^MainRoot-.*\.js$/.test(name)) ?? '';
-}
-
-/** The tabs opened after the bills tab: label, the test id of the first screen, the screenshot's name. */
-const otherTabs = [
-  ['Отчет ЕПД', 'reports-screen', 'reports'],
-  ['Профиль', 'profile-screen', 'profile'],
-  ['Заявки', 'claims-screen', 'claims'],
-  ['Еще', 'more-screen', 'more'],
-];
-
-mkdirSync('test-results', { recursive: true });
-for (const name of readdirSync('test-results')) {
-  if (/^failed-\d+\.png$/.test(name)) rmSync(path.join('test-results', name));
-}
-let browser;
-let server;
-try {
-  const executablePath = findChromium();
-  const dist = exportWeb(process.cwd());
-  const tabsScript = tabsScriptName(dist);
-  server = await serveFolder(dist);
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+/**
+ * The watch of one journey's page: errors, alerts and the server's refusals, each to be taken by the
+ * step that expects it; what is left at the end fails the journey.
+ */
+function watch(page, apiOrigin) {
   const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  // Error alerts are the browser's own boxes; each is dismissed and kept for the failure messages.
   const dialogs = [];
+  const refused = [];
+  const requests = [];
+  page.on('pageerror', (e) => errors.push(e.message ?? String(e)));
+  // A confirm box is accepted (the journey goes on as the resident would), a message box dismissed.
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
-    dialog.dismiss().catch(() => {});
+    (dialog.type() === 'confirm' ? dialog.accept() : dialog.dismiss()).catch(() => {});
   });
-  const withDialogs = (message) =>
-    dialogs.length ? `${message}; alerts: ${JSON.stringify(dialogs)}` : message;
-
-  const scripts = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== apiOrigin || request.method() === 'OPTIONS') return;
+    let body;
+    try {
+      body = request.postDataJSON();
+    } catch {
+      body = request.postData();
+    }
+    requests.push({
+      method: request.method(),
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      authorization: request.headers().authorization,
+      body,
+    });
+  });
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+    const url = new URL(response.url());
+    if (url.origin !== apiOrigin || response.status() < 400) return;
+    refused.push(`${response.request().method()} ${url.pathname} → ${response.status()}`);
   });
-
-  // The web build has no API address: requests go to the page's own origin under "/m1" (and "/v2"),
-  // the commission request under "/payment/" without a version.
-  const requests = [];
-  const unknown = [];
-  const origin = new URL(server.url).origin;
-  await page.route(
-    (url) => url.origin === origin && /^\/(m1|v2)(\/|$)|^\/payment\//.test(url.pathname),
-    async (route) => {
-      const request = route.request();
-      if (!['fetch', 'xhr'].includes(request.resourceType())) return route.fallback();
-      const url = new URL(request.url());
-      const apiPath = url.pathname.replace(/^\/(m1|v2)/, '');
-      let body;
-      try {
-        body = request.postDataJSON();
-      } catch {
-        body = request.postData();
-      }
-      requests.push({
-        method: request.method(),
-        path: apiPath,
-        query: Object.fromEntries(url.searchParams),
-        authorization: request.headers().authorization,
-        body,
-      });
-      let answer = answerFor(request.method(), apiPath, body);
-      if (answer === undefined) {
-        unknown.push(`${request.method()} ${url.pathname}${url.search}`);
-        answer = { data: [] };
-      }
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
+  return {
+    errors,
+    dialogs,
+    refused,
+    requests,
+    sent: (method, p) => requests.filter((r) => r.method === method && r.path === p),
+    /** Waits for an alert whose text holds `text` and takes it off the list of unexpected ones. */
+    async takeDialog(text, ms = 10000) {
+      const found = await until(() => dialogs.findIndex((d) => d.includes(text)) + 1, ms);
+      expect(found, `no alert with "${text}"; alerts: ${JSON.stringify(dialogs)}`);
+      return dialogs.splice(found - 1, 1)[0];
     },
-  );
-  const sent = (method, apiPath) => requests.filter((r) => r.method === method && r.path === apiPath);
+    /** Takes the refusals of a path that the step meant to be refused. */
+    takeRefused(pattern) {
+      const taken = refused.filter((r) => pattern.test(r));
+      for (const r of taken) refused.splice(refused.indexOf(r), 1);
+      return taken;
+    },
+  };
+}
 
-  await page.goto(server.url);
+/**
+ * Runs a journey's steps in order. Once a step fails, the steps after it are recorded as failed
+ * without running; a step marked `soft` only looks, so its failure stops nothing; a step marked
+ * `needs` waits for an app fault another change mends and is recorded as skipped with that reason.
+ */
+async function runJourney(browser, journey, shared) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const watcher = watch(page, shared.apiOrigin);
+  let shot = 0;
+  const ctx = {
+    ...shared,
+    page,
+    ...watcher,
+    until,
+    expect,
+    /** Screenshot of the current step, numbered within the journey. */
+    shoot: async (name) => {
+      shot += 1;
+      await page.screenshot({
+        path: path.join(SHOTS, `${journey.id}-${String(shot).padStart(2, '0')}-${name}.png`),
+      });
+    },
+  };
+  let blocker = '';
+  try {
+    for (const [name, step, { soft = false, needs = '' } = {}] of journey.steps) {
+      const title = `${journey.title}: ${name}`;
+      if (needs) {
+        record(title, undefined, `needs: ${needs}`);
+        continue;
+      }
+      if (blocker) {
+        record(title, new Error(`not run: "${blocker}" failed`));
+        continue;
+      }
+      try {
+        await step(ctx);
+        await ctx.shoot(name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60));
+        record(title);
+      } catch (e) {
+        if (!soft) blocker = name;
+        shot += 1;
+        const file = path.join(SHOTS, `${journey.id}-${String(shot).padStart(2, '0')}-FAILED.png`);
+        await page.screenshot({ path: file }).catch(() => {});
+        record(title, new Error(`${e.message ?? e}\n    (screenshot: ${file})`));
+      }
+    }
+    record(
+      `${journey.title}: no uncaught page error`,
+      watcher.errors[0] && new Error(watcher.errors.join('; ')),
+    );
+    record(
+      `${journey.title}: no unexpected alert`,
+      watcher.dialogs.length ? new Error(JSON.stringify(watcher.dialogs)) : undefined,
+    );
+    record(
+      `${journey.title}: no request refused that was not meant to be`,
+      watcher.refused.length ? new Error(watcher.refused.join('; ')) : undefined,
+    );
+  } finally {
+    await context.close();
+  }
+}
 
-  const phoneField = page.locator('input[placeholder="+7 (999) 999-99-99"]');
-  const codeField = page.locator('input[placeholder="____"]');
-  const next = page.getByRole('button', { name: 'Далее', exact: true });
-  const tab = (label) => page.getByRole('tab', { name: label, exact: true });
-  let scriptsAtSignIn = [];
-
-  await runSteps(page, [
-    [
-      'the splash is shown first',
-      () => page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 15000 }),
-    ],
-    [
-      'the sign-in route follows the splash',
-      async () => {
-        await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20000 });
-        await page.screenshot({ path: 'test-results/signin.png' });
-      },
-    ],
-    [
-      "the tabs' script is not loaded before sign-in",
-      () => {
-        expect(tabsScript, 'the web export has no separate MainRoot script');
-        scriptsAtSignIn = [...scripts];
-        expect(
-          !scriptsAtSignIn.some((name) => name.endsWith(tabsScript)),
-          `${tabsScript} was loaded at the sign-in screen`,
-        );
-      },
-    ],
-    [
-      'a typed phone number asks for a code by a call',
-      async () => {
-        await phoneField.click();
-        await phoneField.pressSequentially(PHONE_DIGITS);
-        await next.click();
-        await codeField.waitFor({ state: 'visible', timeout: 10000 });
-        const [request] = sent('POST', '/users/authenticate');
-        expect(request, withDialogs('no code request was sent'));
-        expect(
-          request.body?.phone === `+7${PHONE_DIGITS}` && request.body?.delivery_method === 'phoneCall',
-          `the code request sent ${JSON.stringify(request.body)}`,
-        );
-      },
-    ],
-    [
-      'the code field takes the focus and shows no error before a code is typed',
-      async () => {
-        await page.screenshot({ path: 'test-results/code.png' });
-        // A moment for the focus to settle: a field that lost it at once has turned red by then.
-        await page.waitForTimeout(300);
-        expect(
-          await codeField.evaluate((input) => document.activeElement === input),
-          'the code field does not hold the focus',
-        );
-        const shown = await page.getByText('Введен неверный код').count();
-        expect(shown === 0, 'the error "Введен неверный код" shows before anything is typed');
-      },
-      { soft: true },
-    ],
-    [
-      'a refused code shows the server\'s message and "Неверно указан код"',
-      async () => {
-        await codeField.pressSequentially(WRONG_CODE);
-        await next.click();
-        await page.getByText('Неверно указан код').waitFor({ state: 'visible', timeout: 10000 });
-        const alert = dialogs.findIndex((text) => text.includes(WRONG_CODE_MESSAGE));
-        expect(alert >= 0, withDialogs(`no alert with "${WRONG_CODE_MESSAGE}"`));
-        // The alert expected here is no failure of the later check for unexpected ones.
-        dialogs.splice(alert, 1);
-        await codeField.fill('');
-      },
-    ],
-    [
-      'the typed code signs in and opens the bills tab',
-      async () => {
-        await codeField.pressSequentially(CODE);
-        await next.click();
-        await page.getByTestId('bills-screen').first().waitFor({ state: 'visible', timeout: 20000 });
-        await tab('Главная').waitFor({ state: 'visible', timeout: 5000 });
-        expect(
-          (await tab('Главная').getAttribute('aria-selected')) === 'true',
-          'the tab "Главная" is not the selected one',
-        );
-        const check = sent('PUT', '/users/authenticate').at(-1);
-        expect(
-          check?.body?.code === CODE && check?.body?.session_id === SESSION_ID,
-          `the code check sent ${JSON.stringify(check?.body)}`,
-        );
-      },
-    ],
-    [
-      "the tabs' script is loaded at sign-in",
-      () => {
-        const loaded = scripts.slice(scriptsAtSignIn.length);
-        expect(
-          loaded.some((name) => name.endsWith(tabsScript)),
-          `${tabsScript} was not loaded; scripts after sign-in: ${JSON.stringify(loaded)}`,
-        );
-      },
-    ],
-    [
-      "the bills tab shows the user's service line",
-      async () => {
-        // Fonts and the provider's picture settle before the picture is taken.
-        await page.getByText('Холодная вода').first().waitFor({ state: 'visible', timeout: 10000 });
-        await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
-        await page.screenshot({ path: 'test-results/bills.png' });
-      },
-    ],
-    [
-      'the bill carousel spans the screen and starts with the whole first card',
-      async () => {
-        const band = await page.getByTestId('bills-carousel').boundingBox();
-        const card = await page.getByText('Холодная вода').first().boundingBox();
-        expect(
-          band && Math.round(band.x) === 0 && Math.round(band.width) === 390,
-          `the carousel lies at x=${band?.x}, ${band?.width} wide`,
-        );
-        expect(card && card.x > 0, `the first card's service name starts at x=${card?.x}`);
-      },
-    ],
-    [
-      'a service put into the basket is counted and its commission asked for',
-      async () => {
-        await page.getByRole('button', { name: 'В корзину', exact: true }).click();
-        await page.getByText('Услуга добавлена в корзину!').waitFor({ state: 'visible', timeout: 5000 });
-        await page.getByRole('button', { name: 'Удалить', exact: true }).waitFor({ timeout: 5000 });
-        const badge = (await page.getByTestId('basket-badge').first().textContent({ timeout: 5000 }))?.trim();
-        expect(badge === '1', `the basket badge shows "${badge}"`);
-        // The commission is asked for a second after the line enters the basket.
-        await until(() => sent('GET', '/payment/pay/commission').length > 0, 5000);
-        const [commission] = sent('GET', '/payment/pay/commission');
-        expect(
-          commission?.query.accountId === '501' && commission?.query.amount === '1234.5',
-          `the commission request asked ${JSON.stringify(commission?.query)}`,
-        );
-        await page.screenshot({ path: 'test-results/basket.png' });
-      },
-      { soft: true },
-    ],
-    [
-      'the signed-in loads carry the token and ask for every list',
-      () => {
-        const loads = [
-          ['GET', '/users'],
-          ['GET', '/bills'],
-          ['GET', '/companies'],
-          ['GET', '/companies/config'],
-          ['GET', '/accounts/disables'],
-        ];
-        const missing = loads.filter(([method, p]) => sent(method, p).length === 0);
-        expect(!missing.length, `not requested: ${missing.map((l) => l.join(' ')).join(', ')}`);
-        const [bills] = sent('GET', '/bills');
-        expect(
-          bills.authorization === `Bearer ${TOKEN}`,
-          `the bills request was authorised with "${bills.authorization}"`,
-        );
-      },
-    ],
-    ...otherTabs.map(([label, testId, picture]) => [
-      `the tab "${label}" opens its screen`,
-      async () => {
-        await tab(label).click();
-        await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 10000 });
-        expect(
-          (await tab(label).getAttribute('aria-selected')) === 'true',
-          `the tab "${label}" is not selected`,
-        );
-        await page.screenshot({ path: `test-results/${picture}.png` });
-      },
-      { soft: true },
-    ]),
-    [
-      'a reload signs out and the token is kept nowhere in the browser',
-      async () => {
-        await page.reload();
-        await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20000 });
-        const kept = await page.evaluate(async (token) => {
-          const places = [];
-          for (const [name, store] of [
-            ['localStorage', localStorage],
-            ['sessionStorage', sessionStorage],
-          ]) {
-            for (let i = 0; i < store.length; i += 1) {
-              const key = store.key(i);
-              if (`${key}${store.getItem(key)}`.includes(token)) places.push(`${name} "${key}"`);
-            }
-          }
-          if (document.cookie.includes(token)) places.push('a cookie');
-          return places;
-        }, TOKEN);
-        expect(!kept.length, `the token is kept in ${kept.join(', ')}`);
-      },
-    ],
-  ]);
-  if (unknown.length)
-    console.log(`  requests the fake server does not know (answered []): ${unknown.join(', ')}`);
-  record('the page runs without uncaught errors', errors[0]);
-  record('no error alert is shown', dialogs.length ? new Error(JSON.stringify(dialogs)) : undefined);
+rmSync(SHOTS, { recursive: true, force: true });
+mkdirSync(SHOTS, { recursive: true });
+let browser;
+let site;
+let api;
+const started = Date.now();
+try {
+  const executablePath = findChromium();
+  const cwd = process.cwd();
+  const dist = path.join(cwd, 'dist');
+  // The folder is read at each request, so it can be served before the build fills it; the server
+  // then knows the app's origin and the build knows the server's address.
+  site = await serveFolder(dist);
+  const appOrigin = new URL(site.url).origin;
+  api = await startStandInServer({ cwd, port: 0, appOrigins: [appOrigin], testState: true, quiet: true });
+  exportWeb(cwd, { EXPO_PUBLIC_API_DOMAIN: api.url });
+  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const shared = {
+    appUrl: site.url,
+    apiUrl: api.url,
+    apiOrigin: new URL(api.url).origin,
+    dist,
+    /** The server's whole state, through its test-only read. */
+    state: async () => (await fetch(`${api.url}/__test/state`)).json(),
+  };
+  const only = process.env.JOURNEYS ? process.env.JOURNEYS.split(',') : undefined;
+  for (const journey of journeys) {
+    if (only && !only.includes(journey.id)) continue;
+    await runJourney(browser, journey, shared);
+  }
 } catch (e) {
-  record('the browser build starts', e);
+  record('the browser test starts', e);
 } finally {
   await browser?.close();
-  await server?.close();
+  await site?.close();
+  await api?.stop();
 }
 
 const failed = results.filter((r) => r.error).length;
+const skipped = results.filter((r) => r.skipped).length;
+console.log(
+  `browser: ${results.length - failed - skipped} passed, ${failed} failed, ${skipped} skipped in ${Math.round((Date.now() - started) / 1000)} s`,
+);
 writeFileSync(
   'test-results/browser.json',
-  JSON.stringify({ numPassedTests: results.length - failed, numFailedTests: failed, results }, null, 2),
+  JSON.stringify(
+    {
+      numPassedTests: results.length - failed - skipped,
+      numFailedTests: failed,
+      numPendingTests: skipped,
+      results,
+    },
+    null,
+    2,
+  ),
 );
 process.exit(failed ? 1 : 0);

@@ -1,0 +1,233 @@
+// The resident's journeys in the browser, against the stand-in billing server. Each journey is
+// { id, title, steps: [[name, async (ctx) => …, { soft?, needs? }]] }; `ctx` gives the page, the
+// requests sent, the alerts and refusals to take, the server's state and a few helpers
+// (scripts/browser-test.mjs). Every journey signs in with a number of its own, so each one starts
+// from the demo data afresh on the server.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+export const CALL_CODE = '1234';
+export const SMS_CODE = '12345';
+export const WRONG_CODE = '0000';
+export const A1 = 'г. Вологда, ул. Мира, д. 1, кв. 12';
+export const A2 = 'г. Вологда, пр. Победы, д. 45, кв. 7';
+
+export const phoneField = (page) => page.locator('input[placeholder="+7 (999) 999-99-99"]');
+export const codeField = (page) => page.locator('input[placeholder="____"], input[placeholder="_____"]');
+export const next = (page) => page.getByRole('button', { name: 'Далее', exact: true });
+export const tab = (page, label) => page.getByRole('tab', { name: label, exact: true });
+export const visible = (locator, timeout = 10000) => locator.first().waitFor({ state: 'visible', timeout });
+
+/** The resident of this number on the server, from its test-only state read. */
+export async function userOf(ctx, digits) {
+  const { users } = await ctx.state();
+  return users.find((u) => u.phone === `+7${digits}`);
+}
+
+/** Opens the app and signs in by a call code; ends on the bills tab with the lines shown. */
+export async function signIn(ctx, digits) {
+  const { page } = ctx;
+  await page.goto(ctx.appUrl);
+  await visible(phoneField(page), 30000);
+  await phoneField(page).click();
+  await phoneField(page).pressSequentially(digits);
+  await next(page).click();
+  await visible(codeField(page));
+  await codeField(page).pressSequentially(CALL_CODE);
+  await next(page).click();
+  await visible(page.getByTestId('bills-screen'), 20000);
+  await visible(page.getByText('Холодная вода'));
+}
+
+/** The file name of the tabs' separately loaded script in the export, or '' when there is none. */
+function tabsScriptName(dist) {
+  const folder = path.join(dist, '_expo/static/js/web');
+  return readdirSync(folder).find((name) => /^MainRoot-.*\.js$/.test(name)) ?? '';
+}
+
+// ---- 1. sign-in
+const SIGN_IN_PHONE = '9001000001';
+const signInJourney = (() => {
+  const scripts = [];
+  let scriptsAtSignIn = [];
+  let tabsScript = '';
+  return {
+    id: '1-sign-in',
+    title: '1 sign-in',
+    steps: [
+      [
+        'the splash is shown first, then the sign-in card',
+        async (ctx) => {
+          ctx.page.on('response', (response) => {
+            if (response.request().resourceType() === 'script')
+              scripts.push(new URL(response.url()).pathname);
+          });
+          await ctx.page.goto(ctx.appUrl);
+          await visible(ctx.page.getByTestId('splash-screen'), 15000);
+          await visible(ctx.page.getByTestId('login-screen'), 20000);
+        },
+      ],
+      [
+        "the tabs' script is not loaded before sign-in",
+        (ctx) => {
+          tabsScript = tabsScriptName(ctx.dist);
+          ctx.expect(tabsScript, 'the web export has no separate MainRoot script');
+          scriptsAtSignIn = [...scripts];
+          ctx.expect(
+            !scriptsAtSignIn.some((n) => n.endsWith(tabsScript)),
+            `${tabsScript} was loaded at the sign-in screen`,
+          );
+        },
+      ],
+      [
+        'a typed phone number asks for a code by a call, and the resend waits',
+        async (ctx) => {
+          const { page } = ctx;
+          await phoneField(page).click();
+          await phoneField(page).pressSequentially(SIGN_IN_PHONE);
+          await next(page).click();
+          await visible(codeField(page));
+          await visible(page.getByText('Введите последние 4 цифры номера поступившего звонка'));
+          const [request] = ctx.sent('POST', '/m1/users/authenticate');
+          ctx.expect(
+            request?.body?.phone === `+7${SIGN_IN_PHONE}` && request?.body?.delivery_method === 'phoneCall',
+            `the code request sent ${JSON.stringify(request?.body)}`,
+          );
+          const countdown = page.getByText(/Запросить повторно через \d+/);
+          await visible(countdown);
+          const first = Number(/(\d+)/.exec(await countdown.first().textContent())[1]);
+          await page.waitForTimeout(2100);
+          const later = Number(/(\d+)/.exec(await countdown.first().textContent())[1]);
+          ctx.expect(first <= 40 && later < first, `the resend countdown went from ${first} to ${later}`);
+        },
+      ],
+      [
+        'the code field holds the focus and shows no error before a code is typed',
+        async (ctx) => {
+          await ctx.page.waitForTimeout(300);
+          ctx.expect(
+            await codeField(ctx.page).evaluate((input) => document.activeElement === input),
+            'the code field does not hold the focus',
+          );
+          ctx.expect(
+            (await ctx.page.getByText('Введен неверный код').count()) === 0,
+            '"Введен неверный код" shows before typing',
+          );
+        },
+        { soft: true },
+      ],
+      [
+        'a refused code shows the server\'s message and "Неверно указан код"',
+        async (ctx) => {
+          const { page } = ctx;
+          await codeField(page).pressSequentially(WRONG_CODE);
+          await next(page).click();
+          await visible(page.getByText('Неверно указан код'));
+          await ctx.takeDialog('Неверный код');
+          ctx.takeRefused(/^PUT \/m1\/users\/authenticate → 422$/);
+          await codeField(page).fill('');
+        },
+      ],
+      [
+        "the call code signs in and opens the bills tab with the resident's lines",
+        async (ctx) => {
+          const { page } = ctx;
+          await codeField(page).pressSequentially(CALL_CODE);
+          await next(page).click();
+          await visible(page.getByTestId('bills-screen'), 20000);
+          ctx.expect(
+            (await tab(page, 'Главная').getAttribute('aria-selected')) === 'true',
+            '"Главная" is not selected',
+          );
+          await visible(page.getByText('Холодная вода'));
+          await visible(page.getByText(A1));
+          const [bills] = ctx.sent('GET', '/m1/bills');
+          ctx.expect(
+            bills?.authorization?.startsWith('Bearer ') && bills.authorization.length > 20,
+            `bills sent "${bills?.authorization}"`,
+          );
+          const user = await userOf(ctx, SIGN_IN_PHONE);
+          ctx.expect(
+            user?.profile?.phone === `7${SIGN_IN_PHONE}`,
+            'the server has no resident for the number',
+          );
+        },
+      ],
+      [
+        "the tabs' script is loaded at sign-in",
+        (ctx) => {
+          const loaded = scripts.slice(scriptsAtSignIn.length);
+          ctx.expect(
+            loaded.some((n) => n.endsWith(tabsScript)),
+            `${tabsScript} was not loaded after sign-in`,
+          );
+        },
+      ],
+      [
+        'a reload signs out, and the token is kept nowhere in the browser',
+        async (ctx) => {
+          const { page } = ctx;
+          const token = ctx.sent('GET', '/m1/bills')[0].authorization.slice(7);
+          await page.reload();
+          await visible(page.getByTestId('login-screen'), 20000);
+          const kept = await page.evaluate((t) => {
+            const places = [];
+            for (const [name, store] of [
+              ['localStorage', localStorage],
+              ['sessionStorage', sessionStorage],
+            ]) {
+              for (let i = 0; i < store.length; i += 1) {
+                const key = store.key(i);
+                if (`${key}${store.getItem(key)}`.includes(t)) places.push(`${name} "${key}"`);
+              }
+            }
+            if (document.cookie.includes(t)) places.push('a cookie');
+            return places;
+          }, token);
+          ctx.expect(!kept.length, `the token is kept in ${kept.join(', ')}`);
+        },
+      ],
+    ],
+  };
+})();
+
+const smsJourney = {
+  id: '1-sign-in-sms',
+  title: '1 sign-in by SMS',
+  steps: [
+    [
+      'the SMS link answers the first click while the code field holds the focus',
+      () => {},
+      {
+        // needs: the code field's "Введен неверный код" appears on blur and pushes the link down
+        // between the press and the release, so the first click is lost.
+        needs: 'the SMS link to stay in place when the code field loses the focus',
+      },
+    ],
+    [
+      'a code by SMS (five digits) signs in',
+      async (ctx) => {
+        const { page } = ctx;
+        await page.goto(ctx.appUrl);
+        await visible(phoneField(page), 30000);
+        await phoneField(page).click();
+        await phoneField(page).pressSequentially('9001000002');
+        await next(page).click();
+        await visible(codeField(page));
+        // The code field gives up the focus first, so the link stays where the click lands.
+        await page.getByText('Введите последние 4 цифры номера поступившего звонка').click();
+        await page.getByText('Не получили код по звонку?').click();
+        await visible(page.locator('input[placeholder="_____"]'));
+        const sms = ctx.sent('POST', '/m1/users/authenticate').at(-1);
+        ctx.expect(sms?.body?.delivery_method === 'sms', `the SMS request sent ${JSON.stringify(sms?.body)}`);
+        await visible(page.getByText(/Запросить повторно через \d+/));
+        await page.locator('input[placeholder="_____"]').pressSequentially(SMS_CODE);
+        await next(page).click();
+        await visible(page.getByTestId('bills-screen'), 20000);
+        await visible(page.getByText('Холодная вода'));
+      },
+    ],
+  ],
+};
+
+export const journeys = [signInJourney, smsJourney];
