@@ -17,6 +17,11 @@ export const codeField = (page) => page.locator('input[placeholder="____"], inpu
 export const next = (page) => page.getByRole('button', { name: 'Далее', exact: true });
 export const tab = (page, label) => page.getByRole('tab', { name: label, exact: true });
 export const visible = (locator, timeout = 10000) => locator.first().waitFor({ state: 'visible', timeout });
+/**
+ * A press as a finger makes it: held a moment. React Native's touchables on the web lose a press
+ * whose release follows the press at once.
+ */
+export const press = (locator) => locator.click({ delay: 150 });
 
 /** The resident of this number on the server, from its test-only state read. */
 export async function userOf(ctx, digits) {
@@ -230,4 +235,146 @@ const smsJourney = {
   ],
 };
 
-export const journeys = [signInJourney, smsJourney];
+// ---- 2. bills
+const BILLS_PHONE = '9001000003';
+const lineOf = (user, serviceId) => user.bills.find((l) => l.service_id === serviceId);
+const billsJourney = {
+  id: '2-bills',
+  title: '2 bills',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, BILLS_PHONE)],
+    [
+      'the cards show each service with its provider, account and sum, and the total of the address',
+      async (ctx) => {
+        const { page } = ctx;
+        await visible(page.getByText('Водоотведение'));
+        for (const text of ['Водоканал', '100200300', '1234.5', '640.2', 'Теплосеть', '3560.75']) {
+          await visible(page.getByText(text, { exact: true }));
+        }
+        await visible(page.getByText(/К оплате по всем услугам:\s*7260\.75/));
+      },
+    ],
+    [
+      '"Все в корзину" puts every line of the address into the basket',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByText('Все в корзину', { exact: true }));
+        await ctx.until(
+          async () =>
+            (
+              await page
+                .getByTestId('basket-badge')
+                .first()
+                .textContent()
+                .catch(() => '')
+            )?.trim() === '5',
+          5000,
+        );
+        const badge = (await page.getByTestId('basket-badge').first().textContent())?.trim();
+        ctx.expect(badge === '5', `the basket badge shows "${badge}"`);
+        ctx.expect(
+          (await page.getByRole('button', { name: 'Удалить', exact: true }).count()) >= 5,
+          'the lines do not offer "Удалить"',
+        );
+        await press(page.getByText('Очистить', { exact: true }));
+        await ctx.until(async () => (await page.getByTestId('basket-badge').count()) === 0, 5000);
+      },
+    ],
+    [
+      'the address switch shows the lines and meters of the other address',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByTestId('address-select'));
+        await press(page.getByText(A2, { exact: true }).last());
+        await visible(page.getByText('Содержание жилья'));
+        await visible(page.getByText('Газоснабжение'));
+        await visible(page.getByText(/К оплате по всем услугам:\s*2515\.6/));
+        await visible(page.getByText(/Истек срок проверки приборов учета/));
+        const meters = ctx.sent('GET', '/m1/meters').map((r) => r.query.address);
+        ctx.expect(
+          meters.includes(A2),
+          `the meters of "${A2}" were not asked for: ${JSON.stringify(meters)}`,
+        );
+      },
+    ],
+    [
+      'an account found by provider, number and surname is added and shown at once',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByText('Нажмите для добавления').first());
+        await press(page.getByText('По лицевому', { exact: true }).first());
+        await page
+          .locator('input[placeholder="Фамилия собственника"]')
+          .filter({ visible: true })
+          .fill('Иванов');
+        await press(page.getByTestId('form-input-touch').filter({ visible: true }).first());
+        await press(page.getByText('Энергосбыт', { exact: true }).last());
+        await page.locator('input[placeholder="Лицевой счет"]').fill('600700800');
+        await press(page.getByText('Найти', { exact: true }).last());
+        await press(page.getByText('Л/С 600700800').last());
+        await press(page.getByText('Добавить', { exact: true }).last());
+        await visible(page.getByText('Счета добавлены'));
+        await press(page.getByText('Ok', { exact: true }).last());
+        await visible(page.getByText('г. Вологда, ул. Ленина, д. 5, кв. 3'));
+        await visible(page.getByText('512.4', { exact: true }));
+        const user = await userOf(ctx, BILLS_PHONE);
+        ctx.expect(lineOf(user, 109), 'the server does not hold the added account');
+      },
+    ],
+    [
+      'an account found by address parts and surname is added and shown at once',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByText('Нажмите для добавления').first());
+        await press(page.getByText('По адресу', { exact: true }).first());
+        await page
+          .locator('input[placeholder="Фамилия собственника"]')
+          .filter({ visible: true })
+          .fill('Иванов');
+        for (const [index, name] of [
+          [0, 'г. Вологда'],
+          [1, 'ул. Чехова'],
+          [2, 'д. 10'],
+          [3, 'кв. 21'],
+        ]) {
+          await press(page.getByTestId('form-input-touch').filter({ visible: true }).nth(index));
+          await press(page.getByText(name, { exact: true }).last());
+        }
+        await press(page.getByText('Найти', { exact: true }).last());
+        await press(page.getByText('Л/С 700800900').last());
+        await press(page.getByText('Добавить', { exact: true }).last());
+        await visible(page.getByText('Счета добавлены'));
+        await press(page.getByText('Ok', { exact: true }).last());
+        await visible(page.getByText('г. Вологда, ул. Чехова, д. 10, кв. 21'));
+        const user = await userOf(ctx, BILLS_PHONE);
+        ctx.expect(lineOf(user, 110), 'the server does not hold the account found by address');
+      },
+    ],
+    [
+      'a service line deleted is gone from the card list and from the server',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByTestId('address-select'));
+        await press(page.getByText(A1, { exact: true }).last());
+        await visible(page.getByText('Водоотведение'));
+        // The second card: "Водоотведение".
+        await press(page.getByTestId('bill-card-delete').nth(1));
+        // The confirmation box is accepted by the test's dialog watch.
+        await ctx.takeDialog('Вы хотите удалить услугу?');
+        await ctx.takeDialog('Услуга «Водоотведение» удалена');
+        await ctx.until(
+          async () => (await page.getByText('Водоотведение', { exact: true }).count()) === 0,
+          5000,
+        );
+        ctx.expect(
+          (await page.getByText('Водоотведение', { exact: true }).count()) === 0,
+          'the line is still shown',
+        );
+        const user = await userOf(ctx, BILLS_PHONE);
+        ctx.expect(!lineOf(user, 102) && lineOf(user, 101), 'the server did not delete just that line');
+      },
+    ],
+  ],
+};
+
+export const journeys = [signInJourney, smsJourney, billsJourney];
