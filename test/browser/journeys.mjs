@@ -16,7 +16,9 @@ export const phoneField = (page) => page.locator('input[placeholder="+7 (999) 99
 export const codeField = (page) => page.locator('input[placeholder="____"], input[placeholder="_____"]');
 export const next = (page) => page.getByRole('button', { name: 'Далее', exact: true });
 export const tab = (page, label) => page.getByRole('tab', { name: label, exact: true });
-export const visible = (locator, timeout = 10000) => locator.first().waitFor({ state: 'visible', timeout });
+/** Waits for a match that is shown: screens left behind in a stack stay in the page, hidden. */
+export const visible = (locator, timeout = 10000) =>
+  locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 /**
  * A press as a finger makes it: held a moment. React Native's touchables on the web lose a press
  * whose release follows the press at once.
@@ -357,24 +359,128 @@ const billsJourney = {
         await press(page.getByTestId('address-select'));
         await press(page.getByText(A1, { exact: true }).last());
         await visible(page.getByText('Водоотведение'));
-        // The second card: "Водоотведение".
-        await press(page.getByTestId('bill-card-delete').nth(1));
+        await press(
+          page
+            .getByTestId('bill-card')
+            .filter({ visible: true, hasText: 'Холодная вода' })
+            .getByTestId('bill-card-delete'),
+        );
         // The confirmation box is accepted by the test's dialog watch.
         await ctx.takeDialog('Вы хотите удалить услугу?');
-        await ctx.takeDialog('Услуга «Водоотведение» удалена');
-        await ctx.until(
-          async () => (await page.getByText('Водоотведение', { exact: true }).count()) === 0,
-          5000,
-        );
-        ctx.expect(
-          (await page.getByText('Водоотведение', { exact: true }).count()) === 0,
-          'the line is still shown',
-        );
+        await ctx.takeDialog('Услуга «Холодная вода» удалена');
+        const shown = () =>
+          page.getByText('Холодная вода', { exact: true }).filter({ visible: true }).count();
+        await ctx.until(async () => (await shown()) === 0, 5000);
+        ctx.expect((await shown()) === 0, 'the line is still shown');
+        await visible(page.getByText('Водоотведение', { exact: true }));
         const user = await userOf(ctx, BILLS_PHONE);
-        ctx.expect(!lineOf(user, 102) && lineOf(user, 101), 'the server did not delete just that line');
+        ctx.expect(!lineOf(user, 101) && lineOf(user, 102), 'the server did not delete just that line');
       },
     ],
   ],
 };
 
-export const journeys = [signInJourney, smsJourney, billsJourney];
+// ---- 3. readings
+const READINGS_PHONE = '9001000004';
+const LIMIT_WARNING = 'Указан большой расход потребления';
+const today = () => {
+  const d = new Date();
+  return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
+};
+const readingsJourney = {
+  id: '3-readings',
+  title: '3 readings',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, READINGS_PHONE)],
+    [
+      'letters in a reading are refused',
+      async (ctx) => {
+        const { page } = ctx;
+        const field = page.locator('input[placeholder="845 (текущие)"]');
+        await field.pressSequentially('12a');
+        await page.locator('input[placeholder="512 (текущие)"]').click();
+        await visible(page.getByText('Значение должно быть числом'));
+      },
+    ],
+    [
+      'an over-long reading is refused',
+      async (ctx) => {
+        const { page } = ctx;
+        const field = page.locator('input[placeholder="845 (текущие)"]');
+        await field.fill('');
+        await field.pressSequentially('123456');
+        await visible(page.getByText('не больше 5 символов'));
+        // "Передать все" does not take a refused reading: the button is disabled, or it sends nothing.
+        await page
+          .getByText('Передать все', { exact: true })
+          .click({ delay: 150, timeout: 2000 })
+          .catch(() => {});
+        await page.waitForTimeout(500);
+        ctx.expect(ctx.sent('POST', '/m1/meters/value').length === 0, 'a refused reading was sent');
+      },
+    ],
+    [
+      'a large jump is warned about',
+      async (ctx) => {
+        const { page } = ctx;
+        const field = page.locator('input[placeholder="845 (текущие)"]');
+        await field.fill('');
+        await field.pressSequentially('900');
+        await visible(page.getByText(LIMIT_WARNING, { exact: false }));
+      },
+    ],
+    [
+      'a valid reading is sent, confirmed and held by the server',
+      async (ctx) => {
+        const { page } = ctx;
+        const field = page.locator('input[placeholder="845 (текущие)"]');
+        await field.fill('');
+        await field.pressSequentially('851');
+        await ctx.until(
+          async () => (await page.getByText(LIMIT_WARNING, { exact: false }).count()) === 0,
+          3000,
+        );
+        ctx.dialogs.splice(0);
+        await press(page.getByText('Передать все', { exact: true }));
+        await visible(page.getByText('Показания отправлены'));
+        await press(page.getByText('Ok', { exact: true }).last());
+        const [sent] = ctx.sent('POST', '/m1/meters/value');
+        ctx.expect(
+          JSON.stringify(sent?.body) === JSON.stringify([{ id: '3001', accountId: 201, value: '851' }]),
+          `the readings sent were ${JSON.stringify(sent?.body)}`,
+        );
+        const user = await userOf(ctx, READINGS_PHONE);
+        ctx.expect(
+          user.meters.find((m) => m.id === 3001).lastValue === '851',
+          'the server did not take the reading',
+        );
+      },
+    ],
+    [
+      'the meters screen shows every meter with its new reading and the check warning',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByText('Приборы', { exact: false }).first());
+        await visible(page.getByTestId('devices-screen'));
+        for (const serial of ['0345871', '0345872', '7718290', '5561023', '0911442']) {
+          await visible(page.getByText(serial, { exact: true }));
+        }
+        await visible(page.getByText('851', { exact: true }));
+        await visible(page.getByText(/Заканчивается срок проверки/));
+      },
+    ],
+    [
+      "the meter's history shows the reading of today",
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByTestId('device-history-button').first());
+        await visible(page.getByTestId('history-device-screen'));
+        await visible(page.getByText(today(), { exact: true }));
+        await visible(page.getByText('Показания: 851'));
+        await visible(page.getByText('Показания: 845'));
+      },
+    ],
+  ],
+};
+
+export const journeys = [signInJourney, smsJourney, billsJourney, readingsJourney];
