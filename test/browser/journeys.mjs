@@ -483,4 +483,98 @@ const readingsJourney = {
   ],
 };
 
-export const journeys = [signInJourney, smsJourney, billsJourney, readingsJourney];
+// ---- 6. claims
+const CLAIMS_PHONE = '9001000006';
+/** A small picture whose bytes the server must receive as they are. */
+const CLAIM_PICTURE = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+const claimsJourney = {
+  id: '6-claims',
+  title: '6 claims',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, CLAIMS_PHONE)],
+    [
+      "the claims tab lists the address's accounts",
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Заявки'));
+        await press(page.getByRole('button', { name: A1 }).filter({ visible: true }));
+        await visible(page.getByRole('button', { name: 'Подать заявку' }));
+        await visible(page.getByText('100200300', { exact: true }));
+      },
+    ],
+    [
+      "a claim with a picked file is filed, and the server receives the file's bytes",
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: 'Подать заявку' }).filter({ visible: true }).first());
+        await visible(page.getByText('Создание заявки'));
+        await page.locator('textarea[placeholder="Текст заявки"]').fill('Течет кран на кухне');
+        await press(page.getByText('Загрузить файлы').filter({ visible: true }));
+        const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+        await press(page.getByText('Выбрать файл', { exact: true }).filter({ visible: true }));
+        await (await chooser).setFiles({ name: 'kran.png', mimeType: 'image/png', buffer: CLAIM_PICTURE });
+        await visible(page.getByText('Выбрано файлов: 1'));
+        await press(page.getByText('Создать', { exact: true }).filter({ visible: true }));
+        await ctx.until(async () => ctx.sent('POST', '/m1/claims').length > 0, 10000);
+        const { uploads, users } = await ctx.state();
+        const user = users.find((u) => u.phone === `+7${CLAIMS_PHONE}`);
+        const upload = uploads.find((u) => u.phone === user.phone);
+        ctx.expect(upload, 'the server received no file');
+        ctx.expect(
+          upload.size === CLAIM_PICTURE.length &&
+            upload.head === CLAIM_PICTURE.subarray(0, 16).toString('hex'),
+          `the server received ${upload.size} bytes beginning ${upload.head}`,
+        );
+        const claim = user.claims[0];
+        ctx.expect(claim.text.startsWith('Течет кран на кухне'), `the newest claim reads "${claim.text}"`);
+        ctx.expect(
+          claim.files.length === 1 && claim.text.includes(claim.files[0]),
+          'the claim does not link its file',
+        );
+      },
+      // needs: file uploads from the browser; the server receives no file today.
+      { needs: 'file uploads from the browser (the picked file reaches the server)' },
+    ],
+    [
+      'a claim without a file is filed and confirmed',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: 'Подать заявку' }).filter({ visible: true }).first());
+        await visible(page.getByText('Создание заявки'));
+        await page.locator('textarea[placeholder="Текст заявки"]').fill('Не работает домофон');
+        await press(page.getByText('Создать', { exact: true }).filter({ visible: true }));
+        await visible(page.getByText('Заявка успешно отправлена!'));
+        await press(page.getByText('Ok', { exact: true }).filter({ visible: true }));
+        const [sent] = ctx.sent('POST', '/m1/claims');
+        ctx.expect(
+          sent?.body?.service_id === 101 ||
+            sent?.body?.service_id === '101' ||
+            Number(sent?.body?.service_id) > 0,
+          `the claim sent ${JSON.stringify(sent?.body)}`,
+        );
+        ctx.expect(/\nВерсия приложения: /.test(sent.body.text), 'the claim text has no version line');
+        await ctx.until(
+          async () => (await userOf(ctx, CLAIMS_PHONE)).claims[0].text.startsWith('Не работает домофон'),
+          5000,
+        );
+        const user = await userOf(ctx, CLAIMS_PHONE);
+        ctx.expect(user.claims[0].text.startsWith('Не работает домофон'), 'the server holds no new claim');
+      },
+    ],
+    [
+      "the history lists the account's claims and a claim shows its replies",
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: A1 }).filter({ visible: true }));
+        await press(page.getByRole('button', { name: 'История заявок' }).filter({ visible: true }).first());
+        await visible(page.getByText('Обращение №9001'));
+        await visible(page.getByText(/Не работает домофон/));
+        await press(page.getByText('Обращение №9001').filter({ visible: true }));
+        await visible(page.getByText('Напор восстановлен, заменен фильтр на вводе.'));
+        await visible(page.getByText('Заявка принята, мастер выйдет в течение трех дней.'));
+      },
+    ],
+  ],
+};
+
+export const journeys = [signInJourney, smsJourney, billsJourney, readingsJourney, claimsJourney];
