@@ -71,7 +71,8 @@ export interface PromoReleaseRequest {
 }
 
 export interface GiftCertificateRecord {
-  giftCode?: string;
+  /** The certificate code: text, or a number when the server writes the digits as one. */
+  giftCode?: string | number;
   money?: number | string;
 }
 
