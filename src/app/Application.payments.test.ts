@@ -117,6 +117,22 @@ describe('the commission request of a line', () => {
     expect(line.loading).toBe(false);
   });
 
+  it('drops an older answer for the same sum that arrives after a newer one', async () => {
+    const replies = [deferred<unknown>(), deferred<unknown>()];
+    let next = 0;
+    t.server.on('GET', COMMISSION, () => replies[next++].promise);
+    const line = await lineWithSum('100');
+    // Asked again for the same sum (a promo code applied meanwhile changes the server's answer).
+    const first = t.app.getComission(line);
+    const second = t.app.getComission(line);
+    await t.flush();
+    replies[1].resolve({ percentAmount: 1, payCommission: 1 });
+    await second;
+    replies[0].resolve({ percentAmount: 3, payCommission: 3 });
+    await first;
+    expect(line).toMatchObject({ commission: 1, payCommission: 1, loading: false });
+  });
+
   it('spreads the certificate again with every answer', async () => {
     t.server.on('GET', COMMISSION, { percentAmount: 0, payCommission: 50 });
     const line = await lineWithSum('500');

@@ -754,12 +754,13 @@ export class Application {
     const amount = Math.min(Math.max(sum, MIN_PAYMENT_SUMM), MAX_PAYMENT_SUMM);
     const limited = amount !== sum;
     const paymentCtrl = this.model.paymentCtrl;
-    line.commissionRequestStarted();
+    const request = line.commissionRequestStarted();
     paymentCtrl.setLoading(true);
     try {
       const reply = await this.api.call('getComission', { accountId: line.kassaAccountId, amount });
-      // An answer for a sum that has changed since is dropped: the newer request decides.
-      if (line.answersCurrentSum(sum)) {
+      // Only the answer to the line's newest request counts: an older one, even for the same sum
+      // (asked before a promo code changed the commission), may arrive after it.
+      if (line.answersLatestRequest(request, sum)) {
         runInAction(() => {
           if (limited) {
             line.clearComission();
