@@ -47,6 +47,26 @@ describe('the page view in the browser', () => {
     },
   );
 
+  it.each([
+    // address, API address → opened
+    ['https://pay.example.test/form', 'https://api.kvartalis.example', true],
+    ['http://127.0.0.1:8082/pay/form/1', 'http://127.0.0.1:8082', true],
+    ['http://localhost:8082/pay/form/1', 'http://localhost:8082', true],
+    ['http://127.0.0.1:8082/pay/form/1', 'https://api.kvartalis.example', false],
+    ['http://127.0.0.1:9000/pay/form/1', 'http://127.0.0.1:8082', false],
+    ['http://localhost:8082/pay/form/1', 'http://127.0.0.1:8082', false],
+    ['http://pay.example.test/form', 'http://pay.example.test', false],
+    ['ftp://127.0.0.1:8082/pay', 'http://127.0.0.1:8082', false],
+    ['javascript:alert(1)', 'http://127.0.0.1:8082', false],
+  ])('opens %p with the API at %p in a frame: %p', (url, api, opened) => {
+    const onLoadStart = jest.fn();
+    render(<SecurePageView url={url} apiBaseUrl={api} onLoadStart={onLoadStart} />);
+    const frames = screen.UNSAFE_root.findAllByType('iframe' as never);
+    expect(frames).toHaveLength(opened ? 1 : 0);
+    if (opened) expect(frames[0]!.props.src).toBe(url);
+    expect(onLoadStart).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
   it('reports the address of a readable frame at each load and at each change of its fragment', () => {
     const onAddressChange = jest.fn();
     const { win, listeners } = frameWindow('https://app.example.test/pay');

@@ -127,7 +127,11 @@ describe('what the page loads and logs', () => {
     openPage();
     const props = page().props;
     expect(props.source).toEqual({ uri: PAGE });
-    expect(props.originWhitelist).toEqual(['https://*']);
+    // The library's own origin list lets everything through to our filter, which alone decides.
+    expect(props.originWhitelist).toEqual(['*']);
+    expect(
+      props.onShouldStartLoadWithRequest({ url: 'http://pay.example.test/form', isTopFrame: true }),
+    ).toBe(false);
     expect(props.allowFileAccess).toBe(false);
     expect(props.allowFileAccessFromFileURLs).toBe(false);
     expect(props.allowUniversalAccessFromFileURLs).toBe(false);
