@@ -118,8 +118,9 @@ export function errorMessageFromBody(body: unknown): string {
  * An unreachable network. Browsers' `fetch` fails with a TypeError whose text differs by browser
  * ("Failed to fetch", "NetworkError when attempting to fetch resource.", "Load failed"), so the
  * kind decides; an abort is a DOMException, never a TypeError. React Native's own fetch and
- * `expo/fetch` are told by their texts. The client's own steps throw no TypeError, and a chosen
- * file that cannot be read fails with its own error, so neither reads as a lost connection.
+ * `expo/fetch` are told by their texts. The client's own steps throw no TypeError on the requests
+ * the endpoints build, and a chosen file that cannot be read fails with an error of its own, so
+ * neither reads as a lost connection.
  */
 const isOfflineFailure = (error: unknown) => {
   if (error instanceof TypeError && error.name !== 'AbortError') return true;
