@@ -5,6 +5,7 @@ import { makeHandler, type ApiRequest } from '@/api/handler';
 import { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import analytics from '@/app/analytics';
 import { Logger } from '@/platform/logger';
+import { FileReadError } from '@/platform/multipart';
 import type { Root } from '@/model/Root';
 import { createFakeServer, networkFailure, respond, stalledBody, type FakeResponse } from '@test/fakeServer';
 
@@ -355,15 +356,43 @@ describe('Api time-out and network failures', () => {
     await expect(outcome).rejects.toMatchObject({ message: TIMEOUT_MESSAGE_TEXT });
   });
 
-  it.each(['Network request failed', 'fetch failed: connect ECONNREFUSED'])(
-    'turns the unreachable network (%s) into the offline message',
-    async (text) => {
+  // How each platform's fetch fails: browsers and React Native with a TypeError whose text differs,
+  // `expo/fetch` with an Error of its own whose text begins with "fetch failed".
+  const transportFailures: [string, () => unknown, string][] = [
+    ['Chromium', () => new TypeError('Failed to fetch'), NETWORK_ERROR_MESSAGE_TEXT],
+    [
+      'Firefox',
+      () => new TypeError('NetworkError when attempting to fetch resource.'),
+      NETWORK_ERROR_MESSAGE_TEXT,
+    ],
+    ['Safari', () => new TypeError('Load failed'), NETWORK_ERROR_MESSAGE_TEXT],
+    ['React Native', () => new TypeError('Network request failed'), NETWORK_ERROR_MESSAGE_TEXT],
+    ['expo/fetch', () => new Error('fetch failed: connect ECONNREFUSED'), NETWORK_ERROR_MESSAGE_TEXT],
+    ['a text without its Error', () => 'Network request failed', NETWORK_ERROR_MESSAGE_TEXT],
+    ['another failure', () => new Error('Something odd'), 'Something odd'],
+    [
+      'an abort not of the timer',
+      () => new DOMException('The user aborted.', 'AbortError'),
+      'The user aborted.',
+    ],
+    ['an unreadable file', () => new FileReadError('scan.pdf'), new FileReadError('scan.pdf').message],
+  ];
+  it.each(transportFailures)(
+    'reads a transport failure of %s as its message',
+    async (_, failure, message) => {
       jest.spyOn(Math, 'random').mockReturnValue(1);
-      const { server, send } = setup();
-      server.on('GET', '/x', networkFailure(text));
-      await expect(send(get('/x'))).rejects.toMatchObject({
+      const api = new Api(
+        {
+          fetch: async () => {
+            throw failure();
+          },
+          logger: new Logger(),
+        },
+        { session: { accessToken: '' } } as unknown as Root,
+      );
+      await expect(api.makeRequest(get('/x'))).rejects.toMatchObject({
         code: 'NetworkError',
-        message: NETWORK_ERROR_MESSAGE_TEXT,
+        message,
         httpStatus: undefined,
         isTemporary: true,
         details: { requestNumber: '10000' },
@@ -371,10 +400,10 @@ describe('Api time-out and network failures', () => {
     },
   );
 
-  it('keeps the text of any other transport failure', async () => {
+  it("reads the fake server's unreachable network as the offline message", async () => {
     const { server, send } = setup();
-    server.on('GET', '/x', networkFailure('Something odd'));
-    await expect(send(get('/x'))).rejects.toMatchObject({ message: 'Something odd', isTemporary: true });
+    server.on('GET', '/x', networkFailure());
+    await expect(send(get('/x'))).rejects.toMatchObject({ message: NETWORK_ERROR_MESSAGE_TEXT });
   });
 });
 

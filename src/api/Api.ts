@@ -8,6 +8,7 @@ import AppConfig, { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import analytics from '@/app/analytics';
 import { appProvider } from '@/app/appProvider';
 import { Logger } from '@/platform/logger';
+import { buildFormData } from '@/platform/multipart';
 
 export { ApiError, isApiError };
 
@@ -113,8 +114,16 @@ export function errorMessageFromBody(body: unknown): string {
   return message;
 }
 
-/** Both texts of an unreachable network: React Native's own fetch and `expo/fetch`. */
+/**
+ * An unreachable network. Browsers' `fetch` fails with a TypeError whose text differs by browser
+ * ("Failed to fetch", "NetworkError when attempting to fetch resource.", "Load failed"), so the
+ * kind decides; an abort is a DOMException, never a TypeError. React Native's own fetch and
+ * `expo/fetch` are told by their texts. The client's own steps throw no TypeError on the requests
+ * the endpoints build, and a chosen file that cannot be read fails with an error of its own, so
+ * neither reads as a lost connection.
+ */
 const isOfflineFailure = (error: unknown) => {
+  if (error instanceof TypeError && error.name !== 'AbortError') return true;
   const message = error instanceof Error ? error.message : String(error);
   return message === 'Network request failed' || message.startsWith('fetch failed');
 };
@@ -214,7 +223,7 @@ export class Api {
     let body: string | FormData | undefined;
     let loggedBody: unknown;
     if (Array.isArray(request.form)) {
-      body = buildFormData(request.form);
+      body = await buildFormData(request.form);
       loggedBody = request.form.map((part) => ({
         name: part.name,
         value: SECRET_KEYS.has(part.name) ? MASK : describePart(part),
@@ -295,15 +304,6 @@ export class Api {
     else message = failure instanceof Error ? failure.message : String(failure);
     return new ApiError('NetworkError', message, { details });
   }
-}
-
-function buildFormData(parts: FormPart[]): FormData {
-  const form = new FormData();
-  for (const part of parts) {
-    // React Native's FormData takes a file part as {uri, name, type}.
-    form.append(part.name, part.value as any);
-  }
-  return form;
 }
 
 /** A form part as the log shows it: a text as it is, a file by its name. */

@@ -37,7 +37,7 @@ import type { BankCard } from '@/model/payment/BankCard';
 // claims, news, questions, technical messages, reports, version check
 import { formatDateForApi as claimsRequestDate } from '@/model/utils/formatters';
 import { MIN_CLAIMS_DATE } from '@/model/claims/Claims';
-import type { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { CLAIM_FILES_NOT_SENT_TEXT, type ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { checkVersionNeedUpdate, type NeedUpdateSheetOptions } from '@/model/info/versionCheck';
 // sheet openers (the forms are imported under their own names above as types only)
 import { modalRenderers } from '@/modals/modalRenderers';
@@ -1008,12 +1008,25 @@ export class Application {
 
   /**
    * Uploads the form's attachments; the result is the list of names the server stored them under.
-   * Sends nothing without attachments. A failure is alerted and is the result.
+   * Sends nothing without attachments. A failure is alerted, with the word that the claim was not
+   * sent (the form keeps it until its files are stored), and is the result.
    */
   async uploadClaimFiles(form: ClaimCreateForm): Promise<unknown> {
     const files = form.filesList.exportList;
     if (files.length === 0) return undefined;
-    return this.withLoading(form, () => this.api.call('uploadClaimFiles', files));
+    form.setLoading(true);
+    try {
+      return await this.api.call('uploadClaimFiles', files);
+    } catch (error) {
+      const reason = (error as { message?: unknown } | null | undefined)?.message;
+      const why = typeof reason === 'string' ? reason.trim() : '';
+      this.alertError({
+        message: why ? `${why}\n\n${CLAIM_FILES_NOT_SENT_TEXT}` : CLAIM_FILES_NOT_SENT_TEXT,
+      });
+      return error;
+    } finally {
+      form.setLoading(false);
+    }
   }
 
   /** Loads the news into the list (an answer that is not a list changes nothing); failures are alerted. */

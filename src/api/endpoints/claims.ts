@@ -34,7 +34,7 @@ export interface ClaimRecord {
   company_name?: string;
   text?: string;
   created_at?: string;
-  status?: number;
+  status?: number | null;
   messages?: ClaimMessageRecord[] | unknown;
 }
 

@@ -4,10 +4,12 @@ import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
 import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import type { AccountRecord } from '@/model/accounts/AccountRecord';
-import { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { CLAIM_FILES_NOT_SENT_TEXT, ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import { documentPicker, selectMedia } from '@/model/media/mediaUtils';
 import { COLORS } from '@/ui/Theme';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { networkFailure } from '@test/fakeServer';
 import { limitsText } from './CreateClaimModal';
 
 jest.mock('@/model/media/mediaUtils', () => ({
@@ -170,6 +172,23 @@ describe('creating the claim', () => {
     expect(t.server.find('POST', '/claims/upload-file')).toHaveLength(1);
     expect(t.server.find('POST', '/claims')[0]?.body.text).toContain('stored-1.jpg');
     expect(t.app.showSuccessModal).toHaveBeenCalledWith('Заявка успешно отправлена!');
+  });
+
+  it('a failed upload files no claim: the dialog stays with its text and files, ready to send again', async () => {
+    t.server.on('POST', '/claims/upload-file', networkFailure('Failed to fetch'));
+    t.server.on('POST', '/claims', { status: 'ok' });
+    addPhotos(1);
+    fireEvent.changeText(screen.getByPlaceholderText('Текст заявки'), 'Течет кран');
+    await act(async () => fireEvent.press(screen.getByText('Создать')));
+    expect(t.alerts.map((a) => a.message)).toEqual([
+      `${NETWORK_ERROR_MESSAGE_TEXT}\n\n${CLAIM_FILES_NOT_SENT_TEXT}`,
+    ]);
+    expect(t.server.find('POST', '/claims')).toHaveLength(0);
+    expect(t.app.showSuccessModal).not.toHaveBeenCalled();
+    expect(isOpen()).toBe(true);
+    expect(screen.getByDisplayValue('Течет кран')).toBeTruthy();
+    expect(screen.getByText('0.jpg')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
   it('attachments over the limits are not sent: the user is told, and the text and files stay', async () => {
