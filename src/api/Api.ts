@@ -22,6 +22,10 @@ export const UNAVAILABLE_MESSAGE_TEXT =
   'Сервис временно недоступен. Попробуйте еще раз или обратитесь позднее';
 export const TIMEOUT_MESSAGE_TEXT = 'Сервер не ответил вовремя. Попробуйте еще раз.';
 export const MALFORMED_ANSWER_MESSAGE_TEXT = 'Сервер прислал ответ, который не удалось прочитать.';
+/** Shown for a refusal whose body is no short text a person could read (an HTML error page). */
+export const SERVER_UNAVAILABLE_MESSAGE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
+/** The longest plain-text refusal shown as the server wrote it. */
+export const PLAIN_MESSAGE_MAX_LENGTH = 200;
 export const DEFAULT_TIMEOUT = 180000;
 
 /** The part of an HTTP answer the client reads; the platform's `Response` has it. */
@@ -69,6 +73,8 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'promoCode',
   'promo_code',
   'promoText',
+  // The payment page address may carry the order's token in its query.
+  'redirectUrl',
 ]);
 
 /** A copy of a JSON value with the values of the given keys masked, at any depth. */
@@ -110,7 +116,49 @@ export function errorMessageFromBody(body: unknown): string {
     if (Array.isArray(value)) message = `${key}: ${value.join(';')}`;
   }
   if ('detail' in source) message = detailText(source.detail);
+  // A body that says only `message` (a framework's "Unauthenticated.") still has a text to show.
+  if (message === '' && isObject(body) && typeof body.message === 'string') message = body.message;
   return message;
+}
+
+/**
+ * The message of a refused answer whose body is not JSON: a short plain text a server sends on
+ * purpose is shown as it is; markup, an empty body or a long text gives a fixed message.
+ */
+export function plainRefusalMessage(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.length > PLAIN_MESSAGE_MAX_LENGTH || /<[a-z!/]/i.test(trimmed)) {
+    return SERVER_UNAVAILABLE_MESSAGE_TEXT;
+  }
+  return trimmed;
+}
+
+/** The texts of the secret fields a request sends (codes, tokens), to be masked wherever they recur. */
+function secretValues(request: ApiRequest): string[] {
+  const values: string[] = [];
+  const visit = (value: unknown) => {
+    if (Array.isArray(value)) value.forEach(visit);
+    else if (isObject(value)) {
+      for (const [key, item] of Object.entries(value)) {
+        if (SECRET_KEYS.has(key) && (typeof item === 'string' || typeof item === 'number')) {
+          values.push(String(item));
+        } else visit(item);
+      }
+    }
+  };
+  visit(request.data);
+  for (const part of request.form ?? []) {
+    if (SECRET_KEYS.has(part.name) && typeof part.value === 'string') values.push(part.value);
+  }
+  // Very short values would mask ordinary words and numbers of the text.
+  return values.map((value) => value.trim()).filter((value) => value.length >= 3);
+}
+
+/** A text with every occurrence of the given secret values masked. */
+export function maskValuesInText(text: string, values: readonly string[]): string {
+  let masked = text;
+  for (const value of values) masked = masked.split(value).join(MASK);
+  return masked;
 }
 
 /** Both texts of an unreachable network: React Native's own fetch and `expo/fetch`. */
@@ -251,10 +299,13 @@ export class Api {
         parsed = JSON.parse(text);
         parses = true;
       } catch {
-        // Not JSON: the text itself is the message.
+        // Not JSON: a short plain text is the message, anything else a fixed one.
       }
-      logger.error(`${requestNumber}:`, parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text);
-      error.message = parses ? errorMessageFromBody(parsed) : text;
+      const secrets = secretValues(request);
+      const logged = parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text;
+      logger.error(`${requestNumber}:`, maskValuesInText(logged, secrets));
+      error.message = parses ? errorMessageFromBody(parsed) : plainRefusalMessage(text);
+      error.logMessage = maskValuesInText(error.message, secrets);
       throw error;
     }
 
@@ -271,10 +322,12 @@ export class Api {
         throw new ApiError('NetworkError', MALFORMED_ANSWER_MESSAGE_TEXT);
       }
       if (isObject(parsed) && parsed.status === 'error') {
-        throw new ApiError('NetworkError', detailText(parsed.message), {
+        const refusal = new ApiError('NetworkError', detailText(parsed.message), {
           httpStatus: status,
           httpStatusText: response.statusText,
         });
+        refusal.logMessage = maskValuesInText(refusal.message, secretValues(request));
+        throw refusal;
       }
       const data = isObject(parsed) ? parsed.data : undefined;
       answer = data ? data : { data: parsed };
