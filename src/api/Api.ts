@@ -304,7 +304,9 @@ export class Api {
       const secrets = secretValues(request);
       const logged = parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text;
       logger.error(`${requestNumber}:`, maskValuesInText(logged, secrets));
-      error.message = parses ? errorMessageFromBody(parsed) : plainRefusalMessage(text);
+      // A body that is one JSON text is a plain message all the same.
+      if (typeof parsed === 'string') error.message = plainRefusalMessage(parsed);
+      else error.message = parses ? errorMessageFromBody(parsed) : plainRefusalMessage(text);
       error.logMessage = maskValuesInText(error.message, secrets);
       throw error;
     }

@@ -21,9 +21,8 @@ export function wellFormedList(type: string, answer: unknown, required: readonly
     if (isRecord(item) && required.every((key) => present(item[key]))) kept.push(item);
     else dropped.push(index);
   });
-  if (dropped.length > 0) {
-    logWarning(`${type}: ${dropped.length} malformed list element(s) dropped`, { positions: dropped });
-  }
+  if (dropped.length === 0) return answer;
+  logWarning(`${type}: ${dropped.length} malformed list element(s) dropped`, { positions: dropped });
   return kept;
 }
 
