@@ -268,7 +268,8 @@ export class Application {
 
   /** The client's error hook: logs every failed call, then fails again unless silent. */
   onApiError(error: unknown, silent?: boolean): void {
-    const failure = error as { message?: unknown; logMessage?: unknown; details?: unknown } | null | undefined;
+    const failure = error as
+      { message?: unknown; logMessage?: unknown; details?: unknown } | null | undefined;
     // A refusal's server text may repeat a code that was sent: the client gives it masked for the log.
     const text = typeof failure?.logMessage === 'string' ? failure.logMessage : failure?.message;
     const message = typeof text === 'string' ? text : errorText(error);

@@ -10,7 +10,10 @@ const mockFiles = new Map<string, Blob>([
   ['/docs/301_2025_11.pdf', new Blob(['%PDF-1.7\n%report'], { type: 'application/pdf' })],
   ['/docs/untyped.pdf', new Blob(['%PDF-1.4\n'], { type: '' })],
   ['/docs/html.pdf', new Blob(['<html><script>alert(1)</script></html>'], { type: 'text/html' })],
-  ['/docs/html-as-pdf.pdf', new Blob(['<html><script>alert(1)</script></html>'], { type: 'application/pdf' })],
+  [
+    '/docs/html-as-pdf.pdf',
+    new Blob(['<html><script>alert(1)</script></html>'], { type: 'application/pdf' }),
+  ],
   ['/docs/pdf-bytes-as-html.pdf', new Blob(['%PDF-<script>alert(1)</script>'], { type: 'text/html' })],
 ]);
 jest.mock('@/platform/download.web', () => ({ fileBlob: (path: string) => mockFiles.get(path) }));

@@ -39,7 +39,8 @@ export const accountsHandlers = [
     'getUserAccounts',
     (subscriptionId: string) => ({ method: 'GET', path: `/bills${pushQuery(subscriptionId)}` }),
     // A line without its address, address id or line id would add a nameless address to the selector.
-    (answer: unknown): unknown => wellFormedList('getUserAccounts', answer, ['address', 'address_id', 'service_id']),
+    (answer: unknown): unknown =>
+      wellFormedList('getUserAccounts', answer, ['address', 'address_id', 'service_id']),
   ),
   makeHandler(
     'registerOneSignalId',
