@@ -153,6 +153,10 @@ describe('malformed elements of a list answer are dropped and logged, the rest i
 
 describe('a refused answer alerts a readable Russian or server text, never markup or "ApiError"', () => {
   const htmlPage = `<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body>${'<p>nginx</p>'.repeat(60)}</body></html>`;
+  const traceLines = Array.from(
+    { length: 40 },
+    (_, i) => `#${i} /var/www/app/Http/Kernel.php(${i}): handle()`,
+  );
   const rows: [string, FakeResponse, string][] = [
     ["a proxy's HTML error page", plain(500, htmlPage), SERVER_UNAVAILABLE_MESSAGE_TEXT],
     [
@@ -183,6 +187,12 @@ describe('a refused answer alerts a readable Russian or server text, never marku
       respond(422, { message: 'The given data was invalid.', errors: { dateFrom: ['Неверная дата'] } }),
       'dateFrom: Неверная дата',
     ],
+    [
+      'a debug dump whose trace is a list',
+      respond(500, { message: 'Server Error', exception: 'ErrorException', trace: traceLines }),
+      SERVER_UNAVAILABLE_MESSAGE_TEXT,
+    ],
+    ['a detail with markup', respond(400, { detail: '<b>Ошибка</b>' }), SERVER_UNAVAILABLE_MESSAGE_TEXT],
     ['a gateway status', respond(503, htmlPage), UNAVAILABLE_MESSAGE_TEXT],
   ];
 

@@ -24,8 +24,8 @@ export const TIMEOUT_MESSAGE_TEXT = 'Сервер не ответил вовре
 export const MALFORMED_ANSWER_MESSAGE_TEXT = 'Сервер прислал ответ, который не удалось прочитать.';
 /** Shown for a refusal whose body is no short text a person could read (an HTML error page). */
 export const SERVER_UNAVAILABLE_MESSAGE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
-/** The longest plain-text refusal shown as the server wrote it. */
-export const PLAIN_MESSAGE_MAX_LENGTH = 200;
+/** The longest refusal text shown as the server wrote it; a longer one is a dump, not a message. */
+export const REFUSAL_MESSAGE_MAX_LENGTH = 300;
 export const DEFAULT_TIMEOUT = 180000;
 
 /** The part of an HTTP answer the client reads; the platform's `Response` has it. */
@@ -122,15 +122,20 @@ export function errorMessageFromBody(body: unknown): string {
 }
 
 /**
- * The message of a refused answer whose body is not JSON: a short plain text a server sends on
- * purpose is shown as it is; markup, an empty body or a long text gives a fixed message.
+ * A refusal's text as the resident may read it: a short text a server sends on purpose is kept;
+ * markup (an HTML error page) or a text too long for a message (a stack trace) gives a fixed one.
  */
-export function plainRefusalMessage(text: string): string {
+export function readableRefusal(text: string): string {
   const trimmed = text.trim();
-  if (trimmed === '' || trimmed.length > PLAIN_MESSAGE_MAX_LENGTH || /<[a-z!/]/i.test(trimmed)) {
+  if (trimmed.length > REFUSAL_MESSAGE_MAX_LENGTH || /<[a-z!/]/i.test(trimmed)) {
     return SERVER_UNAVAILABLE_MESSAGE_TEXT;
   }
   return trimmed;
+}
+
+/** The message of a refused body that is not JSON, or is one JSON text; an empty body says nothing. */
+export function plainRefusalMessage(text: string): string {
+  return text.trim() === '' ? SERVER_UNAVAILABLE_MESSAGE_TEXT : readableRefusal(text);
 }
 
 /** The texts of the secret fields a request sends (codes, tokens), to be masked wherever they recur. */
@@ -306,7 +311,8 @@ export class Api {
       logger.error(`${requestNumber}:`, maskValuesInText(logged, secrets));
       // A body that is one JSON text is a plain message all the same.
       if (typeof parsed === 'string') error.message = plainRefusalMessage(parsed);
-      else error.message = parses ? errorMessageFromBody(parsed) : plainRefusalMessage(text);
+      else if (parses) error.message = readableRefusal(errorMessageFromBody(parsed));
+      else error.message = plainRefusalMessage(text);
       error.logMessage = maskValuesInText(error.message, secrets);
       throw error;
     }
