@@ -122,6 +122,15 @@ describe('malformed elements of a list answer are dropped and logged, the rest i
       (app) => app.model.newsList.list,
     ],
     [
+      'saved bank cards',
+      '/pay-card',
+      (items) => ({ data: items }),
+      { id: 5, masked: '4276********1234', pay_system: 'MIR' },
+      { masked: '4276********9999' },
+      (app) => app.getBankCards(),
+      (app) => app.model.bankCardsList.cards,
+    ],
+    [
       'questions',
       '/faq',
       (items) => ({ data: items }),

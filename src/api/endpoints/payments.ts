@@ -198,7 +198,8 @@ export const paymentsHandlers = [
   makeHandler(
     'getBankCards',
     (_arg: void) => ({ method: 'GET', path: '/pay-card' }),
-    (answer: any): unknown => answer,
+    // A card without its id could be neither paid with nor deleted.
+    (answer: any): unknown => wellFormedList('getBankCards', answer, ['id']),
   ),
   makeHandler(
     'deleteBankCard',
