@@ -1,4 +1,10 @@
-import { Api, errorMessageFromBody, TIMEOUT_MESSAGE_TEXT, UNAVAILABLE_MESSAGE_TEXT } from '@/api/Api';
+import {
+  Api,
+  errorMessageFromBody,
+  SERVER_UNAVAILABLE_MESSAGE_TEXT,
+  TIMEOUT_MESSAGE_TEXT,
+  UNAVAILABLE_MESSAGE_TEXT,
+} from '@/api/Api';
 import { ApiError, isApiError } from '@/api/ApiError';
 import { ApiVersion } from '@/api/ApiVersion';
 import { makeHandler, type ApiRequest } from '@/api/handler';
@@ -127,13 +133,13 @@ describe('Api answers', () => {
     [
       'a refused body that is not JSON',
       { status: 400, rawBody: '<html>Bad</html>' },
-      { message: '<html>Bad</html>', httpStatus: 400, isTemporary: false },
+      { message: SERVER_UNAVAILABLE_MESSAGE_TEXT, httpStatus: 400, isTemporary: false },
     ],
     ['a refused body of null', respond(400, null), { message: '', httpStatus: 400, isTemporary: false }],
     [
       'a refused body that is a text',
       respond(400, 'Ошибка'),
-      { message: '', httpStatus: 400, isTemporary: false },
+      { message: 'Ошибка', httpStatus: 400, isTemporary: false },
     ],
     [
       'a refused body that is a number',

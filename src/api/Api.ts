@@ -23,6 +23,10 @@ export const UNAVAILABLE_MESSAGE_TEXT =
   'Сервис временно недоступен. Попробуйте еще раз или обратитесь позднее';
 export const TIMEOUT_MESSAGE_TEXT = 'Сервер не ответил вовремя. Попробуйте еще раз.';
 export const MALFORMED_ANSWER_MESSAGE_TEXT = 'Сервер прислал ответ, который не удалось прочитать.';
+/** Shown for a refusal whose body is no short text a person could read (an HTML error page). */
+export const SERVER_UNAVAILABLE_MESSAGE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
+/** The longest refusal text shown as the server wrote it; a longer one is a dump, not a message. */
+export const REFUSAL_MESSAGE_MAX_LENGTH = 300;
 export const DEFAULT_TIMEOUT = 180000;
 
 /** The part of an HTTP answer the client reads; the platform's `Response` has it. */
@@ -70,6 +74,8 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'promoCode',
   'promo_code',
   'promoText',
+  // The payment page address may carry the order's token in its query.
+  'redirectUrl',
 ]);
 
 /** A copy of a JSON value with the values of the given keys masked, at any depth. */
@@ -111,7 +117,54 @@ export function errorMessageFromBody(body: unknown): string {
     if (Array.isArray(value)) message = `${key}: ${value.join(';')}`;
   }
   if ('detail' in source) message = detailText(source.detail);
+  // A body that says only `message` (a framework's "Unauthenticated.") still has a text to show.
+  if (message === '' && isObject(body) && typeof body.message === 'string') message = body.message;
   return message;
+}
+
+/**
+ * A refusal's text as the resident may read it: a short text a server sends on purpose is kept;
+ * markup (an HTML error page) or a text too long for a message (a stack trace) gives a fixed one.
+ */
+export function readableRefusal(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.length > REFUSAL_MESSAGE_MAX_LENGTH || /<[a-z!/]/i.test(trimmed)) {
+    return SERVER_UNAVAILABLE_MESSAGE_TEXT;
+  }
+  return trimmed;
+}
+
+/** The message of a refused body that is not JSON, or is one JSON text; an empty body says nothing. */
+export function plainRefusalMessage(text: string): string {
+  return text.trim() === '' ? SERVER_UNAVAILABLE_MESSAGE_TEXT : readableRefusal(text);
+}
+
+/** The texts of the secret fields a request sends (codes, tokens), to be masked wherever they recur. */
+function secretValues(request: ApiRequest): string[] {
+  const values: string[] = [];
+  const visit = (value: unknown) => {
+    if (Array.isArray(value)) value.forEach(visit);
+    else if (isObject(value)) {
+      for (const [key, item] of Object.entries(value)) {
+        if (SECRET_KEYS.has(key) && (typeof item === 'string' || typeof item === 'number')) {
+          values.push(String(item));
+        } else visit(item);
+      }
+    }
+  };
+  visit(request.data);
+  for (const part of request.form ?? []) {
+    if (SECRET_KEYS.has(part.name) && typeof part.value === 'string') values.push(part.value);
+  }
+  // Very short values would mask ordinary words and numbers of the text.
+  return values.map((value) => value.trim()).filter((value) => value.length >= 3);
+}
+
+/** A text with every occurrence of the given secret values masked. */
+export function maskValuesInText(text: string, values: readonly string[]): string {
+  let masked = text;
+  for (const value of values) masked = masked.split(value).join(MASK);
+  return masked;
 }
 
 /**
@@ -260,10 +313,16 @@ export class Api {
         parsed = JSON.parse(text);
         parses = true;
       } catch {
-        // Not JSON: the text itself is the message.
+        // Not JSON: a short plain text is the message, anything else a fixed one.
       }
-      logger.error(`${requestNumber}:`, parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text);
-      error.message = parses ? errorMessageFromBody(parsed) : text;
+      const secrets = secretValues(request);
+      const logged = parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text;
+      logger.error(`${requestNumber}:`, maskValuesInText(logged, secrets));
+      // A body that is one JSON text is a plain message all the same.
+      if (typeof parsed === 'string') error.message = plainRefusalMessage(parsed);
+      else if (parses) error.message = readableRefusal(errorMessageFromBody(parsed));
+      else error.message = plainRefusalMessage(text);
+      error.logMessage = maskValuesInText(error.message, secrets);
       throw error;
     }
 
@@ -280,10 +339,12 @@ export class Api {
         throw new ApiError('NetworkError', MALFORMED_ANSWER_MESSAGE_TEXT);
       }
       if (isObject(parsed) && parsed.status === 'error') {
-        throw new ApiError('NetworkError', detailText(parsed.message), {
+        const refusal = new ApiError('NetworkError', detailText(parsed.message), {
           httpStatus: status,
           httpStatusText: response.statusText,
         });
+        refusal.logMessage = maskValuesInText(refusal.message, secretValues(request));
+        throw refusal;
       }
       const data = isObject(parsed) ? parsed.data : undefined;
       answer = data ? data : { data: parsed };

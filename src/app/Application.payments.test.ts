@@ -338,7 +338,7 @@ describe('promo codes and certificates', () => {
     ['12345678901', 'promo'],
     ['', 'promo'],
   ])('checks «%s» as a %s', async (code, kind) => {
-    t.server.on('POST', '/gift-certificate', { giftCode: code, money: 50 });
+    t.server.on('POST', '/gift-certificate', { data: { giftCode: code, money: 50 } });
     t.server.on('POST', '/promo-codes/create', { data: [] });
     promo().setPromoCode(code);
     await promo().checkPromoOrGiftCode();

@@ -82,6 +82,8 @@ export const SPLASH_HOLD_MS = 4000;
 export const LOGIN_DELAY_MS = 1000;
 /** Retry step of a navigation requested before a navigator exists. */
 export const NAVIGATION_RETRY_MS = 100;
+/** 401 refusals this close to one another belong to one burst and get one alert. */
+export const UNAUTHORIZED_BURST_MS = 5000;
 
 /**
  * The one service object through which screens and sheets act.
@@ -266,17 +268,39 @@ export class Application {
 
   /** The client's error hook: logs every failed call, then fails again unless silent. */
   onApiError(error: unknown, silent?: boolean): void {
-    const failure = error as { message?: unknown; details?: unknown } | null | undefined;
-    const message = typeof failure?.message === 'string' ? failure.message : errorText(error);
+    const failure = error as
+      { message?: unknown; logMessage?: unknown; details?: unknown } | null | undefined;
+    // A refusal's server text may repeat a code that was sent: the client gives it masked for the log.
+    const text = typeof failure?.logMessage === 'string' ? failure.logMessage : failure?.message;
+    const message = typeof text === 'string' ? text : errorText(error);
     this._logger.error(message, failure?.details);
     if (!silent) throw error;
   }
 
   /** Shows the failure in a system alert titled with the product name and hands it back. */
   alertError<E>(error: E): E {
+    if (this.isRepeatedUnauthorized(error)) return error;
     const message = (error as { message?: unknown } | null | undefined)?.message;
     showAlert(AppConfig.appName, typeof message === 'string' && message !== '' ? message : String(error));
     return error;
+  }
+
+  /** When a refusal for lack of sign-in (401) was last alerted or signed the user out. */
+  private lastUnauthorizedAt = Number.NEGATIVE_INFINITY;
+
+  /**
+   * A burst of requests refused with 401 (an expired token fails every load at once) is alerted once:
+   * a 401 within a few seconds of one already alerted, or of the sign-out it caused, shows nothing.
+   */
+  private isRepeatedUnauthorized(error: unknown): boolean {
+    if (!isApiError(error) || error.httpStatus === undefined || !failStatuses.includes(error.httpStatus)) {
+      return false;
+    }
+    const now = Date.now();
+    const repeated = now - this.lastUnauthorizedAt < UNAUTHORIZED_BURST_MS;
+    // Refusals of a signed-out resident (a wrong sign-in code) start no burst: each is told.
+    if (this._model.session.accessToken) this.lastUnauthorizedAt = now;
+    return repeated;
   }
 
   /** Sign-out: the server forgets the push subscription (still with the token), the stores are emptied. */
@@ -466,6 +490,7 @@ export class Application {
       analytics.setUserId(profile.phone);
     } catch (error) {
       if (isApiError(error) && error.httpStatus !== undefined && failStatuses.includes(error.httpStatus)) {
+        this.lastUnauthorizedAt = Date.now();
         this.logout();
         this.navigateToLogin();
       }

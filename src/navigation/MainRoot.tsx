@@ -3,17 +3,23 @@ import { useIsFocused } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { AppScreens, bottomTabCommonOptions } from '@/navigation/AppScreens';
 import { NavPanel } from '@/navigation/NavPanel';
+import { TabErrorBoundary } from '@/navigation/TabErrorBoundary';
 import { BillsRoutes, ClaimsRoutes, MoreRoutes, ProfileRoutes, ReportsRoutes } from '@/navigation/TabStacks';
 
 /**
  * A tab's stack that exists only while its tab is focused. Leaving the tab unmounts the stack, which
  * drops its navigation state, so coming back starts again at the stack's initial route with every screen
- * drawn afresh.
+ * drawn afresh. A screen of the stack that fails to draw leaves the tab with a message and a way back
+ * (the error boundary), never an empty window.
  */
 function droppedOnBlur(Routes: ComponentType, displayName: string): ComponentType {
   function TabStack() {
     const focused = useIsFocused();
-    return focused ? <Routes /> : null;
+    return focused ? (
+      <TabErrorBoundary name={displayName}>
+        <Routes />
+      </TabErrorBoundary>
+    ) : null;
   }
   TabStack.displayName = displayName;
   return TabStack;

@@ -5,9 +5,18 @@ import { SecurePageView } from '@/platform/webView.web';
 import { PdfFileView } from '@/platform/pdfView.web';
 import { useCameraAccess } from '@/platform/qrScanner.web';
 
-jest.mock('@/platform/download', () => ({
-  fileUrl: (path: string) => (path === '/docs/301_2025_11.pdf' ? 'blob:report-1' : ''),
-}));
+// Report files the browser keeps, by path: a PDF, an HTML page passed off as one, and a mislabelled page.
+const mockFiles = new Map<string, Blob>([
+  ['/docs/301_2025_11.pdf', new Blob(['%PDF-1.7\n%report'], { type: 'application/pdf' })],
+  ['/docs/untyped.pdf', new Blob(['%PDF-1.4\n'], { type: '' })],
+  ['/docs/html.pdf', new Blob(['<html><script>alert(1)</script></html>'], { type: 'text/html' })],
+  [
+    '/docs/html-as-pdf.pdf',
+    new Blob(['<html><script>alert(1)</script></html>'], { type: 'application/pdf' }),
+  ],
+  ['/docs/pdf-bytes-as-html.pdf', new Blob(['%PDF-<script>alert(1)</script>'], { type: 'text/html' })],
+]);
+jest.mock('@/platform/download.web', () => ({ fileBlob: (path: string) => mockFiles.get(path) }));
 
 // The browser twins of the page, PDF and QR views, drawn here as they would be in the browser's DOM.
 const frame = () => screen.UNSAFE_root.findByType('iframe' as never);
@@ -99,19 +108,39 @@ describe('the page view in the browser', () => {
 });
 
 describe('the PDF view in the browser', () => {
-  it("shows the kept file in the browser's own viewer", () => {
-    const onError = jest.fn();
-    render(<PdfFileView uri="file:///docs/301_2025_11.pdf" onError={onError} />);
-    expect(frame().props.src).toBe('blob:report-1');
-    expect(onError).not.toHaveBeenCalled();
+  const created: Blob[] = [];
+  beforeEach(() => {
+    created.length = 0;
+    URL.createObjectURL = jest.fn((blob: Blob) => {
+      created.push(blob);
+      return `blob:report-${created.length}`;
+    });
+    URL.revokeObjectURL = jest.fn();
   });
 
-  it('a file that is not kept is reported as an error', () => {
-    const onError = jest.fn();
-    render(<PdfFileView uri="file:///docs/none.pdf" onError={onError} />);
-    expect(screen.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
-    expect(onError).toHaveBeenCalledTimes(1);
-  });
+  it.each(['/docs/301_2025_11.pdf', '/docs/untyped.pdf'])(
+    "shows the kept PDF %s in the browser's own viewer, typed as a PDF",
+    async (path) => {
+      const onError = jest.fn();
+      render(<PdfFileView uri={`file://${path}`} onError={onError} />);
+      await act(async () => undefined);
+      expect(frame().props.src).toBe('blob:report-1');
+      expect(created[0]!.type).toBe('application/pdf');
+      expect(onError).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['/docs/none.pdf', '/docs/html.pdf', '/docs/html-as-pdf.pdf', '/docs/pdf-bytes-as-html.pdf'])(
+    'a file that is missing or is no PDF (%s) never reaches a frame and is reported as an error',
+    async (path) => {
+      const onError = jest.fn();
+      render(<PdfFileView uri={`file://${path}`} onError={onError} />);
+      await act(async () => undefined);
+      expect(screen.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
+      expect(URL.createObjectURL).not.toHaveBeenCalled();
+      expect(onError).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('the QR reader in the browser', () => {

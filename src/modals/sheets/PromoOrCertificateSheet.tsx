@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
-import type { PromoCodeCtrl } from '@/model/payment/PromoCodeCtrl';
+import { CODE_REFUSED_TEXT, type PromoCodeCtrl } from '@/model/payment/PromoCodeCtrl';
 import { QrCameraView, useCameraAccess, type CameraAccess } from '@/platform/qrScanner';
 import AnimatedButton from '@/ui/AnimatedButton';
 import { FormInputBlock } from '@/ui/FormInputBlock';
@@ -68,7 +68,8 @@ export async function checkCode(promoCtrl: PromoCodeCtrl, onClose: () => void): 
     if (!promoCtrl.promoError) onClose();
   } catch (error) {
     const message = error instanceof Error ? error.message : '';
-    promoCtrl.setPromoError(message || '');
+    // A refusal without a text of its own must still keep the sheet open and say so.
+    promoCtrl.setPromoError(message.trim() || CODE_REFUSED_TEXT);
   } finally {
     promoCtrl.setLoading(false);
   }

@@ -14,6 +14,8 @@ import { PromoCodeAccount } from '@/model/payment/PromoCodeAccount';
 import { roundMoney } from '@/model/payment/money';
 
 export const PROMO_NOT_FOUND_TEXT = 'Промокод не найден';
+/** Shown when the server refuses a code without saying why. */
+export const CODE_REFUSED_TEXT = 'Код не принят. Проверьте его и попробуйте еще раз.';
 /** Digits in a gift certificate's number. */
 export const GIFT_CODE_LENGTH = 12;
 
@@ -116,7 +118,8 @@ export class PromoCodeCtrl {
     const request: PromoCheckRequest = { promocode: this.promoCode, accounts: this.serializeAccounts() };
     const reply = await application.checkPromoCode(request);
     if (isRecord(reply) && reply.status === 'error') {
-      this.setPromoErrorAsIs(typeof reply.message === 'string' ? reply.message : '');
+      const message = typeof reply.message === 'string' ? reply.message.trim() : '';
+      this.setPromoErrorAsIs(message || CODE_REFUSED_TEXT);
       return;
     }
     this.setPromoStatusFromApi(isRecord(reply) && 'data' in reply && reply.data ? reply.data : reply);

@@ -4,7 +4,7 @@ import analytics from '@/app/analytics';
 import { AdvertisingType } from '@/api/endpoints/meters';
 import { ModalHost } from '@/modals/ModalHost';
 import { setTorch } from '@/platform/torch';
-import { respond } from '@test/fakeServer';
+import { networkFailure, respond } from '@test/fakeServer';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { ADDRESS, meterById, meterRecord, seedAccount, seedMeters } from './__fixtures__/metersApp';
 import { ScoreView, SCORE_SENT_TEXT } from './ScoreView';
@@ -152,6 +152,24 @@ describe('ScoreView sending', () => {
     expect(success).not.toHaveBeenCalled();
     expect(t.server.find('GET', '/meters')).toHaveLength(1);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it.each([
+    ['refused with a message', respond(422, { message: 'Показания уже переданы' })],
+    ['refused by a proxy page', respond(500, '<html><body>Bad gateway</body></html>')],
+    ['lost on the way', networkFailure()],
+  ])('a send %s keeps the typed readings in the reloaded fields', async (_, answer) => {
+    await open();
+    t.server.on('POST', '/meters/value', answer);
+    fireEvent.changeText(input('120 (текущие)'), '130');
+    fireEvent.changeText(input('300 (текущие)'), '305');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(t.server.find('GET', '/meters')).toHaveLength(1);
+    expect(meterById(t.app, 1).currentValue).toBe('130');
+    expect(meterById(t.app, 2).currentValue).toBe('305');
+    expect(input('120 (текущие)').props.value).toBe('130');
+    expect(sendDisabled()).toBe(false);
   });
 
   it('with no address selected when the answer comes, the busy state ends without a reload', async () => {

@@ -187,6 +187,21 @@ const SendButton = observer(function SendButton({ onPress }: { onPress: () => vo
  * The card at the bottom of the bills screen where the readings of every meter of the selected address
  * are typed and sent together, with the warnings about expiring, expired and long-silent meters.
  */
+/** The readings typed into the meters' fields, by meter id. */
+function typedValues(list: readonly AccountMeter[]): Map<string, string> {
+  return new Map(
+    list.filter((meter) => meter.currentValue !== '').map((meter) => [meter.id, meter.currentValue]),
+  );
+}
+
+/** Puts typed readings back into the fields of the meters with the same ids. */
+function restoreTypedValues(list: readonly AccountMeter[], typed: ReadonlyMap<string, string>) {
+  for (const meter of list) {
+    const value = typed.get(meter.id);
+    if (value !== undefined && meter.currentValue === '') meter.setCurrentValue(value);
+  }
+}
+
 export const ScoreView = observer(function ScoreView() {
   const app = appProvider.application;
   const meters = app.model.accountMeters;
@@ -210,18 +225,22 @@ export const ScoreView = observer(function ScoreView() {
 
   const onPressSend = async () => {
     setLoading(true);
+    // The reload replaces the meters; after a failed send what was typed goes back into the new ones.
+    let typed: Map<string, string> | null = null;
     try {
       await app.sendScore(buildScoreData(meters.currentAddressMeters));
       app.showSuccessModal(SCORE_SENT_TEXT);
       clearCurrentScores();
     } catch {
       // The failure has been alerted by the send itself; the meters are reloaded all the same.
+      typed = typedValues(meters.currentAddressMeters);
     }
     try {
       await app.getAccountMeters();
     } catch {
       // A failed reload leaves the address without meters until the next load; nothing is shown.
     }
+    if (typed) restoreTypedValues(meters.currentAddressMeters, typed);
     setLoading(false);
   };
 
