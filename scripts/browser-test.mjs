@@ -86,11 +86,28 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
-  // Error alerts are the browser's own boxes; each is dismissed and kept for the failure messages.
+  // Alerts are the app's own dialogs (and, should any code still use them, the browser's own boxes);
+  // each is kept for the failure messages and dismissed: its cancel button, or its only button.
   const dialogs = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     dialog.dismiss().catch(() => {});
+  });
+  await page.exposeBinding('reportAppAlert', (_source, text) => dialogs.push(text));
+  await page.addInitScript(() => {
+    const seen = new WeakSet();
+    new MutationObserver(() => {
+      for (const card of document.querySelectorAll('[data-testid="app-alert"]')) {
+        if (seen.has(card)) continue;
+        seen.add(card);
+        window.reportAppAlert(card.innerText.replace(/\n+/g, '\n').trim());
+        const buttons = card.querySelectorAll('[role="button"]');
+        const dismiss =
+          card.querySelector('[data-testid="app-alert-cancel"]') ??
+          (buttons.length === 1 ? buttons[0] : null);
+        dismiss?.click();
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   const withDialogs = (message) =>
     dialogs.length ? `${message}; alerts: ${JSON.stringify(dialogs)}` : message;
