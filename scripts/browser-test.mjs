@@ -327,6 +327,57 @@ try {
       { soft: true },
     ]),
     [
+      "every button of the tabs' screens has a Russian name, also those drawn as a glyph",
+      async () => {
+        const offenders = [];
+        for (const [label, testId] of [['Главная', 'bills-screen'], ...otherTabs]) {
+          await tab(label).click();
+          await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 10000 });
+          const nameless = await page.evaluate(() =>
+            [...document.querySelectorAll('[role="button"], button')]
+              .filter((button) => button.getClientRects().length > 0)
+              .filter(
+                (button) =>
+                  !/[А-Яа-яЁё]/.test(`${button.getAttribute('aria-label') ?? ''} ${button.innerText}`),
+              )
+              .map((button) => button.getAttribute('data-testid') ?? button.outerHTML.slice(0, 160)),
+          );
+          offenders.push(...nameless.map((button) => `${label}: ${button}`));
+        }
+        expect(!offenders.length, `buttons without a name: ${offenders.join('; ')}`);
+      },
+      { soft: true },
+    ],
+    [
+      "the browser's Back and Forward move between the app's screens, and the address follows",
+      async () => {
+        const more = page.getByTestId('more-screen').first();
+        const news = page.getByTestId('news-screen').first();
+        await more.waitFor({ state: 'visible', timeout: 10000 });
+        await page.getByText('Новости', { exact: true }).click();
+        await news.waitFor({ state: 'visible', timeout: 10000 });
+        expect(new URL(page.url()).pathname === '/more/news', `the news screen's address is ${page.url()}`);
+        await page.goBack();
+        await more.waitFor({ state: 'visible', timeout: 10000 });
+        expect(new URL(page.url()).pathname === '/more', `Back led to ${page.url()}`);
+        await page.goForward();
+        await news.waitFor({ state: 'visible', timeout: 10000 });
+        await page.goBack();
+        await more.waitFor({ state: 'visible', timeout: 10000 });
+      },
+    ],
+    [
+      'Escape closes the open sheet as the back button does',
+      async () => {
+        await page.getByText('Контакты', { exact: true }).click();
+        const sheet = page.getByTestId('contacts-sheet').first();
+        await sheet.waitFor({ state: 'visible', timeout: 10000 });
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached', timeout: 10000 });
+        expect(await page.getByTestId('more-screen').first().isVisible(), 'the more screen is gone');
+      },
+    ],
+    [
       'a reload signs out and the token is kept nowhere in the browser',
       async () => {
         await page.reload();
