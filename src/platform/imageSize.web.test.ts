@@ -31,6 +31,9 @@ class FakeImage {
   }
 }
 
+// No request is made here; a plain stand-in keeps the environment's teardown from loading Expo's fetch.
+Object.defineProperty(globalThis, 'fetch', { value: jest.fn(), configurable: true, writable: true });
+
 let uncaught: unknown[];
 const onUncaught = (event: ErrorEvent) => uncaught.push(event.error);
 beforeEach(() => {
