@@ -1,7 +1,9 @@
 // Browser test: builds the web version, opens it in Debian's Chromium and checks that the splash gives
 // way to the sign-in route, then signs in by a phone call against canned server answers (a refused
 // code first), reaches the bills tab once the tabs' own script has loaded, puts a service into the
-// basket, opens the other four tabs and reloads, which signs out. Writes its counts to
+// basket, opens the other four tabs (every button there must have a name), opens the news with their
+// pictures, moves with the browser's Back and Forward, closes a sheet with Escape and reloads, which
+// signs out. Alerts are the app's own dialogs: each is recorded and dismissed. Writes its counts to
 // test-results/browser.json and screenshots beside it (failed-N.png for the step N that failed).
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -349,19 +351,37 @@ try {
       { soft: true },
     ],
     [
+      'the row "Новости" opens the news at their own address',
+      async () => {
+        await page.getByTestId('more-screen').first().waitFor({ state: 'visible', timeout: 10000 });
+        await page.getByText('Новости', { exact: true }).click();
+        await page.getByTestId('news-screen').first().waitFor({ state: 'visible', timeout: 10000 });
+        expect(new URL(page.url()).pathname === '/more/news', `the news screen's address is ${page.url()}`);
+      },
+    ],
+    [
+      'a news picture whose size is learned is drawn; one that cannot be loaded leaves its card without it',
+      async () => {
+        await page.getByTestId('news-picture').first().waitFor({ state: 'visible', timeout: 10000 });
+        await page.getByText('Новость с недоступной картинкой').waitFor({ state: 'visible', timeout: 10000 });
+        await page.getByTestId('news-picture-pending').first().waitFor({ state: 'detached', timeout: 10000 });
+        const pictures = await page.getByTestId('news-picture').count();
+        expect(pictures === 1, `${pictures} news pictures drawn`);
+        await page.screenshot({ path: 'test-results/news.png' });
+      },
+      { soft: true },
+    ],
+    [
       "the browser's Back and Forward move between the app's screens, and the address follows",
       async () => {
         const more = page.getByTestId('more-screen').first();
         const news = page.getByTestId('news-screen').first();
-        await more.waitFor({ state: 'visible', timeout: 10000 });
-        await page.getByText('Новости', { exact: true }).click();
-        await news.waitFor({ state: 'visible', timeout: 10000 });
-        expect(new URL(page.url()).pathname === '/more/news', `the news screen's address is ${page.url()}`);
         await page.goBack();
         await more.waitFor({ state: 'visible', timeout: 10000 });
         expect(new URL(page.url()).pathname === '/more', `Back led to ${page.url()}`);
         await page.goForward();
         await news.waitFor({ state: 'visible', timeout: 10000 });
+        expect(new URL(page.url()).pathname === '/more/news', `Forward led to ${page.url()}`);
         await page.goBack();
         await more.waitFor({ state: 'visible', timeout: 10000 });
       },
