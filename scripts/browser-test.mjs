@@ -329,6 +329,26 @@ try {
       { soft: true },
     ]),
     [
+      "a question is the app's own dialog with the app's answers, and its cancel answer changes nothing",
+      async () => {
+        await tab('Главная').click();
+        await page.getByTestId('bill-card-delete').first().click();
+        await until(() => dialogs.some((text) => text.includes('Вы хотите удалить услугу?')), 5000);
+        const asked = dialogs.findIndex((text) => text.includes('Вы хотите удалить услугу?'));
+        expect(asked >= 0, withDialogs('no question "Вы хотите удалить услугу?"'));
+        const answers = dialogs[asked].split('\n').slice(-2);
+        expect(
+          JSON.stringify(answers) === JSON.stringify(['НЕТ', 'ДА']),
+          `the question offers ${JSON.stringify(answers)}`,
+        );
+        dialogs.splice(asked, 1);
+        await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 5000 });
+        expect(sent('DELETE', '/accounts').length === 0, 'the service was deleted after "Нет"');
+        await page.getByText('Холодная вода').first().waitFor({ state: 'visible', timeout: 5000 });
+      },
+      { soft: true },
+    ],
+    [
       "every button of the tabs' screens has a Russian name, also those drawn as a glyph",
       async () => {
         const offenders = [];
