@@ -28,8 +28,12 @@ afterEach(() => {
 const alertCard = () => within(screen.getByTestId('app-alert'));
 /** A button's text, whichever case the platform's look draws it in. */
 const button = (text: string) => alertCard().getByText(new RegExp(`^${text}$`, 'i'));
-const pressEscape = () =>
-  act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true })));
+/** Presses Escape; true when the app used the key. */
+function pressEscape() {
+  const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+  act(() => void document.dispatchEvent(event));
+  return event.defaultPrevented;
+}
 
 describe('alerts in the browser', () => {
   it.each([
@@ -81,12 +85,14 @@ describe('alerts in the browser', () => {
         { text: 'Да', onPress: () => presses.push('Да') },
       ]),
     );
-    pressEscape();
+    expect(pressEscape()).toBe(true);
     expect(presses).toEqual(['Отмена']);
     expect(screen.queryByTestId('app-alert')).toBeNull();
     expect(ctrl.entries).toHaveLength(1);
-    pressEscape();
+    expect(pressEscape()).toBe(true);
     expect(ctrl.entries).toHaveLength(0);
+    // With nothing open the key is left to the page.
+    expect(pressEscape()).toBe(false);
   });
 
   it('Escape leaves a question without a cancel button open until it is answered', () => {

@@ -53,7 +53,9 @@ export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
       onEscapeKey(() => {
         const alert = pendingAlerts[0];
         if (alert) escapeAlert(alert);
-        else closeStackByBack(ctrl);
+        else if (ctrl.isVisible) closeStackByBack(ctrl);
+        else return false;
+        return true;
       }),
     [ctrl],
   );

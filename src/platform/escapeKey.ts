@@ -1,7 +1,8 @@
 /**
- * Calls `handler` when the Escape key is pressed; the returned function stops it. Phones have no
- * Escape key (their back button is reached through BackHandler), so nothing is listened to there.
+ * Offers every press of the Escape key to `handler`, which tells whether it used it; the returned
+ * function stops it. Phones have no Escape key (their back button is reached through BackHandler), so
+ * nothing is listened to there.
  */
-export function onEscapeKey(_handler: () => void): () => void {
+export function onEscapeKey(_handler: () => boolean): () => void {
   return () => undefined;
 }

@@ -1,12 +1,12 @@
 /**
- * Calls `handler` when the Escape key is pressed anywhere in the page; the returned function stops it.
- * The browser's stand-in for the phone's back button over sheets and dialogs.
+ * Offers every press of the Escape key in the page to `handler`, which tells whether it used it (the
+ * key then does nothing else); the returned function stops it. The browser's stand-in for the phone's
+ * back button over sheets and dialogs.
  */
-export function onEscapeKey(handler: () => void): () => void {
+export function onEscapeKey(handler: () => boolean): () => void {
   const listener = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
-    event.preventDefault();
-    handler();
+    if (handler()) event.preventDefault();
   };
   document.addEventListener('keydown', listener);
   return () => document.removeEventListener('keydown', listener);
