@@ -97,7 +97,7 @@ export class Application {
   persistentDataSaveDisposer: IReactionDisposer | null = null;
   navigationReadyDisposer: IReactionDisposer | null = null;
   private _disposed = false;
-  /** The start sequence has run: its two triggers (the splash reaction, the container's ready handler) start it once. */
+  /** The start sequence has run; of its two triggers (splash reaction, container ready) the first starts it. */
   private _started = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
