@@ -1,7 +1,9 @@
 // Browser test: builds the web version, opens it in Debian's Chromium and checks that the splash gives
 // way to the sign-in route, then signs in by a phone call against canned server answers (a refused
 // code first), reaches the bills tab once the tabs' own script has loaded, puts a service into the
-// basket, opens the other four tabs and reloads, which signs out. Writes its counts to
+// basket, opens the other four tabs (every button there must have a name), opens the news with their
+// pictures, moves with the browser's Back and Forward, closes a sheet with Escape and reloads, which
+// signs out. Alerts are the app's own dialogs: each is recorded and dismissed. Writes its counts to
 // test-results/browser.json and screenshots beside it (failed-N.png for the step N that failed).
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -86,11 +88,28 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
-  // Error alerts are the browser's own boxes; each is dismissed and kept for the failure messages.
+  // Alerts are the app's own dialogs (and, should any code still use them, the browser's own boxes);
+  // each is kept for the failure messages and dismissed: its cancel button, or its only button.
   const dialogs = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     dialog.dismiss().catch(() => {});
+  });
+  await page.exposeBinding('reportAppAlert', (_source, text) => dialogs.push(text));
+  await page.addInitScript(() => {
+    const seen = new WeakSet();
+    new MutationObserver(() => {
+      for (const card of document.querySelectorAll('[data-testid="app-alert"]')) {
+        if (seen.has(card)) continue;
+        seen.add(card);
+        window.reportAppAlert(card.innerText.replace(/\n+/g, '\n').trim());
+        const buttons = card.querySelectorAll('[role="button"]');
+        const dismiss =
+          card.querySelector('[data-testid="app-alert-cancel"]') ??
+          (buttons.length === 1 ? buttons[0] : null);
+        dismiss?.click();
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   const withDialogs = (message) =>
     dialogs.length ? `${message}; alerts: ${JSON.stringify(dialogs)}` : message;
@@ -309,6 +328,95 @@ try {
       },
       { soft: true },
     ]),
+    [
+      "a question is the app's own dialog with the app's answers, and its cancel answer changes nothing",
+      async () => {
+        await tab('Главная').click();
+        await page.getByTestId('bill-card-delete').first().click();
+        await until(() => dialogs.some((text) => text.includes('Вы хотите удалить услугу?')), 5000);
+        const asked = dialogs.findIndex((text) => text.includes('Вы хотите удалить услугу?'));
+        expect(asked >= 0, withDialogs('no question "Вы хотите удалить услугу?"'));
+        const answers = dialogs[asked].split('\n').slice(-2);
+        expect(
+          JSON.stringify(answers) === JSON.stringify(['НЕТ', 'ДА']),
+          `the question offers ${JSON.stringify(answers)}`,
+        );
+        dialogs.splice(asked, 1);
+        await page.getByTestId('app-alert').waitFor({ state: 'detached', timeout: 5000 });
+        expect(sent('DELETE', '/accounts').length === 0, 'the service was deleted after "Нет"');
+        await page.getByText('Холодная вода').first().waitFor({ state: 'visible', timeout: 5000 });
+      },
+      { soft: true },
+    ],
+    [
+      "every button of the tabs' screens has a Russian name, also those drawn as a glyph",
+      async () => {
+        const offenders = [];
+        for (const [label, testId] of [['Главная', 'bills-screen'], ...otherTabs]) {
+          await tab(label).click();
+          await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 10000 });
+          const nameless = await page.evaluate(() =>
+            [...document.querySelectorAll('[role="button"], button')]
+              .filter((button) => button.getClientRects().length > 0)
+              .filter(
+                (button) =>
+                  !/[А-Яа-яЁё]/.test(`${button.getAttribute('aria-label') ?? ''} ${button.innerText}`),
+              )
+              .map((button) => button.getAttribute('data-testid') ?? button.outerHTML.slice(0, 160)),
+          );
+          offenders.push(...nameless.map((button) => `${label}: ${button}`));
+        }
+        expect(!offenders.length, `buttons without a name: ${offenders.join('; ')}`);
+      },
+      { soft: true },
+    ],
+    [
+      'the row "Новости" opens the news at their own address',
+      async () => {
+        await page.getByTestId('more-screen').first().waitFor({ state: 'visible', timeout: 10000 });
+        await page.getByText('Новости', { exact: true }).click();
+        await page.getByTestId('news-screen').first().waitFor({ state: 'visible', timeout: 10000 });
+        expect(new URL(page.url()).pathname === '/more/news', `the news screen's address is ${page.url()}`);
+      },
+    ],
+    [
+      'a news picture whose size is learned is drawn; one that cannot be loaded leaves its card without it',
+      async () => {
+        await page.getByTestId('news-picture').first().waitFor({ state: 'visible', timeout: 10000 });
+        await page.getByText('Новость с недоступной картинкой').waitFor({ state: 'visible', timeout: 10000 });
+        await page.getByTestId('news-picture-pending').first().waitFor({ state: 'detached', timeout: 10000 });
+        const pictures = await page.getByTestId('news-picture').count();
+        expect(pictures === 1, `${pictures} news pictures drawn`);
+        await page.screenshot({ path: 'test-results/news.png' });
+      },
+      { soft: true },
+    ],
+    [
+      "the browser's Back and Forward move between the app's screens, and the address follows",
+      async () => {
+        const more = page.getByTestId('more-screen').first();
+        const news = page.getByTestId('news-screen').first();
+        await page.goBack();
+        await more.waitFor({ state: 'visible', timeout: 10000 });
+        expect(new URL(page.url()).pathname === '/more', `Back led to ${page.url()}`);
+        await page.goForward();
+        await news.waitFor({ state: 'visible', timeout: 10000 });
+        expect(new URL(page.url()).pathname === '/more/news', `Forward led to ${page.url()}`);
+        await page.goBack();
+        await more.waitFor({ state: 'visible', timeout: 10000 });
+      },
+    ],
+    [
+      'Escape closes the open sheet as the back button does',
+      async () => {
+        await page.getByText('Контакты', { exact: true }).click();
+        const sheet = page.getByTestId('contacts-sheet').first();
+        await sheet.waitFor({ state: 'visible', timeout: 10000 });
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached', timeout: 10000 });
+        expect(await page.getByTestId('more-screen').first().isVisible(), 'the more screen is gone');
+      },
+    ],
     [
       'a reload signs out and the token is kept nowhere in the browser',
       async () => {

@@ -185,7 +185,7 @@ describe('start sequence', () => {
     t.dispose();
   });
 
-  it('signed out: opens the login screen 1000 ms after each of its two triggers', async () => {
+  it('signed out: opens the login screen 1000 ms after the first of its two triggers, once', async () => {
     const t = await createTestApp({ bootstrap: false, splashMounted: true });
     const stubs = stubDataMethods(t);
     t.app.bootstrap({
@@ -207,9 +207,9 @@ describe('start sequence', () => {
     // The navigation container's ready handler, once the splash has given way.
     t.app.processAppStart();
     await advance(1000);
-    expect(t.navigator.names()).toEqual([AppScreens.LoginScreen, AppScreens.LoginScreen]);
-    expect(stubs.getTechMessages).toHaveBeenCalledTimes(2);
-    expect(stubs.init).toHaveBeenCalledTimes(2);
+    expect(t.navigator.names()).toEqual([AppScreens.LoginScreen]);
+    expect(stubs.getTechMessages).toHaveBeenCalledTimes(1);
+    expect(stubs.init).toHaveBeenCalledTimes(1);
     t.dispose();
   });
 
@@ -236,7 +236,7 @@ describe('start sequence', () => {
     t.dispose();
   });
 
-  it('signed in: a second trigger repeats the version check and the loads', async () => {
+  it('signed in: a second trigger repeats neither the version check nor the loads', async () => {
     const t = await createTestApp({ signedIn: true, splashMounted: true, bootstrap: false });
     const stubs = stubDataMethods(t);
     t.app.bootstrap({ fs: t.fs, navigation: t.navigationRef, credentials: t.credentials });
@@ -244,9 +244,9 @@ describe('start sequence', () => {
     await advance(4000);
     t.app.processAppStart();
     await t.flush();
-    expect(stubs.checkVersion).toHaveBeenCalledTimes(2);
-    expect(stubs.getUser).toHaveBeenCalledTimes(2);
-    expect(t.navigator.names()).toEqual([AppScreens.BillsTab, AppScreens.BillsTab]);
+    expect(stubs.checkVersion).toHaveBeenCalledTimes(1);
+    expect(stubs.getUser).toHaveBeenCalledTimes(1);
+    expect(t.navigator.names()).toEqual([AppScreens.BillsTab]);
     t.dispose();
   });
 

@@ -99,6 +99,8 @@ export class Application {
   persistentDataSaveDisposer: IReactionDisposer | null = null;
   navigationReadyDisposer: IReactionDisposer | null = null;
   private _disposed = false;
+  /** The start sequence has run; of its two triggers (splash reaction, container ready) the first starts it. */
+  private _started = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -213,8 +215,15 @@ export class Application {
     );
   }
 
-  /** The start sequence: technical messages, push set-up, then the signed-in loads or the login screen. */
+  /**
+   * The start sequence: technical messages, push set-up, then the signed-in loads or the login screen.
+   * Runs once per start, whichever trigger comes first. A failed version request has been alerted and
+   * the signed-in loads go on, so the start is never left without data; a critical update notice
+   * never runs them.
+   */
   processAppStart() {
+    if (this._started) return;
+    this._started = true;
     this.settle(
       this.invoke(() => this.getTechMessages()),
       'Technical messages',
@@ -224,8 +233,11 @@ export class Application {
       'Push set-up',
     );
     if (this._model.session.isAuthorized) {
+      const loads = () => this.authActions();
       this.settle(
-        this.invoke(() => this.checkVersion(() => this.authActions())),
+        this.invoke(() => this.checkVersion(loads)).then((failure) => {
+          if (failure !== undefined) loads();
+        }),
         'Version check',
       );
     } else {

@@ -11,26 +11,39 @@ export interface ConfirmOptions {
 export interface ConfirmButton {
   text: string;
   action: () => void;
+  testID?: string;
 }
 
 export interface ConfirmationModalProps {
   title: string;
   text: string;
   buttons: ConfirmButton[];
+  /** The card's test id; "confirmation-card" by default. */
+  testID?: string;
 }
 
 /** The two-button question, drawn in the look of the phone's platform. */
-export function ConfirmationModal({ title, text, buttons }: ConfirmationModalProps) {
+export function ConfirmationModal({
+  title,
+  text,
+  buttons,
+  testID = 'confirmation-card',
+}: ConfirmationModalProps) {
   const s = platformStyles;
   return (
     <View style={layer.fill}>
-      <View style={s.card} testID="confirmation-card">
+      <View style={s.card} testID={testID}>
         <Text style={s.title}>{title}</Text>
         <Text style={s.text}>{(text ?? '').trim()}</Text>
         <View style={s.buttons}>
           {buttons.map((button, index) => (
             <View key={index} style={layer.buttonSlot}>
-              <TouchableOpacity accessibilityRole="button" style={s.button} onPress={button.action}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={s.button}
+                onPress={button.action}
+                testID={button.testID}
+              >
                 <Text numberOfLines={1} style={s.buttonText}>
                   {Platform.OS === 'ios' ? button.text : button.text.toUpperCase()}
                 </Text>

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appProvider } from '@/app/appProvider';
 import { ModalHost } from '@/modals/ModalHost';
 import RootSwitch from '@/navigation/RootSwitch';
+import { linking } from '@/navigation/linking';
 import { prepareSystemBars } from '@/navigation/systemBars';
 import { SheetGestureRoot } from '@/platform/bottomSheet';
 import { useAppFonts } from '@/platform/fonts';
@@ -36,6 +37,7 @@ export const App = observer(function App() {
           theme={appTheme}
           ref={app.model.appCtrl?.navigationRef ?? undefined}
           onReady={onNavigationReady}
+          linking={linking}
         >
           <RootSwitch />
           <ModalHost ctrl={app.modal} />

@@ -36,11 +36,16 @@ export const mainTabs = [
 
 const Tab = createBottomTabNavigator();
 
-/** The signed-in part of the app: five tabs under the app's own tab bar. */
+/**
+ * The signed-in part of the app: five tabs under the app's own tab bar. The tabs keep no history of
+ * their own: back pops the focused tab's stack and never switches to another tab, so on a tab's first
+ * screen back does only what that screen does with it.
+ */
 export function MainRoot() {
   return (
     <Tab.Navigator
       initialRouteName={AppScreens.BillsTab}
+      backBehavior="none"
       screenOptions={bottomTabCommonOptions}
       tabBar={(props) => <NavPanel {...props} />}
     >

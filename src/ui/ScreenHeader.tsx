@@ -26,7 +26,16 @@ export interface HeaderIconItemProps {
   disabled?: boolean;
   /** No enlarged touch area. */
   notUseHitSlop?: boolean;
+  /** The name read out for the glyph; the glyph's usual meaning when none is given. */
+  accessibilityLabel?: string;
 }
+
+/** What a header glyph does, as a screen reader names it. */
+const glyphLabels: Record<string, string> = {
+  return: 'Назад',
+  arrow_left: 'Назад',
+  close: 'Закрыть',
+};
 
 interface HeaderIconItemViewProps extends HeaderIconItemProps {
   withSpacer?: boolean;
@@ -40,10 +49,12 @@ export function HeaderIconItem({
   disabled,
   notUseHitSlop,
   withSpacer,
+  accessibilityLabel,
 }: HeaderIconItemViewProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (icon ? glyphLabels[icon] : undefined)}
       onPress={onPress}
       disabled={disabled}
       hitSlop={notUseHitSlop ? undefined : theme.smallElementsHitSlop}

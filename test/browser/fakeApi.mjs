@@ -32,7 +32,11 @@ const bill = {
  * The answers by method and path (after the version prefix, query left out); a function answers the
  * request's body.
  */
-export const answers = {
+export /** A 4 × 2 PNG picture. */
+const NEWS_PICTURE_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAEElEQVR4nGNocDgARwzIHACaGgwBhb94OQAAAABJRU5ErkJggg==';
+
+const answers = {
   'POST /users/authenticate': { data: { session_id: SESSION_ID } },
   'PUT /users/authenticate': (body) =>
     body?.code === CODE ? { data: { token: TOKEN } } : { status: 'error', message: WRONG_CODE_MESSAGE },
@@ -71,7 +75,27 @@ export const answers = {
   'GET /meters': { data: [] },
   'GET /campaigns': { data: [] },
   'GET /claims': { data: [] },
-  'GET /news': { data: [] },
+  // The news come paged. One picture is a 4 × 2 image in the address itself; the other cannot be loaded.
+  'GET /news': {
+    data: {
+      data: [
+        {
+          id: 1,
+          title: 'Новость с картинкой',
+          text: '<p>Текст</p>',
+          created_at: '2024-05-01 10:00:00',
+          image: `data:image/png;base64,${NEWS_PICTURE_BASE64}`,
+        },
+        {
+          id: 2,
+          title: 'Новость с недоступной картинкой',
+          text: '<p>Текст</p>',
+          created_at: '2024-05-02 10:00:00',
+          image: 'http://127.0.0.1:9/missing.png',
+        },
+      ],
+    },
+  },
   // The commission of a basket line: a bare record, asked without a version prefix.
   'GET /payment/pay/commission': { percentAmount: 1.5, payCommission: 18.52 },
   // The version request goes to the prefix itself; the same version as the app's asks for no update.

@@ -34,6 +34,7 @@ export const DeviceView = observer(function DeviceView({ data, index }: DeviceVi
         <Text style={styles.caption}>{data.type}</Text>
         <TouchableOpacity
           accessibilityRole="button"
+          accessibilityLabel="История показаний"
           testID="device-history-button"
           hitSlop={theme.smallElementsHitSlop}
           onPress={() => openMeterHistory(app, data.id)}

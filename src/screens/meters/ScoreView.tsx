@@ -84,6 +84,7 @@ const TitleRow = observer(function TitleRow() {
       <TouchableOpacity
         testID="flashlight-button"
         accessibilityRole="button"
+        accessibilityLabel={isFlashLightTurnOn ? 'Выключить фонарик' : 'Включить фонарик'}
         hitSlop={theme.smallElementsHitSlop}
         onPress={onPressFlashLight}
       >
@@ -97,6 +98,7 @@ const TitleRow = observer(function TitleRow() {
       <TouchableOpacity
         testID="recognize-photo-button"
         accessibilityRole="button"
+        accessibilityLabel="Показания по фото"
         hitSlop={theme.smallElementsHitSlop}
         onPress={onPressRecognizePhoto}
       >

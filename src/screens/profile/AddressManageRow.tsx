@@ -25,6 +25,7 @@ export const AddressManageRow = observer(function AddressManageRow({ item }: Add
         onPress={() => showDeleteAddressConfirm(item)}
         disabled={loading}
         accessibilityRole="button"
+        accessibilityLabel="Удалить адрес"
         accessibilityState={{ disabled: loading }}
         hitSlop={theme.smallElementsHitSlop}
         style={styles.control}
