@@ -2,6 +2,7 @@ import { comparer, reaction, runInAction, when, type IReactionDisposer } from 'm
 import { Root } from '@/model/Root';
 import { ModalController } from '@/modals/ModalController';
 import { Api, type ApiOptions, type Transport } from '@/api/Api';
+import type { EndpointArg, EndpointResult, EndpointType } from '@/api/registry';
 import { ApiError, isApiError } from '@/api/ApiError';
 import AppConfig from '@/app/config';
 import analytics from '@/app/analytics';
@@ -57,6 +58,15 @@ export interface InfoSheetOptions {
   sheetStyle?: StyleProp<ViewStyle>;
 }
 
+/** What a request gives in place of an answer that came after its session ended; never shown. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('Ответ пришел после выхода из аккаунта');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'SessionEndedError';
+  }
+}
+
 /** Shown when the server answered a deletion without confirming it. */
 const DELETE_NOT_CONFIRMED_TEXT = 'Сервер не подтвердил удаление. Обновите список и попробуйте еще раз.';
 const ignoreFailure = () => undefined;
@@ -98,6 +108,8 @@ export class Application {
   navigationReadyDisposer: IReactionDisposer | null = null;
   private _disposed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Number of the current session; sign-out ends it, and every answer of an ended one is dropped. */
+  private _sessionNumber = 0;
 
   constructor() {
     this.setAppReady = this.setAppReady.bind(this);
@@ -274,6 +286,8 @@ export class Application {
 
   /** Shows the failure in a system alert titled with the product name and hands it back. */
   alertError<E>(error: E): E {
+    // An answer of an ended session is no news for whoever uses the phone now.
+    if (error instanceof SessionEndedError) return error;
     const message = (error as { message?: unknown } | null | undefined)?.message;
     showAlert(AppConfig.appName, typeof message === 'string' && message !== '' ? message : String(error));
     return error;
@@ -287,6 +301,8 @@ export class Application {
     );
     // The basket's promo-code release must go out while the session still has its token.
     this.clearPaymentsForSignOut();
+    // Requests still under way belong to the resident who has left: their answers are dropped.
+    this._sessionNumber += 1;
     this._model.clear();
     this.navigate(AppScreens.LoginScreen);
   }
@@ -307,8 +323,26 @@ export class Application {
   private settle(task: PromiseLike<unknown> | undefined, what: string) {
     Promise.resolve(task).catch((error: unknown) => {
       // The client's error hook has already logged failed server calls.
-      if (!isApiError(error)) this._logger.warn(`${what} failed`, errorText(error));
+      if (!isApiError(error) && !(error instanceof SessionEndedError)) this._logger.warn(`${what} failed`, errorText(error));
     });
+  }
+
+  /**
+   * Sends one request of the current session. Its answer, or its failure, is given only while that
+   * session lasts: once the resident has signed out it rejects with `SessionEndedError` instead, so
+   * no store of the next resident is filled from it and no page or alert of it is shown.
+   */
+  private call<T extends EndpointType>(type: T, arg: EndpointArg<T>): Promise<EndpointResult<T>> {
+    const session = this._sessionNumber;
+    return this.api.call(type, arg).then(
+      (answer) => {
+        if (session !== this._sessionNumber) throw new SessionEndedError();
+        return answer;
+      },
+      (error: unknown) => {
+        throw session !== this._sessionNumber ? new SessionEndedError() : error;
+      },
+    );
   }
 
   /** Runs a function; its result, or its throw, as a promise. */
@@ -417,7 +451,7 @@ export class Application {
     login.reloadTimer.start();
     login.setLoading(true);
     try {
-      const answer = await this.api.call('getCode', { phone, deliveryMethod });
+      const answer = await this.call('getCode', { phone, deliveryMethod });
       runInAction(() => {
         login.setLoginStep(
           deliveryMethod === AuthCodeDeliveryMethod.Sms ? LoginStep.SmsCode : LoginStep.PhoneCallCode,
@@ -440,7 +474,7 @@ export class Application {
    */
   async sendCode(code: string): Promise<void> {
     const { session } = this.model;
-    const answer = await this.api.call('sendCode', {
+    const answer = await this.call('sendCode', {
       code,
       session_id: session.sessionId,
       onesignal_id: session.uuid,
@@ -461,7 +495,7 @@ export class Application {
     const profile = this.model.userProfile;
     profile.setLoading(true);
     try {
-      const user = await this.api.call('getUser', undefined);
+      const user = await this.call('getUser', undefined);
       profile.setFromApi(user);
       analytics.setUserId(profile.phone);
     } catch (error) {
@@ -477,7 +511,7 @@ export class Application {
   /** Saves the form's name and reloads the user; resolves with the error after its alert. */
   async updateUserFio(form: UserProfileForm): Promise<unknown> {
     return this.withLoading(form, async () => {
-      await this.api.call('updateUserFio', { name: form.fio });
+      await this.call('updateUserFio', { name: form.fio });
       await this.getUser();
       return undefined;
     });
@@ -486,7 +520,7 @@ export class Application {
   /** Saves the form's e-mail without confirmation and reloads the user. */
   async updateUserEmail(form: UserProfileForm): Promise<unknown> {
     return this.withLoading(form, async () => {
-      await this.api.call('updateUserEmail', { email: form.email });
+      await this.call('updateUserEmail', { email: form.email });
       await this.getUser();
       return undefined;
     });
@@ -495,7 +529,7 @@ export class Application {
   /** Asks for a confirmation code for the form's e-mail; on "ok" the form moves to its code mode. */
   async sendConfirmCode(form: UserProfileForm): Promise<unknown> {
     return this.withLoading(form, async () => {
-      const answer = await this.api.call('sendConfirmCode', { email: form.email });
+      const answer = await this.call('sendConfirmCode', { email: form.email });
       if (answer.status === 'ok') {
         runInAction(() => {
           form.setMode(form.mode === 'claims_email' ? 'claims_confirm_code' : 'confirm_code');
@@ -509,7 +543,7 @@ export class Application {
   /** Checks the e-mail code; on "ok" the dialog closes. Resolves with the error after its alert. */
   async checkConfirmCode(form: UserProfileForm): Promise<unknown> {
     return this.withLoading(form, async () => {
-      const answer = await this.api.call('checkConfirmCode', { email: form.email, confirmCode: form.code });
+      const answer = await this.call('checkConfirmCode', { email: form.email, confirmCode: form.code });
       if (answer.status === 'ok') {
         form.onCancel();
         void this.getUser();
@@ -521,7 +555,7 @@ export class Application {
   /** Deletes the user on the server and signs out; a failure is alerted. */
   async deleteUser(): Promise<unknown> {
     try {
-      await this.api.call('deleteUser', undefined);
+      await this.call('deleteUser', undefined);
       this.logout();
       return undefined;
     } catch (error) {
@@ -544,7 +578,7 @@ export class Application {
     const isLatest = () => request === this.accountRequests.accounts;
     accounts.setLoading(true);
     try {
-      const answer = await this.api.call('getUserAccounts', session.uuid);
+      const answer = await this.call('getUserAccounts', session.uuid);
       if (!isLatest()) return;
       const selectFirst = runInAction(() => {
         if (!Array.isArray(answer)) {
@@ -573,7 +607,7 @@ export class Application {
   /** Searches accounts by provider, surname and account number and offers them. Always resolves. */
   searchAccount(companyId: number | string, lastname: string, accountNumber: string): Promise<void> {
     return this.runAccountSearch(
-      () => this.api.call('searchAccount', { accountNumber, lastname, companyId }),
+      () => this.call('searchAccount', { accountNumber, lastname, companyId }),
       (answer) => {
         const candidates = this.model.accountCandidates;
         const main = isRecord(answer) ? answer.main : undefined;
@@ -587,7 +621,7 @@ export class Application {
   /** Searches the accounts of an apartment (its address id) by the owner's surname. Always resolves. */
   searchAccountByAddress(addressId: number | string, lastname: string): Promise<void> {
     return this.runAccountSearch(
-      () => this.api.call('searchAccountByAddress', { addressId, lastname }),
+      () => this.call('searchAccountByAddress', { addressId, lastname }),
       (answer) => this.model.accountCandidates.setFromApi(answer),
     );
   }
@@ -618,7 +652,7 @@ export class Application {
   async checkAddress(address?: string): Promise<void> {
     const candidates = this.model.accountCandidates;
     const request = ++this.accountRequests.candidates;
-    const answer = await this.api.call('checkAddress', address || this.model.addresses.selected);
+    const answer = await this.call('checkAddress', address || this.model.addresses.selected);
     if (request !== this.accountRequests.candidates) return;
     runInAction(() => {
       candidates.clear();
@@ -629,8 +663,9 @@ export class Application {
   /** Links one found account; a refusal is collected by the candidate list and the promise gives nothing. */
   async addNewAccount(account: NewAccountRequest): Promise<unknown> {
     try {
-      return await this.api.call('addNewAccount', account);
+      return await this.call('addNewAccount', account);
     } catch (error) {
+      if (error instanceof SessionEndedError) return undefined;
       const message = error instanceof Error ? error.message : '';
       this.model.accountCandidates.setError(message || String(error));
       return undefined;
@@ -644,7 +679,7 @@ export class Application {
     const { accounts, accountMeters, paymentCtrl } = this.model;
     let answer: DeleteAnswer;
     try {
-      answer = await this.api.call('deleteAccount', line.service_id);
+      answer = await this.call('deleteAccount', line.service_id);
     } catch (error) {
       this.alertError(error);
       return;
@@ -669,7 +704,7 @@ export class Application {
     accounts.setLoading(true);
     let answer: DeleteAnswer;
     try {
-      answer = await this.api.call('deleteAccounts', entry.addressId);
+      answer = await this.call('deleteAccounts', entry.addressId);
     } catch (error) {
       accounts.setLoading(false);
       this.alertError(error);
@@ -694,53 +729,53 @@ export class Application {
 
   // The address directory and the account screens: the answer as it came; a failure reaches the caller.
   getLocalities(): Promise<unknown> {
-    return this.api.call('getLocalities', undefined);
+    return this.call('getLocalities', undefined);
   }
 
   getStreets(localityId: number | string): Promise<unknown> {
-    return this.api.call('getStreets', localityId);
+    return this.call('getStreets', localityId);
   }
 
   getBuildings(streetId: number | string): Promise<unknown> {
-    return this.api.call('getBuildings', streetId);
+    return this.call('getBuildings', streetId);
   }
 
   getApartments(buildingId: number | string): Promise<unknown> {
-    return this.api.call('getApartments', buildingId);
+    return this.call('getApartments', buildingId);
   }
 
   getAccountInfo(address: string): Promise<unknown> {
-    return this.api.call('getAccountInfo', address);
+    return this.call('getAccountInfo', address);
   }
 
   getAddressOwners(address: string): Promise<unknown> {
-    return this.api.call('getAddressOwners', address);
+    return this.call('getAddressOwners', address);
   }
 
   getAddressTenants(address: string): Promise<unknown> {
-    return this.api.call('getAddressTenants', address);
+    return this.call('getAddressTenants', address);
   }
 
   /** Refreshes the providers; a failure reaches the caller. */
   async getCompanies(): Promise<void> {
-    const answer = await this.api.call('getCompanies', undefined);
+    const answer = await this.call('getCompanies', undefined);
     this.model.companyList.setFromApi(answer);
   }
 
   /** Refreshes the providers' abilities; a failure reaches the caller. */
   async getContragents(): Promise<void> {
-    const answer = await this.api.call('getContragents', undefined);
+    const answer = await this.call('getContragents', undefined);
     this.model.contragents.setFromApi(answer);
   }
 
   /** Tells the server the device's push subscription id for the signed-in user. */
   registerOneSignalId(subscriptionId: string): Promise<unknown> {
-    return this.api.call('registerOneSignalId', { onesignal_id: subscriptionId });
+    return this.call('registerOneSignalId', { onesignal_id: subscriptionId });
   }
 
   /** The same request without an id: the server forgets the subscription (sent at sign-out, with the token). */
   resetOneSignalId(): Promise<unknown> {
-    return this.api.call('registerOneSignalId', {});
+    return this.call('registerOneSignalId', {});
   }
 
   // ---- payments, promo codes, gift certificates and bank cards ----
@@ -757,7 +792,7 @@ export class Application {
     line.commissionRequestStarted();
     paymentCtrl.setLoading(true);
     try {
-      const reply = await this.api.call('getComission', { accountId: line.kassaAccountId, amount });
+      const reply = await this.call('getComission', { accountId: line.kassaAccountId, amount });
       // An answer for a sum that has changed since is dropped: the newer request decides.
       if (line.answersCurrentSum(sum)) {
         runInAction(() => {
@@ -782,7 +817,7 @@ export class Application {
   async createPayment(data: CardPaymentRequest[]): Promise<unknown> {
     analytics.logBasketPayment();
     return this.withLoading(this.model.paymentCtrl, async () => {
-      const answer = await this.api.call('createPayment', data);
+      const answer = await this.call('createPayment', data);
       const url = answer?.redirectUrl;
       if (typeof url === 'string' && /^https?:\/\//i.test(url.trim())) {
         this.showWebview(url.trim(), this.onSuccessCardPayment);
@@ -806,7 +841,7 @@ export class Application {
     const paymentCtrl = this.model.paymentCtrl;
     paymentCtrl.setLoading(true);
     try {
-      return await this.api.call('payByGiftCertificate', { lines, gift_code: giftCode });
+      return await this.call('payByGiftCertificate', { lines, gift_code: giftCode });
     } finally {
       paymentCtrl.setLoading(false);
     }
@@ -821,7 +856,7 @@ export class Application {
     payments.setLoading(true);
     payments.clear();
     try {
-      const answer = await this.api.call('getPayments', {
+      const answer = await this.call('getPayments', {
         address: this.model.addresses.selected,
         dateFrom,
         dateTo,
@@ -841,7 +876,7 @@ export class Application {
   async getBankCards(): Promise<unknown> {
     const cards = this.model.bankCardsList;
     return this.withLoading(cards, async () => {
-      const answer = await this.api.call('getBankCards', undefined);
+      const answer = await this.call('getBankCards', undefined);
       runInAction(() => {
         cards.clear();
         cards.setFromApi(answer);
@@ -853,7 +888,7 @@ export class Application {
   async deleteBankCard(card: BankCard): Promise<unknown> {
     const cards = this.model.bankCardsList;
     return this.withLoading(cards, async () => {
-      const answer = await this.api.call('deleteBankCard', card.id);
+      const answer = await this.call('deleteBankCard', card.id);
       if (answer?.status === 'ok') {
         this.showSuccessModal(answer.message ?? '');
         cards.remove(card);
@@ -863,9 +898,9 @@ export class Application {
   }
 
   // The promo-code controller and the basket's promo block handle the result and the failure.
-  readonly checkPromoCode = (request: PromoCheckRequest) => this.api.call('checkPromoCode', request);
-  readonly checkGiftCertificate = (code: string) => this.api.call('checkGiftCertificate', code);
-  readonly deletePromoCode = (request: PromoReleaseRequest) => this.api.call('deletePromoCode', request);
+  readonly checkPromoCode = (request: PromoCheckRequest) => this.call('checkPromoCode', request);
+  readonly checkGiftCertificate = (code: string) => this.call('checkGiftCertificate', code);
+  readonly deletePromoCode = (request: PromoReleaseRequest) => this.call('deletePromoCode', request);
 
   /**
    * Sign-out's part of the basket and the saved cards, run before the session is cleared: the
@@ -903,7 +938,7 @@ export class Application {
     meters.clearByAddress(target);
     const load = async () => {
       try {
-        const answer = await this.api.call('getAccountMeters', target);
+        const answer = await this.call('getAccountMeters', target);
         if (this.meterRequests.get(target) === request) meters.setFromApi(target, answer);
         // The client has logged a failed campaigns request; it changes nothing here.
         this.getAdvertising().catch(ignoreFailure);
@@ -920,7 +955,7 @@ export class Application {
     const campaigns = this.model.advertisingList;
     campaigns.setLoading(true);
     try {
-      campaigns.setFromApi(await this.api.call('getAdvertising', undefined));
+      campaigns.setFromApi(await this.call('getAdvertising', undefined));
     } finally {
       campaigns.setLoading(false);
     }
@@ -932,7 +967,7 @@ export class Application {
    */
   getMeterReadingsByDeviceId(id: string): Promise<unknown> {
     const { dateFrom, dateTo } = this.model.accountMeters.bounds4History;
-    return this.loadReadings(() => this.api.call('getMeterReadingsByDeviceId', { id, dateFrom, dateTo }));
+    return this.loadReadings(() => this.call('getMeterReadingsByDeviceId', { id, dateFrom, dateTo }));
   }
 
   /** Loads the readings of every meter of the selected address within a period; as the history of one meter. */
@@ -944,7 +979,7 @@ export class Application {
       dateTo: day(dateTo),
       limit: 1000,
     };
-    return this.loadReadings(() => this.api.call('getMetersReadings', query));
+    return this.loadReadings(() => this.call('getMetersReadings', query));
   }
 
   private async loadReadings(send: () => Promise<unknown>): Promise<unknown> {
@@ -966,7 +1001,7 @@ export class Application {
   async sendScore(entries: ScoreEntry[]): Promise<void> {
     analytics.logMetersAdded();
     try {
-      await this.api.call('sendScore', entries);
+      await this.call('sendScore', entries);
     } catch (error) {
       throw this.alertError(error);
     }
@@ -978,7 +1013,7 @@ export class Application {
   async getClaims(): Promise<unknown> {
     const claims = this.model.claimsList;
     return this.withLoading(claims, async () => {
-      const answer = await this.api.call('getClaims', {
+      const answer = await this.call('getClaims', {
         dateFrom: MIN_CLAIMS_DATE,
         dateTo: claimsRequestDate(new Date()),
         limit: 10000,
@@ -998,7 +1033,7 @@ export class Application {
   async createClaim(form: ClaimCreateForm): Promise<unknown> {
     analytics.logClaimsSent();
     return this.withLoading(form, () =>
-      this.api.call('createClaim', {
+      this.call('createClaim', {
         service_id: form.account.service_id,
         text: `${form.textWithAttachments}\n${this.model.appCtrl?.appVersionShortText ?? ''}`,
       }),
@@ -1012,14 +1047,14 @@ export class Application {
   async uploadClaimFiles(form: ClaimCreateForm): Promise<unknown> {
     const files = form.filesList.exportList;
     if (files.length === 0) return undefined;
-    return this.withLoading(form, () => this.api.call('uploadClaimFiles', files));
+    return this.withLoading(form, () => this.call('uploadClaimFiles', files));
   }
 
   /** Loads the news into the list (an answer that is not a list changes nothing); failures are alerted. */
   async getNews(): Promise<unknown> {
     const news = this.model.newsList;
     return this.withLoading(news, async () => {
-      const answer = await this.api.call('getNews', undefined);
+      const answer = await this.call('getNews', undefined);
       if (Array.isArray(answer)) news.setFromApi(answer);
       return undefined;
     });
@@ -1029,20 +1064,20 @@ export class Application {
   async getFAQList(): Promise<unknown> {
     const faq = this.model.faqList;
     return this.withLoading(faq, async () => {
-      faq.setFromApi(await this.api.call('getFAQList', undefined));
+      faq.setFromApi(await this.call('getFAQList', undefined));
       return undefined;
     });
   }
 
   /** Loads the technical messages. No alert: a failure rejects (the client has logged it). */
   async getTechMessages(): Promise<void> {
-    const answer = await this.api.call('getTechMessages', undefined);
+    const answer = await this.call('getTechMessages', undefined);
     if (answer) this.model.techMessagesList.setFromApi(answer);
   }
 
   /** Loads the planned outages as notices. No alert: a failure rejects (the client has logged it). */
   async getDisablesInfo(): Promise<void> {
-    const answer = await this.api.call('getDisables', undefined);
+    const answer = await this.call('getDisables', undefined);
     if (answer) this.model.techMessagesList.setDisablesFromApi(answer);
   }
 
@@ -1053,7 +1088,7 @@ export class Application {
   async checkVersion(onCancel?: () => void): Promise<unknown> {
     let answer;
     try {
-      answer = await this.api.call('getVersion', AppConfig.storeVariant);
+      answer = await this.call('getVersion', AppConfig.storeVariant);
     } catch (error) {
       return this.alertError(error);
     }
