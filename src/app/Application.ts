@@ -13,6 +13,7 @@ import { showAlert } from '@/platform/alert';
 import type { CredentialStore } from '@/platform/secureStore';
 import { Storage } from '@/storage/Storage';
 import type { IFs } from '@/storage/IFs';
+import { SendGuard } from '@/model/utils/SendGuard';
 // sign-in and profile (runInAction, analytics and isApiError above)
 import { failStatuses } from '@/api/Api';
 import { AuthCodeDeliveryMethod } from '@/api/endpoints/auth';
@@ -108,6 +109,8 @@ export class Application {
   navigationReadyDisposer: IReactionDisposer | null = null;
   private _disposed = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The sending actions under way; screens and controllers run their own sends through it too. */
+  readonly sending = new SendGuard();
   /** Number of the current session; sign-out ends it, and every answer of an ended one is dropped. */
   private _sessionNumber = 0;
 
@@ -124,6 +127,14 @@ export class Application {
     this.showAccountManagerSheet = this.showAccountManagerSheet.bind(this);
     this.showPaymentLimitModal = this.showPaymentLimitModal.bind(this);
     // checkPromoCode, checkGiftCertificate and deletePromoCode are arrow fields, bound by nature.
+    // Sending actions run once at a time: a second press while the request is under way is ignored.
+    this.getCode = this.sendOnce('getCode', this.getCode);
+    this.deleteUser = this.sendOnce('deleteUser', this.deleteUser);
+    this.deleteAccount = this.sendOnce('deleteAccount', this.deleteAccount);
+    this.deleteAccounts = this.sendOnce('deleteAccounts', this.deleteAccounts);
+    this.createPayment = this.sendOnce('createPayment', this.createPayment);
+    this.payByGiftCertificate = this.sendOnce('payByGiftCertificate', this.payByGiftCertificate);
+    this.deleteBankCard = this.sendOnce('deleteBankCard', this.deleteBankCard);
   }
 
   get api(): Api {
@@ -343,6 +354,11 @@ export class Application {
         throw session !== this._sessionNumber ? new SessionEndedError() : error;
       },
     );
+  }
+
+  /** The method run through `sending` under `key`: a call while the last one is under way is ignored. */
+  private sendOnce<A extends unknown[], R>(key: string, method: (...args: A) => Promise<R>) {
+    return (...args: A): Promise<R | undefined> => this.sending.run(key, () => method.apply(this, args));
   }
 
   /** Runs a function; its result, or its throw, as a promise. */

@@ -208,7 +208,7 @@ export const ScoreView = observer(function ScoreView() {
     for (const meter of meters.currentAddressMeters) meter.setCurrentValue('');
   };
 
-  const onPressSend = async () => {
+  const sendReadings = async () => {
     setLoading(true);
     try {
       await app.sendScore(buildScoreData(meters.currentAddressMeters));
@@ -224,6 +224,8 @@ export const ScoreView = observer(function ScoreView() {
     }
     setLoading(false);
   };
+  // "Передать все" sends once: a second press while the readings go is ignored.
+  const onPressSend = () => app.sending.run('sendScore', sendReadings);
 
   if (meters.loading) return <LoadingMeters />;
   if (devicesList.length === 0) return null;

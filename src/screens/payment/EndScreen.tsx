@@ -19,11 +19,16 @@ import { ComissionView } from './ComissionView';
 
 export const PAYMENT_DONE_TEXT = 'Платежи успешно проведены';
 
+/** The payment, once at a time: a second press while it is under way sends nothing. */
+export async function nextClick(): Promise<void> {
+  await appProvider.application.sending.run('pay', pay);
+}
+
 /**
  * The payment: the part a confirmed certificate covers is paid through the server first, the rest
  * by card on the acquirer's page. Every check runs before any request.
  */
-export async function nextClick(): Promise<void> {
+async function pay(): Promise<void> {
   const application = appProvider.application;
   const paymentCtrl = application.model.paymentCtrl;
   const { data, lines } = paymentCtrl.getPaymentsData();
