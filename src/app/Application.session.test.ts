@@ -1,5 +1,7 @@
 import { DeviceType } from '@/api/endpoints/meters';
-import type { Application } from '@/app/Application';
+import { LOGIN_DELAY_MS, SPLASH_HOLD_MS, type Application } from '@/app/Application';
+import { AppScreens } from '@/navigation/AppScreens';
+import { CREDENTIAL_READ_TIMEOUT_MS } from '@/storage/Storage';
 import type { AccountRecord } from '@/model/accounts/types';
 import type { Root } from '@/model/Root';
 import { createTestApp, type TestApp } from '@test/appHarness';
@@ -191,5 +193,27 @@ describe('sign-out with a load under way', () => {
     expect(webview).not.toHaveBeenCalled();
     expect(t.app.modal.entries).toHaveLength(0);
     expect(t.alerts).toEqual([]);
+  });
+});
+
+describe('start with a credential store that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ends the splash after the time limit and opens the login screen, signed out', async () => {
+    jest.useFakeTimers();
+    const t = await createTestApp({ signedIn: true, bootstrap: false, splashMounted: true });
+    t.server.on('*', /.*/, { data: [] });
+    jest.spyOn(t.credentials, 'getItem').mockReturnValue(new Promise<string | null>(() => undefined));
+    t.app.bootstrap({
+      fs: t.fs,
+      navigation: t.navigationRef,
+      fetch: t.server.fetch,
+      credentials: t.credentials,
+    });
+    await jest.advanceTimersByTimeAsync(CREDENTIAL_READ_TIMEOUT_MS + SPLASH_HOLD_MS + LOGIN_DELAY_MS);
+    expect(t.app.model.appCtrl?.isReady).toBe(true);
+    expect(t.app.model.session.isAuthorized).toBe(false);
+    expect(t.navigator.current()?.name).toBe(AppScreens.LoginScreen);
+    t.dispose();
   });
 });
