@@ -315,6 +315,7 @@ export class Application {
     // Requests still under way belong to the resident who has left: their answers are dropped.
     this._sessionNumber += 1;
     this._model.clear();
+    this.settle(this._model.reportsCtrl.removeFiles(), 'Report files removal');
     this.navigate(AppScreens.LoginScreen);
   }
 
