@@ -925,6 +925,7 @@ export class Application {
    * in on this phone never sees the previous one's cards.
    */
   clearPaymentsForSignOut() {
+    this.model.paymentCtrl.promoCtrl.releaseSavedForSignOut();
     this.model.paymentCtrl.clear();
     runInAction(() => {
       this.model.bankCardsList.clear();
