@@ -210,7 +210,12 @@ export class Application {
       this.persistentDataSaveDisposer = reaction(
         () => this._model.serialize(),
         (data) => this.settle(storage.store(data), 'Data file write'),
-        { fireImmediately: true, delay: SAVE_DELAY_MS, equals: comparer.structural },
+        {
+          fireImmediately: true,
+          // The wait is one of this application's timers, so `dispose` stops a write still waiting.
+          scheduler: (write) => this.later(SAVE_DELAY_MS, write),
+          equals: comparer.structural,
+        },
       );
     } finally {
       this.setAppReady();
@@ -328,6 +333,9 @@ export class Application {
     this.navigationReadyDisposer = null;
     this._timers.forEach((timer) => clearTimeout(timer));
     this._timers.clear();
+    // A basket line's delayed commission request would otherwise reach the replacing application.
+    this._model.paymentCtrl.basketList.forEach((line) => line.cancelComissionRequest());
+    this._api?.dispose();
     this._model.appCtrl?.dispose();
   }
 
@@ -335,7 +343,8 @@ export class Application {
   private settle(task: PromiseLike<unknown> | undefined, what: string) {
     Promise.resolve(task).catch((error: unknown) => {
       // The client's error hook has already logged failed server calls.
-      if (!isApiError(error) && !(error instanceof SessionEndedError)) this._logger.warn(`${what} failed`, errorText(error));
+      if (!isApiError(error) && !(error instanceof SessionEndedError))
+        this._logger.warn(`${what} failed`, errorText(error));
     });
   }
 
