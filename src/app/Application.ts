@@ -133,7 +133,6 @@ export class Application {
     this.deleteAccount = this.sendOnce('deleteAccount', this.deleteAccount);
     this.deleteAccounts = this.sendOnce('deleteAccounts', this.deleteAccounts);
     this.createPayment = this.sendOnce('createPayment', this.createPayment);
-    this.payByGiftCertificate = this.sendOnce('payByGiftCertificate', this.payByGiftCertificate);
     this.deleteBankCard = this.sendOnce('deleteBankCard', this.deleteBankCard);
   }
 
