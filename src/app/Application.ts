@@ -1,10 +1,10 @@
 import { comparer, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
 import { Root } from '@/model/Root';
 import { ModalController } from '@/modals/ModalController';
-import { Api, type ApiOptions, type Transport } from '@/api/Api';
+import { Api, failStatuses, type ApiOptions, type Transport } from '@/api/Api';
 import type { EndpointArg, EndpointResult, EndpointType } from '@/api/registry';
 import { ApiError, isApiError } from '@/api/ApiError';
-import AppConfig from '@/app/config';
+import AppConfig, { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
 import analytics from '@/app/analytics';
 import { AppScreens } from '@/navigation/AppScreens';
 import type { NavigationRef } from '@/navigation/AppController';
@@ -14,20 +14,19 @@ import type { CredentialStore } from '@/platform/secureStore';
 import { Storage } from '@/storage/Storage';
 import type { IFs } from '@/storage/IFs';
 import { SendGuard } from '@/model/utils/SendGuard';
-// sign-in and profile (runInAction, analytics and isApiError above)
-import { failStatuses } from '@/api/Api';
 import { AuthCodeDeliveryMethod } from '@/api/endpoints/auth';
-import type { UserProfileForm } from '@/model/forms/UserProfileForm';
+import { UserProfileForm } from '@/model/forms/UserProfileForm';
 import { LoginStep } from '@/model/session/LoginStep';
-// addresses, accounts and providers (runInAction, analytics and the alert above)
-import { isRecord } from '@/model/accounts/types';
-import type { AccountRecord, AddressEntry, DeleteAnswer, NewAccountRequest } from '@/model/accounts/types';
-import type { AddAddressForm } from '@/model/forms/AddAddressForm';
-// meters and readings
+import {
+  isRecord,
+  type AccountRecord,
+  type AddressEntry,
+  type DeleteAnswer,
+  type NewAccountRequest,
+} from '@/model/accounts/types';
+import { AddAddressForm } from '@/model/forms/AddAddressForm';
 import type { ScoreEntry } from '@/api/endpoints/meters';
 import { formatDateForApi, type DateInput } from '@/model/utils/formatters';
-// payments, promo codes, gift certificates and bank cards (runInAction and analytics above)
-import { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
 import type {
   CardPaymentRequest,
   GiftCertificateLine,
@@ -36,19 +35,13 @@ import type {
 } from '@/api/endpoints/payments';
 import type { BasketListItem } from '@/model/payment/BasketListItem';
 import type { BankCard } from '@/model/payment/BankCard';
-// claims, news, questions, technical messages, reports, version check
-import { formatDateForApi as claimsRequestDate } from '@/model/utils/formatters';
 import { MIN_CLAIMS_DATE } from '@/model/claims/Claims';
-import type { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { checkVersionNeedUpdate, type NeedUpdateSheetOptions } from '@/model/info/versionCheck';
-// sheet openers (the forms are imported under their own names above as types only)
 import { modalRenderers } from '@/modals/modalRenderers';
 import type { ConfirmOptions } from '@/modals/ConfirmationModal';
 import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import type { ReportButtonType } from '@/modals/sheets/ReportButtonType';
-import { AddAddressForm as AddressFormModel } from '@/model/forms/AddAddressForm';
-import { ClaimCreateForm as ClaimFormModel } from '@/model/forms/ClaimCreateForm';
-import { UserProfileForm as ProfileFormModel } from '@/model/forms/UserProfileForm';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -96,7 +89,8 @@ export const NAVIGATION_RETRY_MS = 100;
 
 /**
  * The one service object through which screens and sheets act.
- * Data methods are grouped by domain below; each group is owned by the issue that builds it.
+ * Its methods come in groups: start-up and sign-out, navigation, the server operations of each
+ * domain, and the sheet openers.
  */
 export class Application {
   private _bootstrapped = false;
@@ -163,7 +157,7 @@ export class Application {
     return this._model.appCtrl?.navigation ?? null;
   }
 
-  // ---- start-up, error handlers, sign-out (foundation) ----
+  // ---- start-up, error handlers and sign-out: the data file, the start sequence, failure alerts ----
 
   bootstrap({ fs, navigation, console, fetch, credentials }: BootstrapOptions) {
     if (this._bootstrapped) throw new Error('Application.bootstrap called on already bootstrapped instance');
@@ -407,7 +401,7 @@ export class Application {
     this._timers.add(timer);
   }
 
-  // ---- navigation (foundation) ----
+  // ---- navigation: moves between routes, tried again until a navigator has mounted ----
 
   /** Moves to a route; while no navigator has mounted the call is tried again every 100 ms. */
   navigate(route: string, params?: object) {
@@ -466,7 +460,7 @@ export class Application {
     this.navigate(AppScreens.EndScreen, {});
   }
 
-  // ---- sign-in and profile ----
+  // ---- sign-in and profile: code request and check, the user's name and e-mail, deleting the user ----
 
   /** Asks the server to send a sign-in code to the phone; always resolves (a failure is alerted). */
   async getCode(phone: string, deliveryMethod: AuthCodeDeliveryMethod): Promise<void> {
@@ -588,7 +582,7 @@ export class Application {
     }
   }
 
-  // ---- addresses, accounts and providers ----
+  // ---- addresses, accounts and providers: lines, searches, adding and deleting, directory, push id ----
 
   /**
    * Number of the newest request per kind of answer: the account list, the candidate list (searches and
@@ -803,7 +797,7 @@ export class Application {
     return this.call('registerOneSignalId', {});
   }
 
-  // ---- payments, promo codes, gift certificates and bank cards ----
+  // ---- payments: commissions, card and certificate payments, history, saved cards, promo codes ----
 
   /** The commission of one basket line. Always resolves; a failure is shown in an alert. */
   async getComission(line: BasketListItem): Promise<void> {
@@ -941,7 +935,7 @@ export class Application {
     });
   }
 
-  // ---- meters and readings ----
+  // ---- meters and readings: the meters of an address, campaigns, reading history, sending readings ----
 
   /** Number of the newest meters request per address: a late answer never brings back older meters. */
   private readonly meterRequests = new Map<string, number>();
@@ -1033,7 +1027,7 @@ export class Application {
     }
   }
 
-  // ---- claims, news, questions, technical messages, reports, version check ----
+  // ---- claims and information: claims, filing one, news, questions, technical messages, version ----
 
   /** Reloads the claims of every address; a failure is alerted and is the result. */
   async getClaims(): Promise<unknown> {
@@ -1041,7 +1035,7 @@ export class Application {
     return this.withLoading(claims, async () => {
       const answer = await this.call('getClaims', {
         dateFrom: MIN_CLAIMS_DATE,
-        dateTo: claimsRequestDate(new Date()),
+        dateTo: formatDateForApi(new Date()),
         limit: 10000,
       });
       runInAction(() => {
@@ -1141,7 +1135,7 @@ export class Application {
 
   /** The add-account sheet (search by address or by personal account), with the localities loading into it. */
   showAddressSelector() {
-    const form = new AddressFormModel();
+    const form = new AddAddressForm();
     // The form's own numbered load: a late localities answer never lands in a picker opened since.
     void form.fetchAddrPartsFunc();
     this._modal.show(modalRenderers.addressSelectorRenderer(this._modal, form), { multipleMode: true });
@@ -1173,14 +1167,14 @@ export class Application {
   /** The claim form of a personal account, its text preset when one is given. */
   showCreateClaimModal(account: AccountRecord, text?: string) {
     analytics.logClaimsFormOpen();
-    const form = new ClaimFormModel(account);
+    const form = new ClaimCreateForm(account);
     if (text !== undefined) form.setClaimText(text);
     this._modal.show(modalRenderers.createClaimModalRenderer(this._modal, form), { multipleMode: true });
   }
 
   /** The profile dialog in one of its modes: name, receipt e-mail or the e-mail for claim answers. */
   showEditProfileFormModal(mode: 'fio' | 'email' | 'claims_email') {
-    const form = new ProfileFormModel(this._model, mode);
+    const form = new UserProfileForm(this._model, mode);
     this._modal.show(modalRenderers.editProfileFormRenderer(this._modal, form));
   }
 
