@@ -341,6 +341,28 @@ describe('Api time-out and network failures', () => {
     await expect(outcome).rejects.toMatchObject({ code: 'NetworkError', message: TIMEOUT_MESSAGE_TEXT });
   });
 
+  it('dispose aborts the requests under way and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    const transport = jest.fn(
+      (_url: string, init: { signal: AbortSignal }) =>
+        new Promise<never>((_resolve, reject) => {
+          init.signal.addEventListener('abort', () =>
+            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+          );
+        }),
+    );
+    const api = new Api({ fetch: transport as any, logger: new Logger() }, {
+      session: { accessToken: '' },
+    } as unknown as Root);
+    const outcome = api.makeRequest(get('/slow'));
+    outcome.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(1);
+    api.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await expect(outcome).rejects.toMatchObject({ code: 'NetworkError' });
+  });
+
   it('clears the abort timer once the answer has been read', async () => {
     jest.useFakeTimers();
     const { server, send } = setup();

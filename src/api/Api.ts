@@ -190,6 +190,8 @@ export class Api {
   readonly errorHandler?: (error: unknown, silent?: boolean) => void;
   private readonly transport?: Transport;
   private readonly loggerOption?: Logger | (() => Logger);
+  /** The requests under way with their time-out timers, so that `dispose` can end them. */
+  private readonly running = new Map<AbortController, ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly options: ApiOptions,
@@ -250,6 +252,7 @@ export class Api {
       timedOut = true;
       controller.abort();
     }, this.timeout);
+    this.running.set(controller, timer);
     try {
       return await this.send(request, requestNumber, controller.signal);
     } catch (failure) {
@@ -257,7 +260,17 @@ export class Api {
     } finally {
       // Cleared only now, after the body was read, so a stalled body still ends in the time-out.
       clearTimeout(timer);
+      this.running.delete(controller);
     }
+  }
+
+  /** Aborts every request under way and stops their timers (the application using it is gone). */
+  dispose() {
+    for (const [controller, timer] of this.running) {
+      clearTimeout(timer);
+      controller.abort();
+    }
+    this.running.clear();
   }
 
   private buildUrl(request: ApiRequest): string {

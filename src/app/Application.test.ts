@@ -471,4 +471,32 @@ describe('dispose', () => {
     expect(t.navigator.history).toEqual([]);
     expect(t.app.model.appCtrl!.isReady).toBe(false);
   });
+
+  it('leaves no timer running: a write still waiting, a delayed commission request, a request under way', async () => {
+    const t = await createTestApp({ signedIn: true });
+    t.server.on('GET', '/users', () => new Promise(() => undefined));
+    void t.app.getUser();
+    t.app.model.session.setSessionId('changed');
+    t.app.model.paymentCtrl.addItem({
+      service_id: 1,
+      account_id: 2,
+      account_number: 'А-1',
+      kassa_account_id: 501,
+      company_id: 7,
+      company_name: 'Водоканал',
+      service_name: 'Вода',
+      address: 'ул. Мира, 1',
+      icon: '',
+      debt: 0,
+      total: 100,
+      paid: 0,
+    });
+    await t.flush();
+    expect(jest.getTimerCount()).toBeGreaterThanOrEqual(3);
+    t.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(200000);
+    expect(t.fs.writes).toHaveLength(1);
+    expect(t.server.find('GET', /commission/)).toEqual([]);
+  });
 });

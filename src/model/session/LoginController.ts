@@ -148,6 +148,9 @@ export class LoginController {
 
   /** "Далее" of the code form; the promise settles when the check and what follows it have run. */
   onCodeSend(): Promise<void> {
+    // A second press (or return key) while the check runs would check the code again and then
+    // report a code the server has already taken as wrong.
+    if (this.loading) return Promise.resolve();
     this.pinCodeField.markAsDirty();
     if (!this.pinCodeField.isValid) return Promise.resolve();
     Keyboard.dismiss();

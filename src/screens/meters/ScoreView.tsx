@@ -225,7 +225,7 @@ export const ScoreView = observer(function ScoreView() {
     for (const meter of meters.currentAddressMeters) meter.setCurrentValue('');
   };
 
-  const onPressSend = async () => {
+  const sendReadings = async () => {
     setLoading(true);
     // The reload replaces the meters; after a failed send what was typed goes back into the new ones.
     let typed: Map<string, string> | null = null;
@@ -245,6 +245,8 @@ export const ScoreView = observer(function ScoreView() {
     if (typed) restoreTypedValues(meters.currentAddressMeters, typed);
     setLoading(false);
   };
+  // "Передать все" sends once: a second press while the readings go is ignored.
+  const onPressSend = () => app.sending.run('sendScore', sendReadings);
 
   if (meters.loading) return <LoadingMeters />;
   if (devicesList.length === 0) return null;

@@ -21,11 +21,16 @@ export const PAYMENT_DONE_TEXT = 'Платежи успешно проведен
 export const GIFT_CODE_MISSING_TEXT =
   'Не удалось прочитать код сертификата. Удалите сертификат и примените его еще раз';
 
+/** The payment, once at a time: a second press while it is under way sends nothing. */
+export async function nextClick(): Promise<void> {
+  await appProvider.application.sending.run('pay', pay);
+}
+
 /**
  * The payment: the part a confirmed certificate covers is paid through the server first, the rest
  * by card on the acquirer's page. Every check runs before any request.
  */
-export async function nextClick(): Promise<void> {
+async function pay(): Promise<void> {
   const application = appProvider.application;
   const paymentCtrl = application.model.paymentCtrl;
   // A commission still on its way would be sent as 0: the press waits until every one is known.
