@@ -1,0 +1,209 @@
+// Layout check for the browser tests: looks at what a Playwright page shows now and lists every
+// offender against three rules a resident notices on a phone.
+//
+//   import { checkLayout, expectLayout, LAYOUT_VIEWPORTS } from './lib/layout-check.mjs';
+//   const offenders = await checkLayout(page, 'bills');   // [] when the screen is sound
+//   await expectLayout(page, 'bills');                     // throws one error listing them all
+//
+// The rules:
+// - off the edge: no visible text or control reaches past the window's left or right edge, unless it
+//   lies inside a horizontal scroller (the bill carousel, the menu row);
+// - touch size: no pressable element (a role of button, link, tab, checkbox, radio, switch or
+//   menuitem, an <a>/<button>, or an element drawn with the pointer cursor, as react-native-web draws
+//   its touchables) is smaller than 40x40 px, unless it is a text link inside a paragraph (an inline
+//   span of a text, or a link whose text wraps over several lines);
+// - clipped text: no text is cut by its own box (scrollWidth > clientWidth on a text without an
+//   ellipsis) nor by a clipping container that is not a scroller.
+// Each offender is one line: the screen's name, the window size, the rule, the element's text (or its
+// accessible name) and its measurements. Only what is visible counts: elements hidden by display,
+// visibility, zero opacity or a clipping ancestor are passed over.
+
+/** The window sizes every screen is checked at: a common phone and a small one. */
+export const LAYOUT_VIEWPORTS = Object.freeze([
+  Object.freeze({ width: 390, height: 844 }),
+  Object.freeze({ width: 360, height: 640 }),
+]);
+
+/** The smallest side a pressable element may have, in CSS pixels. */
+export const MIN_TOUCH_SIZE = 40;
+
+/**
+ * The offenders on the page as it is now, each as one readable line; an empty list when there are
+ * none. `screen` names the screen or sheet in the lines. `options.ignore` takes texts (or regular
+ * expressions) of elements to pass over, for a known offender that another change mends.
+ */
+export async function checkLayout(page, screen, options = {}) {
+  const ignore = (options.ignore ?? []).map((item) =>
+    item instanceof RegExp ? { source: item.source, flags: item.flags } : { text: String(item) },
+  );
+  const viewport = page.viewportSize();
+  const found = await page.evaluate(inspectPage, { minTouch: MIN_TOUCH_SIZE, ignore });
+  const size = viewport ? `${viewport.width}x${viewport.height}` : 'window';
+  return found.map(({ rule, text, detail }) => `${screen} @ ${size}: ${rule}: "${text}" (${detail})`);
+}
+
+/** Throws one error listing every offender of `checkLayout`; resolves when there are none. */
+export async function expectLayout(page, screen, options = {}) {
+  const offenders = await checkLayout(page, screen, options);
+  if (offenders.length) {
+    throw new Error(`${offenders.length} layout fault(s):\n      ${offenders.join('\n      ')}`);
+  }
+}
+
+/**
+ * Runs in the page. Kept free of outside names: Playwright sends its source to the browser.
+ * Returns a list of { rule, text, detail }.
+ */
+function inspectPage({ minTouch, ignore }) {
+  const width = document.documentElement.clientWidth;
+  const SLACK = 0.5;
+  const PRESS_ROLES = new Set(['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem']);
+  const out = [];
+  const seen = new Set();
+  const matchers = ignore.map((item) =>
+    item.text !== undefined
+      ? (text) => text.includes(item.text)
+      : (text) => new RegExp(item.source, item.flags).test(text),
+  );
+
+  const round = (n) => Math.round(n * 10) / 10;
+  const ownText = (el) =>
+    [...el.childNodes]
+      .filter((node) => node.nodeType === Node.TEXT_NODE)
+      .map((node) => node.textContent)
+      .join('')
+      .trim();
+  const label = (el) =>
+    (
+      el.getAttribute('aria-label') ||
+      el.innerText ||
+      el.getAttribute('placeholder') ||
+      el.value ||
+      el.getAttribute('data-testid') ||
+      el.tagName.toLowerCase()
+    )
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, 80);
+  const report = (el, rule, detail) => {
+    const text = label(el);
+    const key = `${rule}|${text}|${detail}`;
+    if (seen.has(key) || matchers.some((m) => m(text))) return;
+    seen.add(key);
+    out.push({ rule, text, detail });
+  };
+
+  const isScroller = (style, axis) => {
+    const overflow = axis === 'x' ? style.overflowX : style.overflowY;
+    return overflow === 'auto' || overflow === 'scroll';
+  };
+  const clips = (style) =>
+    style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.contain.includes('paint');
+
+  /**
+   * What the element shows once every clipping ancestor has cut it, whether a horizontal scroller
+   * holds it, and the nearest non-scrolling container that cuts it; null when nothing is visible.
+   */
+  const visibility = (el) => {
+    const style = getComputedStyle(el);
+    if (style.visibility !== 'visible' || style.display === 'contents') return null;
+    const rect = el.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) return null;
+    let left = rect.left;
+    let right = rect.right;
+    let top = rect.top;
+    let bottom = rect.bottom;
+    let inHorizontalScroller = false;
+    // Past a scroller, a cut is scrolling, not clipping: only containers inside it are looked at.
+    let pastScroller = false;
+    let cutBy = null;
+    for (let node = el; node && node !== document.documentElement; node = node.parentElement) {
+      const s = getComputedStyle(node);
+      if (Number(s.opacity) === 0) return null;
+      if (node === el || !clips(s)) continue;
+      const box = node.getBoundingClientRect();
+      if (isScroller(s, 'x') && node.scrollWidth > node.clientWidth + 1) inHorizontalScroller = true;
+      const scroller = isScroller(s, 'x') || isScroller(s, 'y');
+      if (
+        !scroller &&
+        !pastScroller &&
+        !cutBy &&
+        (rect.left < box.left - SLACK ||
+          rect.right > box.right + SLACK ||
+          rect.top < box.top - SLACK ||
+          rect.bottom > box.bottom + SLACK)
+      ) {
+        cutBy = { node, box };
+      }
+      if (scroller) pastScroller = true;
+      left = Math.max(left, box.left);
+      right = Math.min(right, box.right);
+      top = Math.max(top, box.top);
+      bottom = Math.min(bottom, box.bottom);
+      if (right - left <= 0 || bottom - top <= 0) return null;
+    }
+    return { rect, left, right, top, bottom, inHorizontalScroller, cutBy, style };
+  };
+
+  const pressable = (el) => {
+    const role = el.getAttribute('role');
+    if (role && PRESS_ROLES.has(role)) return true;
+    if (el.tagName === 'A' && el.hasAttribute('href')) return true;
+    if (el.tagName === 'BUTTON') return true;
+    if (getComputedStyle(el).cursor !== 'pointer') return false;
+    // The pointer cursor is inherited: only the element that sets it, or a nested touchable of its
+    // own (focusable), is a pressable.
+    const parent = el.parentElement;
+    return !parent || getComputedStyle(parent).cursor !== 'pointer' || el.hasAttribute('tabindex');
+  };
+  const isTextLinkInParagraph = (el, style) => {
+    if (style.display === 'inline') return true;
+    const parent = el.parentElement;
+    if (parent && ownText(parent)) return true;
+    const role = el.getAttribute('role');
+    if (role !== 'link' && el.tagName !== 'A') return false;
+    const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+    const text = [...el.querySelectorAll('*')].find((child) => ownText(child));
+    const textHeight = text ? text.getBoundingClientRect().height : 0;
+    return textHeight >= 1.8 * (parseFloat(getComputedStyle(text ?? el).lineHeight) || lineHeight);
+  };
+
+  for (const el of document.body.querySelectorAll('*')) {
+    if (el.closest('[aria-hidden="true"]')) continue;
+    const isText = !!ownText(el);
+    const isControl = pressable(el) || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName);
+    if (!isText && !isControl) continue;
+    const seenBox = visibility(el);
+    if (!seenBox) continue;
+    const { rect, style } = seenBox;
+
+    // Off the edge: a visible element reaches past the window (even where a window-wide container
+    // cuts it off at the edge).
+    if (!seenBox.inHorizontalScroller && (rect.left < -SLACK || rect.right > width + SLACK)) {
+      report(el, 'off the edge', `x ${round(rect.left)}..${round(rect.right)} in a window ${width} wide`);
+    }
+
+    // Touch size.
+    if (isControl && pressable(el) && (rect.width < minTouch || rect.height < minTouch)) {
+      if (!isTextLinkInParagraph(el, style)) {
+        report(el, 'too small to press', `${round(rect.width)}x${round(rect.height)} px`);
+      }
+    }
+
+    // Clipped text.
+    if (isText) {
+      const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (!ellipsis && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
+        report(el, 'clipped text', `needs ${el.scrollWidth} px, has ${el.clientWidth}`);
+      } else if (seenBox.cutBy && !ellipsis) {
+        const { box } = seenBox.cutBy;
+        report(
+          el,
+          'clipped text',
+          `${round(rect.width)}x${round(rect.height)} at y ${round(rect.top)} cut by a box at y ${round(box.top)}..${round(box.bottom)}, x ${round(box.left)}..${round(box.right)}`,
+        );
+      }
+    }
+  }
+  return out;
+}
