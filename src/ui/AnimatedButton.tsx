@@ -26,6 +26,9 @@ interface AnimatedButtonState {
   disabled: boolean;
 }
 
+/** The height of a button whose caller sets none: a thumb-sized target. */
+export const BUTTON_HEIGHT = theme.aligned(44);
+
 /** The standard push button: its fill and caption colours swap while a finger rests on it. */
 export default class AnimatedButton extends Component<AnimatedButtonProps, AnimatedButtonState> {
   override state: AnimatedButtonState = {
@@ -141,6 +144,8 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
 
 const styles = StyleSheet.create({
   button: {
+    // The standard button height; a caller's own height (in `style`) wins.
+    height: BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -220,7 +220,7 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
 
   return (
     <View style={[styles.wrapper, props.wrapperStyle]}>
-      <View style={styles.row}>
+      <View style={[styles.row, (type === 'phone' || type === 'pincode') && styles.centredRow]}>
         {type === 'search' ? (
           <View style={styles.leftIcon} pointerEvents="none">
             <Icon name="search" color={COLORS.placeholderColor} size={theme.fontSize18} />
@@ -251,6 +251,7 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  centredRow: { justifyContent: 'center' },
   input: {
     fontFamily: theme.fontFamilyMain,
     fontSize: theme.fontSize16,
@@ -264,6 +265,8 @@ const styles = StyleSheet.create({
     paddingLeft: theme.space12,
     paddingRight: theme.space12,
     flex: 1,
+    // A browser input is as wide as its text box by default and would not shrink below it.
+    minWidth: 0,
     textAlignVertical: 'center',
   },
   textCentred: { textAlign: 'center' },
@@ -271,7 +274,8 @@ const styles = StyleSheet.create({
   focused: { borderColor: COLORS.placeholderColor },
   withRightIcon: { paddingRight: theme.aligned(20) },
   warning: { backgroundColor: COLORS.alertBgOrange },
-  phone: { width: theme.aligned(283), paddingLeft: theme.aligned(70) },
+  // Not stretched: the phone field keeps its width, centred in its row.
+  phone: { flex: 0, width: theme.aligned(283), paddingLeft: theme.aligned(70) },
   textarea: {
     minHeight: theme.aligned(80),
     paddingTop: theme.space12,

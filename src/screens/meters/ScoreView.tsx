@@ -246,6 +246,8 @@ export default ScoreView;
 
 const styles = StyleSheet.create({
   card: {
+    // As wide as the other cards of the bills screen, whose content column centres its children.
+    alignSelf: 'stretch',
     backgroundColor: COLORS.bgColor,
     borderRadius: theme.cardBorderRaduis,
     marginHorizontal: theme.space16,
