@@ -4,7 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { ProxyField } from '@/model/forms/ProxyField';
 import { FormInputBlock } from './FormInputBlock';
 import type { FormInputBlockProps } from './FormInputBlock';
-import { COLORS } from './Theme';
+import { COLORS, theme } from './Theme';
 
 /** A form with one value and a field over it; the validator wants at least three characters. */
 function makeField<T = string>(initial: T, validator?: (v: T) => string | undefined) {
@@ -154,5 +154,32 @@ describe('FormInputBlock with ProxyField', () => {
     fireEvent.changeText(input(), 'a1-b2c3');
     expect(store.value).toBe('a1b2c');
     expect(input().props.keyboardType).toBe('default');
+  });
+});
+
+describe('FormInputBlock widths', () => {
+  const inputStyle = () => StyleSheet.flatten(input().props.style);
+  const rowStyle = () => StyleSheet.flatten(input().parent?.parent?.props.style);
+
+  it.each([
+    // type, the input's flex, width, max width, and how the row places it
+    ['phone' as const, 0, theme.aligned(283), undefined, 'center'],
+    ['pincode' as const, 1, undefined, theme.aligned(223), 'center'],
+    ['number' as const, 1, undefined, undefined, undefined],
+  ])(
+    'a %s field: flex %p, width %p, at most %p, placed %p in its row',
+    (type, flex, width, maxWidth, justify) => {
+      const { field } = makeField('');
+      draw({ field, type });
+      const { flex: f, width: w, maxWidth: m } = inputStyle();
+      expect({ flex: f, width: w, maxWidth: m }).toEqual({ flex, width, maxWidth });
+      expect(rowStyle().justifyContent).toBe(justify);
+    },
+  );
+
+  it('lets every input shrink below the width a browser gives a text box', () => {
+    const { field } = makeField('');
+    draw({ field, type: 'number' });
+    expect(inputStyle().minWidth).toBe(0);
   });
 });
