@@ -205,6 +205,8 @@ export function HeaderEmptyIconBlock() {
 
 const styles = StyleSheet.create({
   bar: {
+    // Across the window even in a frame that centres its content.
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -83,9 +83,10 @@ export const HistoryDeviceScreen = observer(function HistoryDeviceScreen() {
   const meter = app.model.accountMeters.selected;
   if (!meter) return null;
   return (
-    <Screen style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
+    <Screen safearea style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
       <View style={styles.fill} testID="history-device-screen">
         <ScreenHeader
+          usedSafeArea
           title="История показаний"
           centered
           left={BackScreenHeaderButton()}
