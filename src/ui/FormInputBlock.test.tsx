@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, TouchableWithoutFeedback } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
 import { ProxyField } from '@/model/forms/ProxyField';
@@ -135,6 +135,47 @@ describe('FormInputBlock with ProxyField', () => {
       expect(screen.getByText('Выберите город')).toBeTruthy();
     },
   );
+
+  // The browser build hands the touch layer's props to react-native-web's press responder, which
+  // reports a finger down only after its press delay: a tap shorter than that did nothing. The
+  // layer's own props drive the real responder here, held 0, 30 and 200 ms.
+  it.each([[0], [30], [200]])('a tap-only field held %p ms opens its picker in the browser', async (ms) => {
+    const PressResponder = jest.requireActual(
+      'react-native-web/dist/cjs/modules/usePressEvents/PressResponder',
+    );
+    jest.useFakeTimers();
+    try {
+      const { field } = makeField('');
+      const onPress = jest.fn();
+      draw({ field, type: 'dummy', onPress });
+      const layer = screen.UNSAFE_getByType(TouchableWithoutFeedback).props;
+      // How react-native-web's TouchableWithoutFeedback configures its responder.
+      const responder = new PressResponder({
+        delayPressStart: layer.delayPressIn,
+        delayPressEnd: layer.delayPressOut,
+        onPress: layer.onPress,
+        onPressStart: layer.onPressIn,
+        onPressEnd: layer.onPressOut,
+      });
+      const handlers = responder.getEventHandlers();
+      const event = {
+        persist: () => undefined,
+        nativeEvent: { type: 'mousedown', pageX: 10, pageY: 10 },
+        currentTarget: {},
+        target: {},
+      };
+      act(() => handlers.onResponderGrant(event));
+      act(() => jest.advanceTimersByTime(ms));
+      act(() =>
+        handlers.onResponderRelease({ ...event, nativeEvent: { type: 'mouseup', pageX: 10, pageY: 10 } }),
+      );
+      act(() => jest.runOnlyPendingTimers());
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(field.focused).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('attaches its input to the field and takes the keyboard away when the focus flag is cleared', () => {
     const { field } = makeField('');

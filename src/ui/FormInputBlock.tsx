@@ -235,6 +235,9 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
       {type === 'dummy' && onPress ? (
         <TouchableWithoutFeedback
           testID="form-input-touch"
+          // No press delay: the browser's responder drops a finger down and up that both come
+          // before its delay ends, so a quick tap would open nothing.
+          delayPressIn={0}
           onPressIn={onFocus}
           onPressOut={() => {
             onPress();
