@@ -81,13 +81,26 @@ function PlainRow({
   );
 }
 
-function InvoiceRow({ row, first }: { row: TransactionRow; first: boolean }) {
+function InvoiceRow({
+  row,
+  first,
+  onLayout,
+}: {
+  row: TransactionRow;
+  first: boolean;
+  /** Given for the invisible copy that is only measured: it has no link of its own. */
+  onLayout?: (e: LayoutChangeEvent) => void;
+}) {
   return (
-    <View style={[styles.invoiceRow, first && styles.firstRow]}>
+    <View style={[styles.invoiceRow, first && styles.firstRow]} onLayout={onLayout}>
       <Text style={styles.rowTitle}>{row.title}</Text>
-      <Text style={styles.link} onPress={() => void openReceipt(row.value)} testID="receipt-link">
-        {row.value}
-      </Text>
+      {onLayout ? (
+        <Text style={styles.link}>{row.value}</Text>
+      ) : (
+        <Text style={styles.link} onPress={() => void openReceipt(row.value)} testID="receipt-link">
+          {row.value}
+        </Text>
+      )}
     </View>
   );
 }
@@ -134,9 +147,14 @@ export function TransactionView({ data, index, style }: TransactionViewProps) {
     <Animated.View style={[styles.card, { height }, style]} testID={`transaction-${index}`}>
       {measuring ? (
         <View style={styles.measureLayer} pointerEvents="none" testID="transaction-measure">
-          {rows.map((row, position) => (
-            <PlainRow key={row.id} row={row} first={position === 0} onLayout={measure(position)} />
-          ))}
+          {/* Each row as the body draws it: the receipt row puts its address under its title. */}
+          {rows.map((row, position) =>
+            row.id === TransactionRowId.Invoice ? (
+              <InvoiceRow key={row.id} row={row} first={position === 0} onLayout={measure(position)} />
+            ) : (
+              <PlainRow key={row.id} row={row} first={position === 0} onLayout={measure(position)} />
+            ),
+          )}
         </View>
       ) : null}
       <TouchableWithoutFeedback accessibilityRole="button" onPress={toggle}>

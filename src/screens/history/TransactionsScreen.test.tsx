@@ -111,6 +111,14 @@ describe('TransactionView', () => {
     });
   });
 
+  it('measures the receipt row as it is drawn, its address under its title', () => {
+    render(<TransactionView data={record} index={0} />);
+    const visible = screen.getByTestId('receipt-link');
+    const measured = within(screen.getByTestId('transaction-measure')).getByText(record.invoice);
+    expect(StyleSheet.flatten(measured.props.style)).toEqual(StyleSheet.flatten(visible.props.style));
+    expect(StyleSheet.flatten(measured.parent?.parent?.props.style)?.flexDirection).not.toBe('row');
+  });
+
   it('shows the date text as sent when it is no date, and empty values for missing fields', () => {
     render(<TransactionView data={{ date: 'вчера', provider_name: 'Газ' }} index={0} />);
     expect(screen.getByText('вчера')).toBeTruthy();
