@@ -6,6 +6,7 @@ import { modalRenderers } from '@/modals/modalRenderers';
 import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import type { AccountRecord } from '@/model/accounts/AccountRecord';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { textsWithoutAppFont } from '@test/appFont';
 import { ReportButtonType } from './ReportButtonType';
 import { cellBorders, monthRange, rangeYears, yearMonths } from './monthRange';
 import { REPORT_READ_ERROR_TEXT } from './ReportPreview';
@@ -202,6 +203,11 @@ describe('the preview', () => {
     return { ctrl, isOpen: () => t.app.modal.entries.some((entry) => entry.id === id) };
   }
   const openMenu = () => fireEvent.press(screen.getAllByRole('button')[1]!);
+
+  it('draws every text in the app font', () => {
+    openPreview();
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
+  });
 
   it('shows the file with its service and month, and returns by its return mark', () => {
     const { isOpen } = openPreview();
