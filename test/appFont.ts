@@ -2,10 +2,12 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { ICON_FONT_FAMILY } from '@/ui/iconGlyphs';
 
+const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+
 /** The font family a drawn text gets: its own, else the nearest enclosing text's (as nesting inherits it). */
 function familyOf(node: ReactTestInstance): string | undefined {
   for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    if (at.type !== 'Text') continue;
+    if (!isText(at)) continue;
     const family = StyleSheet.flatten(at.props.style)?.fontFamily;
     if (family) return family;
   }
@@ -22,7 +24,7 @@ const textOf = (node: ReactTestInstance): string =>
  */
 export function textsWithoutAppFont(root: ReactTestInstance): string[] {
   return root
-    .findAll((node) => node.type === 'Text' && node.children.some((child) => typeof child === 'string'))
+    .findAll((node) => isText(node) && node.children.some((child) => typeof child === 'string'))
     .filter((node) => {
       const family = familyOf(node);
       return !family || !(family.startsWith('Rubik') || family === ICON_FONT_FAMILY);
