@@ -10,8 +10,9 @@
 //   lies inside a horizontal scroller (the bill carousel, the menu row);
 // - touch size: no pressable element (a role of button, link, tab, checkbox, radio, switch or
 //   menuitem, an <a>/<button>, or an element drawn with the pointer cursor, as react-native-web draws
-//   its touchables) is smaller than 40x40 px, unless it is a text link inside a paragraph (an inline
-//   span of a text, or a link whose text wraps over several lines);
+//   its touchables) takes presses over less than 40x40 px (its box together with any content that
+//   reaches past it), unless it is a text link inside a paragraph (an inline span of a text, or a
+//   link whose text wraps over several lines);
 // - clipped text: no text is cut by its own box (scrollWidth > clientWidth on a text without an
 //   ellipsis) nor by a clipping container that is not a scroller.
 // Each offender is one line: the screen's name, the window size, the rule, the element's text (or its
@@ -156,6 +157,20 @@ function inspectPage({ minTouch, ignore }) {
     const parent = el.parentElement;
     return !parent || getComputedStyle(parent).cursor !== 'pointer' || el.hasAttribute('tabindex');
   };
+  const touchArea = (el, rect) => {
+    let { left, right, top, bottom } = rect;
+    for (const child of el.querySelectorAll('*')) {
+      const s = getComputedStyle(child);
+      if (s.pointerEvents === 'none' || s.display === 'none' || s.visibility !== 'visible') continue;
+      const box = child.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0) continue;
+      left = Math.min(left, box.left);
+      right = Math.max(right, box.right);
+      top = Math.min(top, box.top);
+      bottom = Math.max(bottom, box.bottom);
+    }
+    return { width: right - left, height: bottom - top };
+  };
   const isTextLinkInParagraph = (el, style) => {
     if (style.display === 'inline') return true;
     const parent = el.parentElement;
@@ -183,10 +198,12 @@ function inspectPage({ minTouch, ignore }) {
       report(el, 'off the edge', `x ${round(rect.left)}..${round(rect.right)} in a window ${width} wide`);
     }
 
-    // Touch size.
-    if (isControl && pressable(el) && (rect.width < minTouch || rect.height < minTouch)) {
-      if (!isTextLinkInParagraph(el, style)) {
-        report(el, 'too small to press', `${round(rect.width)}x${round(rect.height)} px`);
+    // Touch size: the area that takes the presses, the element with whatever of its content
+    // reaches past it (a transparent touch layer wider than the glyph it holds, say).
+    if (isControl && pressable(el)) {
+      const hit = touchArea(el, rect);
+      if ((hit.width < minTouch || hit.height < minTouch) && !isTextLinkInParagraph(el, style)) {
+        report(el, 'too small to press', `${round(hit.width)}x${round(hit.height)} px`);
       }
     }
 

@@ -6,6 +6,7 @@ import { appProvider } from '@/app/appProvider';
 import { capitalizeFirstLetter } from '@/model/utils/utils';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
+import { HitSlopArea } from './HitSlopArea';
 
 export type TitleAppearance = 'singleLine' | 'dualLine' | 'multiLine';
 
@@ -49,6 +50,7 @@ export function HeaderIconItem({
       hitSlop={notUseHitSlop ? undefined : theme.smallElementsHitSlop}
       style={[styles.iconItem, styleBlock]}
     >
+      {notUseHitSlop ? null : <HitSlopArea />}
       {withSpacer ? <View style={styles.spacer} /> : null}
       {icon ? <Icon name={icon} style={style} /> : null}
     </TouchableOpacity>

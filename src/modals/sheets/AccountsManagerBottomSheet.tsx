@@ -5,6 +5,7 @@ import type { AccountRecord } from '@/model/accounts/AccountRecord';
 import { CheckBox } from '@/ui/CheckBox';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface AccountsManagerListItemProps {
   item: AccountRecord;
@@ -82,6 +83,7 @@ export const AccountsManagerBottomSheet = observer(function AccountsManagerBotto
           hitSlop={theme.smallElementsHitSlop}
           onPress={onClose}
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.placeholderColor} size={theme.fontSize16} />
         </TouchableOpacity>
       </View>

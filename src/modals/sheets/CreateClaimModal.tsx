@@ -22,6 +22,7 @@ import { FormInputBlock } from '@/ui/FormInputBlock';
 import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 /** Told when no further file may be attached, or the attachments are over the limits. */
 export function limitsText(list: MediaFilesList): string {
@@ -112,9 +113,11 @@ export const MediaListItem = observer(function MediaListItem({ item, onDelete }:
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={`Удалить ${item.filename}`}
+          hitSlop={theme.smallElementsHitSlop}
           onPress={() => onDelete(item)}
           style={styles.delete}
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.placeholderColor} size={theme.fontSize10} />
         </TouchableOpacity>
       </View>
@@ -243,6 +246,7 @@ export const CreateClaimModal = observer(function CreateClaimModal({ form, onClo
           onPress={onClose}
           style={styles.close}
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.textColor} size={theme.fontSize18} />
         </TouchableOpacity>
       </KeyboardAvoidingView>

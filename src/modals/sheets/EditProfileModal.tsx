@@ -6,6 +6,7 @@ import AnimatedButton from '@/ui/AnimatedButton';
 import { FormInputBlock } from '@/ui/FormInputBlock';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export const SEND_CODE_TITLE = 'Отправить код подтверждения';
 export const CODE_MASK = '[_][_][_][_][_]';
@@ -117,6 +118,7 @@ export const EditProfileModal = observer(function EditProfileModal({ form, onClo
           onPress={onClose}
           style={styles.close}
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.placeholderColor} size={theme.fontSize16} />
         </TouchableOpacity>
       </View>

@@ -16,6 +16,7 @@ import {
   yearMonths,
   type MonthRange,
 } from './monthRange';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface MonthBlockProps {
   date: Date;
@@ -117,6 +118,7 @@ export function MonthSelector({ selectedDate, onSelect, onClose, range }: MonthS
           onPress={onClose}
           hitSlop={theme.smallElementsHitSlop}
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.textGrayColor} size={theme.fontSize18} />
         </TouchableOpacity>
       </View>

@@ -6,6 +6,7 @@ import type { GiftCode } from '@/model/payment/GiftCode';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { Icon } from '@/ui/Icon';
 import { moneyText } from './moneyText';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 /** Shown for an active promo code whose typed text is not known. */
 export const HIDDEN_PROMO_TEXT = '/* скрыто */';
@@ -65,6 +66,7 @@ const PromoRow = observer(function PromoRow({ account }: { account: PromoCodeAcc
         onPress={() => void releasePromoCode(account)}
         testID="promo-release"
       >
+        <HitSlopArea />
         <Icon name="close" color={COLORS.grayBorderColor} size={theme.fontSize16} />
       </TouchableOpacity>
     </View>
@@ -100,6 +102,7 @@ const CertificateRow = observer(function CertificateRow({
           onPress={dropGiftCertificate}
           testID="certificate-drop"
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.grayBorderColor} size={theme.fontSize16} />
         </TouchableOpacity>
       </View>

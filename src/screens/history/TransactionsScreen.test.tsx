@@ -87,7 +87,7 @@ describe('TransactionView', () => {
     expect(screen.getByTestId('receipt-link')).toBeTruthy();
   });
 
-  it('a payment without a receipt has three rows and opens to their heights plus 94 in 300 ms', () => {
+  it('a payment without a receipt has three rows and opens to their heights, header and bottom room in 300 ms', () => {
     render(<TransactionView data={{ ...record, invoice: undefined }} index={0} />);
     expect(screen.queryByText('Ссылка на чек:')).toBeNull();
     expect(within(screen.getByTestId('transaction-measure')).getAllByText(/:$/)).toHaveLength(3);
@@ -96,7 +96,7 @@ describe('TransactionView', () => {
     expect(timing).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('transaction-header'));
     expect(timing).toHaveBeenLastCalledWith(expect.anything(), {
-      toValue: 66 + theme.aligned(94),
+      toValue: 66 + theme.aligned(65) + StyleSheet.hairlineWidth + theme.space16,
       duration: 300,
       useNativeDriver: false,
     });

@@ -15,6 +15,7 @@ import { COLORS, theme } from '@/ui/Theme';
 import { MetersCheckersAdsBlock } from './MetersCheckersAdsBlock';
 import { ScoreItem } from './ScoreItem';
 import { ScoreRecognizeSelectorSheet } from './ScoreRecognizeSelectorSheet';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export const SCORE_SENT_TEXT = 'Показания отправлены';
 export const WARNING_BLOCK_TITLE =
@@ -87,6 +88,7 @@ const TitleRow = observer(function TitleRow() {
         hitSlop={theme.smallElementsHitSlop}
         onPress={onPressFlashLight}
       >
+        <HitSlopArea />
         <Icon
           name="flashlight"
           size={theme.fontSize24}
@@ -100,6 +102,7 @@ const TitleRow = observer(function TitleRow() {
         hitSlop={theme.smallElementsHitSlop}
         onPress={onPressRecognizePhoto}
       >
+        <HitSlopArea />
         <Icon name="counter" size={theme.fontSize24} color={COLORS.textColor} />
       </TouchableOpacity>
     </View>
