@@ -31,6 +31,7 @@ export const CLOSED_CARD_HEIGHT = theme.aligned(65);
 export const OPEN_CARD_EXTRA = CLOSED_CARD_HEIGHT + StyleSheet.hairlineWidth + theme.space16;
 export const CARD_ANIMATION_MS = 300;
 const ROW_SLOTS = 4;
+const LINK_TOUCH_PAD = theme.aligned(14);
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -241,7 +242,11 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   link: {
-    marginTop: theme.space4,
+    // A finger-sized touch area around the one-line address; the margins give the padding back, so
+    // the row is laid out as before.
+    paddingVertical: LINK_TOUCH_PAD,
+    marginTop: theme.space4 - LINK_TOUCH_PAD,
+    marginBottom: -LINK_TOUCH_PAD,
     color: COLORS.linkColor,
     fontFamily: theme.fontFamilyMain,
     fontSize: theme.fontSize14,

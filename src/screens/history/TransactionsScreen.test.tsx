@@ -119,6 +119,17 @@ describe('TransactionView', () => {
     expect(StyleSheet.flatten(measured.parent?.parent?.props.style)?.flexDirection).not.toBe('row');
   });
 
+  it('gives the receipt link a finger-sized touch area without moving the row', () => {
+    render(<TransactionView data={record} index={0} />);
+    const style = StyleSheet.flatten(screen.getByTestId('receipt-link').props.style);
+    const pad = style.paddingVertical as number;
+    expect(2 * pad + theme.fontSize14).toBeGreaterThanOrEqual(theme.aligned(40));
+    expect([(style.marginTop as number) + pad, (style.marginBottom as number) + pad]).toEqual([
+      theme.space4,
+      0,
+    ]);
+  });
+
   it('shows the date text as sent when it is no date, and empty values for missing fields', () => {
     render(<TransactionView data={{ date: 'вчера', provider_name: 'Газ' }} index={0} />);
     expect(screen.getByText('вчера')).toBeTruthy();
