@@ -12,6 +12,7 @@ import {
 import type { KeyboardTypeOptions, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ProxyField } from '@/model/forms/ProxyField';
+import { useSheetInputFocus } from '@/platform/bottomSheet';
 import { MaskedTextInput } from '@/platform/maskedInput';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
@@ -60,6 +61,8 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
   const { field, type, placeholder, renderIconBlock, onPress, disabled, keyboardType, mask, textarea, hint } =
     props;
 
+  // Inside a bottom sheet the sheet is told of the focus, so that it rises above the keyboard.
+  const sheetFocus = useSheetInputFocus();
   const focused = field.focused;
   const inputRef = field.inputRef;
   const ref = useCallback(
@@ -90,6 +93,14 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
   const hasValue = value !== null && value !== undefined && String(value) !== '';
 
   const inputProps: TextInputProps & Record<string, unknown> = {
+    onFocus: (event) => {
+      sheetFocus?.onFocus(event);
+      onFocus();
+    },
+    onBlur: (event) => {
+      sheetFocus?.onBlur(event);
+      onBlur();
+    },
     onChangeText: (text: string) => field.setValue(text),
     maxLength: props.maxLength,
     value: displayedValue(value, type),
@@ -99,8 +110,6 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     maxFontSizeMultiplier: 1,
     secureTextEntry: props.secureTextEntry,
     onSubmitEditing: props.onSubmitEditing,
-    onFocus,
-    onBlur,
     ...textarea,
     ...mask,
   };
