@@ -203,7 +203,7 @@ describe('FormInputBlock widths', () => {
   const rowStyle = () => StyleSheet.flatten(input().parent?.parent?.props.style);
 
   it.each([
-    // type, the input's flex, width, max width, and how the row places it
+    // type, the input's flex grow, width, max width, and how the row places it
     ['phone' as const, 0, theme.aligned(283), undefined, 'center'],
     ['pincode' as const, 1, undefined, theme.aligned(223), 'center'],
     ['number' as const, 1, undefined, undefined, undefined],
@@ -212,8 +212,11 @@ describe('FormInputBlock widths', () => {
     (type, flex, width, maxWidth, justify) => {
       const { field } = makeField('');
       draw({ field, type });
-      const { flex: f, width: w, maxWidth: m } = inputStyle();
-      expect({ flex: f, width: w, maxWidth: m }).toEqual({ flex, width, maxWidth });
+      const style = inputStyle();
+      const grow = style.flexGrow ?? style.flex;
+      expect({ grow, width: style.width, maxWidth: style.maxWidth }).toEqual({ grow: flex, width, maxWidth });
+      // A set width is the field's basis, not a zero one.
+      if (width !== undefined) expect(style.flexBasis).toBe('auto');
       expect(rowStyle().justifyContent).toBe(justify);
     },
   );

@@ -286,8 +286,9 @@ const styles = StyleSheet.create({
   focused: { borderColor: COLORS.placeholderColor },
   withRightIcon: { paddingRight: theme.aligned(20) },
   warning: { backgroundColor: COLORS.alertBgOrange },
-  // Not stretched: the phone field keeps its width, centred in its row.
-  phone: { flex: 0, width: theme.aligned(283), paddingLeft: theme.aligned(70) },
+  // Not stretched: the phone field keeps its width, centred in its row. The long forms win over
+  // the shorthand `flex` on every platform (the browser reads `flex: 0` as a zero basis).
+  phone: { flexGrow: 0, flexBasis: 'auto', width: theme.aligned(283), paddingLeft: theme.aligned(70) },
   textarea: {
     minHeight: theme.aligned(80),
     paddingTop: theme.space12,
