@@ -48,6 +48,11 @@ describe('AnimatedButton', () => {
     expect(StyleSheet.flatten(screen.UNSAFE_getByType(TouchableOpacity).props.style).height).toBe(height);
   });
 
+  it('is never lower than 40 points, even where a caller asks for less', () => {
+    render(<AnimatedButton {...base} style={{ height: 38.4 }} />);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(TouchableOpacity).props.style).minHeight).toBe(40);
+  });
+
   it('swaps fill and caption colours while pressed', () => {
     const onPress = jest.fn();
     render(<AnimatedButton {...base} onPress={onPress} />);

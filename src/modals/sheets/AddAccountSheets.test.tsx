@@ -9,6 +9,7 @@ import AppConfig from '@/app/config';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { respond } from '@test/fakeServer';
 import { ACCOUNTS_ADDED_TEXT, ALL_ADDED_TEXT, CHOOSE_ACCOUNT_TEXT } from './AccountSelector';
+import { textsWithoutAppFont } from '@test/appFont';
 
 const ADDRESS = 'г. Вологда, ул. Мира, д. 1, кв. 2';
 
@@ -190,6 +191,12 @@ describe('the search form', () => {
     await act(async () => fireEvent.press(screen.getByText('Найти')));
     expect(t.server.find('GET', '/accounts/search')).toHaveLength(0);
     expect(screen.getByText('Введите фамилию')).toBeTruthy();
+  });
+
+  it('draws its tabs and fields in the app font', () => {
+    openForm();
+    expect(screen.getByText('По адресу')).toBeTruthy();
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
   });
 
   it('its close mark closes the form', () => {

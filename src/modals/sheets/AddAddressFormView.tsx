@@ -220,6 +220,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'stretch' },
   tabCaption: {
+    fontFamily: theme.fontFamilyMedium,
     color: COLORS.textColor,
     fontWeight: '500',
     fontSize: theme.fontSize20,
