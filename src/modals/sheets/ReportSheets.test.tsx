@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { configure } from 'mobx';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BottomSheetModal } from '@/modals/BottomSheetModal';
@@ -83,6 +84,16 @@ function openMonths(type: ReportButtonType = ReportButtonType.MakeReport) {
 }
 
 describe('the month sheet', () => {
+  it.each([ReportButtonType.MakeReport, ReportButtonType.ShareReport])(
+    'with button %p draws its texts in the app font, its month cells at least 40 points high',
+    (type) => {
+      openMonths(type);
+      expect(textsWithoutAppFont(screen.root)).toEqual([]);
+      const cell = StyleSheet.flatten(screen.getAllByText('Март')[0].parent!.parent!.props.style);
+      expect(cell.minHeight).toBeGreaterThanOrEqual(40);
+    },
+  );
+
   it('takes its months when it opens, so a run that crosses New Year offers the new year', () => {
     jest.useFakeTimers({
       now: new Date(2026, 11, 31, 23, 0),
