@@ -9,7 +9,13 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
-import { expectLayout, LAYOUT_VIEWPORTS } from './lib/layout-check.mjs';
+import {
+  checkLayout,
+  expectLayout,
+  LAYOUT_VIEWPORTS,
+  SAMPLE_OFFENDERS,
+  SAMPLE_PAGE,
+} from './lib/layout-check.mjs';
 import {
   answerFor,
   CODE,
@@ -89,6 +95,7 @@ try {
   const tabsScript = tabsScriptName(dist);
   server = await serveFolder(dist);
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  await checkTheCheck(browser);
   // A fresh page per size: the app takes its sizes from the window it starts in.
   for (const [index, viewport] of LAYOUT_VIEWPORTS.entries()) {
     sizeTag = index ? `[${viewport.width}x${viewport.height}] ` : '';
@@ -107,6 +114,22 @@ writeFileSync(
   JSON.stringify({ numPassedTests: results.length - failed, numFailedTests: failed, results }, null, 2),
 );
 process.exit(failed ? 1 : 0);
+
+/** The layout check finds each kind of fault on a sample page, and nothing else there. */
+async function checkTheCheck(browser) {
+  const page = await browser.newPage({ viewport: LAYOUT_VIEWPORTS[1] });
+  try {
+    await page.setContent(SAMPLE_PAGE);
+    const found = (await checkLayout(page, 'sample')).map((line) => line.replace(/^sample @ \S+: /, ''));
+    const expected = SAMPLE_OFFENDERS.every((start) => found.some((line) => line.startsWith(start)));
+    record(
+      'the layout check reports a small button, a row off the edge and a clipped text, and no sound element',
+      expected && found.length === SAMPLE_OFFENDERS.length ? undefined : new Error(JSON.stringify(found)),
+    );
+  } finally {
+    await page.close();
+  }
+}
 
 /** The walk from the splash to the sign-out, in a new page of the given window size. */
 async function walk(browser, server, tabsScript, viewport) {

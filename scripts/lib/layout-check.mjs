@@ -52,6 +52,26 @@ export async function expectLayout(page, screen, options = {}) {
 }
 
 /**
+ * A page with one offender of each rule and their sound twins, for a check of the check:
+ * `checkLayout` on it must report exactly `SAMPLE_OFFENDERS` (as the start of each line's rule part).
+ */
+export const SAMPLE_PAGE = `<!doctype html><html><body style="margin:0;font:16px sans-serif">
+<div role="button" style="cursor:pointer;width:120px;height:20px">Мелкая</div>
+<div role="button" style="cursor:pointer;width:120px;height:44px">Крупная</div>
+<div style="position:relative;width:120px;height:20px"><div role="button" style="cursor:pointer;width:20px;height:20px"><div style="position:absolute;left:-12px;top:-12px;right:-12px;bottom:-12px"></div>×</div></div>
+<div style="width:500px">Широкая строка</div>
+<div style="overflow-x:auto;width:300px"><div style="width:600px">В прокрутке</div></div>
+<div style="width:60px;overflow:hidden;white-space:nowrap">Обрезанный текст</div>
+<div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">С многоточием</div>
+<p style="width:300px">Текст со <span role="link" style="cursor:pointer">ссылкой</span> внутри.</p>
+</body></html>`;
+export const SAMPLE_OFFENDERS = Object.freeze([
+  'too small to press: "Мелкая"',
+  'off the edge: "Широкая строка"',
+  'clipped text: "Обрезанный текст"',
+]);
+
+/**
  * Runs in the page. Kept free of outside names: Playwright sends its source to the browser.
  * Returns a list of { rule, text, detail }.
  */
@@ -118,6 +138,8 @@ function inspectPage({ minTouch, ignore }) {
     // Past a scroller, a cut is scrolling, not clipping: only containers inside it are looked at.
     let pastScroller = false;
     let cutBy = null;
+    // What the containers up to the first scroller let through: a touch area is cut to it.
+    const clip = { left: -Infinity, right: Infinity, top: -Infinity, bottom: Infinity };
     for (let node = el; node && node !== document.documentElement; node = node.parentElement) {
       const s = getComputedStyle(node);
       if (Number(s.opacity) === 0) return null;
@@ -136,6 +158,12 @@ function inspectPage({ minTouch, ignore }) {
       ) {
         cutBy = { node, box };
       }
+      if (!scroller && !pastScroller) {
+        clip.left = Math.max(clip.left, box.left);
+        clip.right = Math.min(clip.right, box.right);
+        clip.top = Math.max(clip.top, box.top);
+        clip.bottom = Math.min(clip.bottom, box.bottom);
+      }
       if (scroller) pastScroller = true;
       left = Math.max(left, box.left);
       right = Math.min(right, box.right);
@@ -143,7 +171,7 @@ function inspectPage({ minTouch, ignore }) {
       bottom = Math.min(bottom, box.bottom);
       if (right - left <= 0 || bottom - top <= 0) return null;
     }
-    return { rect, left, right, top, bottom, inHorizontalScroller, cutBy, style };
+    return { rect, left, right, top, bottom, inHorizontalScroller, cutBy, clip, style };
   };
 
   const pressable = (el) => {
@@ -157,9 +185,11 @@ function inspectPage({ minTouch, ignore }) {
     const parent = el.parentElement;
     return !parent || getComputedStyle(parent).cursor !== 'pointer' || el.hasAttribute('tabindex');
   };
-  const touchArea = (el, rect) => {
+  const touchArea = (el, rect, clip, style) => {
     let { left, right, top, bottom } = rect;
-    for (const child of el.querySelectorAll('*')) {
+    // A touchable that clips its content takes presses over its own box only.
+    const children = clips(style) ? [] : el.querySelectorAll('*');
+    for (const child of children) {
       const s = getComputedStyle(child);
       if (s.pointerEvents === 'none' || s.display === 'none' || s.visibility !== 'visible') continue;
       const box = child.getBoundingClientRect();
@@ -169,7 +199,11 @@ function inspectPage({ minTouch, ignore }) {
       top = Math.min(top, box.top);
       bottom = Math.max(bottom, box.bottom);
     }
-    return { width: right - left, height: bottom - top };
+    left = Math.max(left, clip.left);
+    right = Math.min(right, clip.right);
+    top = Math.max(top, clip.top);
+    bottom = Math.min(bottom, clip.bottom);
+    return { width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
   };
   const isTextLinkInParagraph = (el, style) => {
     if (style.display === 'inline') return true;
@@ -201,7 +235,7 @@ function inspectPage({ minTouch, ignore }) {
     // Touch size: the area that takes the presses, the element with whatever of its content
     // reaches past it (a transparent touch layer wider than the glyph it holds, say).
     if (isControl && pressable(el)) {
-      const hit = touchArea(el, rect);
+      const hit = touchArea(el, rect, seenBox.clip, style);
       if ((hit.width < minTouch || hit.height < minTouch) && !isTextLinkInParagraph(el, style)) {
         report(el, 'too small to press', `${round(hit.width)}x${round(hit.height)} px`);
       }
