@@ -15,7 +15,8 @@
 //   link whose text wraps over several lines);
 // - clipped text: no text is cut by its own box (scrollWidth > clientWidth on a text without an
 //   ellipsis) nor by a clipping container that is not a scroller.
-// Each offender is one line: the screen's name, the window size, the rule, the element's text (or its
+// The check first waits for the page to stand still (3 s at most), so a sheet or a toast that is
+// still moving is looked at where it comes to rest. Each offender is one line: the screen's name, the window size, the rule, the element's text (or its
 // accessible name) and its measurements. Only what is visible counts: elements hidden by display,
 // visibility, zero opacity or a clipping ancestor are passed over.
 
@@ -38,9 +39,34 @@ export async function checkLayout(page, screen, options = {}) {
     item instanceof RegExp ? { source: item.source, flags: item.flags } : { text: String(item) },
   );
   const viewport = page.viewportSize();
+  await settled(page);
   const found = await page.evaluate(inspectPage, { minTouch: MIN_TOUCH_SIZE, ignore });
   const size = viewport ? `${viewport.width}x${viewport.height}` : 'window';
   return found.map(({ rule, text, detail }) => `${screen} @ ${size}: ${rule}: "${text}" (${detail})`);
+}
+
+/**
+ * Waits until nothing on the page moves (a sheet sliding up, a toast sliding away): the places of
+ * its elements are the same twice in a row, 150 ms apart, or 3 s have passed.
+ */
+async function settled(page) {
+  const places = () =>
+    page.evaluate(() =>
+      [...document.body.querySelectorAll('*')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+        })
+        .join(';'),
+    );
+  const end = Date.now() + 3000;
+  let before = await places();
+  while (Date.now() < end) {
+    await page.waitForTimeout(150);
+    const now = await places();
+    if (now === before) return;
+    before = now;
+  }
 }
 
 /** Throws one error listing every offender of `checkLayout`; resolves when there are none. */
