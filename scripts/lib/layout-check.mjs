@@ -16,9 +16,13 @@
 // - clipped text: no text is cut by its own box (scrollWidth > clientWidth on a text without an
 //   ellipsis) nor by a clipping container that is not a scroller.
 // The check first waits for the page to stand still (3 s at most), so a sheet or a toast that is
-// still moving is looked at where it comes to rest. Each offender is one line: the screen's name, the window size, the rule, the element's text (or its
-// accessible name) and its measurements. Only what is visible counts: elements hidden by display,
-// visibility, zero opacity or a clipping ancestor are passed over.
+// still moving is looked at where it comes to rest. Each offender is one line: the screen's name,
+// the window size, the rule, the element's text (or its accessible name) and its measurements. Only
+// what is visible counts: elements hidden by display, visibility, zero opacity, aria-hidden or a
+// clipping ancestor are passed over.
+//
+// Also exported: LAYOUT_VIEWPORTS (the two window sizes to walk at), MIN_TOUCH_SIZE, and
+// SAMPLE_PAGE with SAMPLE_OFFENDERS (a page with one fault of each kind, to check the check).
 
 /** The window sizes every screen is checked at: a common phone and a small one. */
 export const LAYOUT_VIEWPORTS = Object.freeze([
