@@ -58,6 +58,7 @@ const android = StyleSheet.create({
     elevation: theme.aligned(10),
   },
   title: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'left',
     fontWeight: '500',
     fontSize: theme.aligned(20),
@@ -67,6 +68,7 @@ const android = StyleSheet.create({
     marginHorizontal: theme.aligned(24),
   },
   text: {
+    fontFamily: theme.fontFamilyMain,
     textAlign: 'left',
     fontWeight: '400',
     fontSize: theme.fontSize16,
@@ -85,6 +87,7 @@ const android = StyleSheet.create({
   },
   button: { justifyContent: 'center', marginBottom: theme.space16, marginLeft: theme.space20 },
   buttonText: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '500',
     fontSize: theme.fontSize14,
@@ -105,6 +108,7 @@ const ios = StyleSheet.create({
     borderColor: COLORS.grayBorderColor,
   },
   title: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '600',
     fontSize: theme.aligned(18),
@@ -114,6 +118,7 @@ const ios = StyleSheet.create({
     marginHorizontal: theme.space16,
   },
   text: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '500',
     fontSize: theme.aligned(13),
@@ -138,6 +143,7 @@ const ios = StyleSheet.create({
     borderTopColor: COLORS.grayBorderColor,
   },
   buttonText: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '500',
     fontSize: theme.aligned(15),

@@ -251,6 +251,7 @@ describe('"Добавить"', () => {
       t.app.model.accounts.addFromApi(billLine(1));
     });
     openFound([candidate(1), candidate(2)]);
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
     const rows = screen.getAllByRole('checkbox');
     expect(rows[0]?.props.accessibilityState).toEqual({ checked: true, disabled: true });
     fireEvent.press(rows[0]!);
