@@ -3,12 +3,21 @@
 // code first), reaches the bills tab once the tabs' own script has loaded, puts a service into the
 // basket, opens the other four tabs (every button there must have a name), opens the news with their
 // pictures, moves with the browser's Back and Forward, closes a sheet with Escape and reloads, which
-// signs out. Alerts are the app's own dialogs: each is recorded and dismissed. Writes its counts to
-// test-results/browser.json and screenshots beside it (failed-N.png for the step N that failed).
+// signs out. Alerts are the app's own dialogs: each is recorded and dismissed. The whole walk runs
+// once at each window size of the layout check, which looks at every screen it reaches. Writes its
+// counts to test-results/browser.json and screenshots beside it (<screen>-<width>x<height>.png of
+// each screen, failed-N.png for the step N that failed).
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
+import {
+  checkLayout,
+  expectLayout,
+  LAYOUT_VIEWPORTS,
+  SAMPLE_OFFENDERS,
+  SAMPLE_PAGE,
+} from './lib/layout-check.mjs';
 import {
   answerFor,
   CODE,
@@ -20,7 +29,10 @@ import {
 } from '../test/browser/fakeApi.mjs';
 
 const results = [];
-const record = (name, error) => {
+/** The window size of the walk under way, put before each result's name after the first walk. */
+let sizeTag = '';
+const record = (step, error) => {
+  const name = `${sizeTag}${step}`;
   results.push({ name, error: error ? String(error.message ?? error) : undefined });
   console.log(`${error ? '✕' : '✓'} ${name}${error ? `\n    ${error.message ?? error}` : ''}`);
 };
@@ -85,7 +97,53 @@ try {
   const tabsScript = tabsScriptName(dist);
   server = await serveFolder(dist);
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await checkTheCheck(browser);
+  // A fresh page per size: the app takes its sizes from the window it starts in.
+  for (const [index, viewport] of LAYOUT_VIEWPORTS.entries()) {
+    sizeTag = index ? `[${viewport.width}x${viewport.height}] ` : '';
+    await walk(browser, server, tabsScript, viewport);
+  }
+} catch (e) {
+  record('the browser build starts', e);
+} finally {
+  await browser?.close();
+  await server?.close();
+}
+
+const failed = results.filter((r) => r.error).length;
+writeFileSync(
+  'test-results/browser.json',
+  JSON.stringify({ numPassedTests: results.length - failed, numFailedTests: failed, results }, null, 2),
+);
+process.exit(failed ? 1 : 0);
+
+/** The layout check finds each kind of fault on a sample page, and nothing else there. */
+async function checkTheCheck(browser) {
+  const page = await browser.newPage({ viewport: LAYOUT_VIEWPORTS[1] });
+  try {
+    await page.setContent(SAMPLE_PAGE);
+    const found = (await checkLayout(page, 'sample')).map((line) => line.replace(/^sample @ \S+: /, ''));
+    const expected = SAMPLE_OFFENDERS.every((start) => found.some((line) => line.startsWith(start)));
+    record(
+      'the layout check reports a small button, a row off the edge and a clipped text, and no sound element',
+      expected && found.length === SAMPLE_OFFENDERS.length ? undefined : new Error(JSON.stringify(found)),
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** The walk from the splash to the sign-out, in a new page of the given window size. */
+async function walk(browser, server, tabsScript, viewport) {
+  const page = await browser.newPage({ viewport });
+  const size = `${viewport.width}x${viewport.height}`;
+  const shot = (name) => page.screenshot({ path: `test-results/${name}-${size}.png` });
+  /** A step that checks the layout of the screen now shown; it only looks, so it stops nothing. */
+  const layoutStep = (screen) => [
+    `the ${screen} screen keeps within the window, its controls big enough to press and no text clipped`,
+    () => expectLayout(page, screen),
+    { soft: true },
+  ];
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   // Alerts are the app's own dialogs (and, should any code still use them, the browser's own boxes);
@@ -171,9 +229,10 @@ try {
       'the sign-in route follows the splash',
       async () => {
         await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 20000 });
-        await page.screenshot({ path: 'test-results/signin.png' });
+        await shot('signin');
       },
     ],
+    layoutStep('sign-in'),
     [
       "the tabs' script is not loaded before sign-in",
       () => {
@@ -203,7 +262,7 @@ try {
     [
       'the code field takes the focus and shows no error before a code is typed',
       async () => {
-        await page.screenshot({ path: 'test-results/code.png' });
+        await shot('code');
         // A moment for the focus to settle: a field that lost it at once has turned red by then.
         await page.waitForTimeout(300);
         expect(
@@ -215,6 +274,7 @@ try {
       },
       { soft: true },
     ],
+    layoutStep('code'),
     [
       'a refused code shows the server\'s message and "Неверно указан код"',
       async () => {
@@ -262,16 +322,17 @@ try {
         // Fonts and the provider's picture settle before the picture is taken.
         await page.getByText('Холодная вода').first().waitFor({ state: 'visible', timeout: 10000 });
         await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
-        await page.screenshot({ path: 'test-results/bills.png' });
+        await shot('bills');
       },
     ],
+    layoutStep('bills'),
     [
       'the bill carousel spans the screen and starts with the whole first card',
       async () => {
         const band = await page.getByTestId('bills-carousel').boundingBox();
         const card = await page.getByText('Холодная вода').first().boundingBox();
         expect(
-          band && Math.round(band.x) === 0 && Math.round(band.width) === 390,
+          band && Math.round(band.x) === 0 && Math.round(band.width) === viewport.width,
           `the carousel lies at x=${band?.x}, ${band?.width} wide`,
         );
         expect(card && card.x > 0, `the first card's service name starts at x=${card?.x}`);
@@ -292,10 +353,11 @@ try {
           commission?.query.accountId === '501' && commission?.query.amount === '1234.5',
           `the commission request asked ${JSON.stringify(commission?.query)}`,
         );
-        await page.screenshot({ path: 'test-results/basket.png' });
+        await shot('basket');
       },
       { soft: true },
     ],
+    layoutStep('bills with a line in the basket'),
     [
       'the signed-in loads carry the token and ask for every list',
       () => {
@@ -315,18 +377,21 @@ try {
         );
       },
     ],
-    ...otherTabs.map(([label, testId, picture]) => [
-      `the tab "${label}" opens its screen`,
-      async () => {
-        await tab(label).click();
-        await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 10000 });
-        expect(
-          (await tab(label).getAttribute('aria-selected')) === 'true',
-          `the tab "${label}" is not selected`,
-        );
-        await page.screenshot({ path: `test-results/${picture}.png` });
-      },
-      { soft: true },
+    ...otherTabs.flatMap(([label, testId, picture]) => [
+      [
+        `the tab "${label}" opens its screen`,
+        async () => {
+          await tab(label).click();
+          await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 10000 });
+          expect(
+            (await tab(label).getAttribute('aria-selected')) === 'true',
+            `the tab "${label}" is not selected`,
+          );
+          await shot(picture);
+        },
+        { soft: true },
+      ],
+      layoutStep(picture),
     ]),
     [
       "a question is the app's own dialog with the app's answers, and its cancel answer changes nothing",
@@ -444,16 +509,5 @@ try {
     console.log(`  requests the fake server does not know (answered []): ${unknown.join(', ')}`);
   record('the page runs without uncaught errors', errors[0]);
   record('no error alert is shown', dialogs.length ? new Error(JSON.stringify(dialogs)) : undefined);
-} catch (e) {
-  record('the browser build starts', e);
-} finally {
-  await browser?.close();
-  await server?.close();
+  await page.close();
 }
-
-const failed = results.filter((r) => r.error).length;
-writeFileSync(
-  'test-results/browser.json',
-  JSON.stringify({ numPassedTests: results.length - failed, numFailedTests: failed, results }, null, 2),
-);
-process.exit(failed ? 1 : 0);

@@ -71,6 +71,7 @@ const android = StyleSheet.create({
     elevation: theme.aligned(10),
   },
   title: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'left',
     fontWeight: '500',
     fontSize: theme.aligned(20),
@@ -80,6 +81,7 @@ const android = StyleSheet.create({
     marginHorizontal: theme.aligned(24),
   },
   text: {
+    fontFamily: theme.fontFamilyMain,
     textAlign: 'left',
     fontWeight: '400',
     fontSize: theme.fontSize16,
@@ -98,6 +100,7 @@ const android = StyleSheet.create({
   },
   button: { justifyContent: 'center', marginBottom: theme.space16, marginLeft: theme.space20 },
   buttonText: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '500',
     fontSize: theme.fontSize14,
@@ -118,6 +121,7 @@ const ios = StyleSheet.create({
     borderColor: COLORS.grayBorderColor,
   },
   title: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '600',
     fontSize: theme.aligned(18),
@@ -127,6 +131,7 @@ const ios = StyleSheet.create({
     marginHorizontal: theme.space16,
   },
   text: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '500',
     fontSize: theme.aligned(13),
@@ -151,6 +156,7 @@ const ios = StyleSheet.create({
     borderTopColor: COLORS.grayBorderColor,
   },
   buttonText: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '500',
     fontSize: theme.aligned(15),

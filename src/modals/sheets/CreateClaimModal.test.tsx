@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
@@ -7,8 +7,9 @@ import type { AccountRecord } from '@/model/accounts/AccountRecord';
 import { CLAIM_FILES_NOT_SENT_TEXT, ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import { documentPicker, selectMedia } from '@/model/media/mediaUtils';
-import { COLORS } from '@/ui/Theme';
+import { COLORS, theme } from '@/ui/Theme';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { textsWithoutAppFont } from '@test/appFont';
 import { networkFailure } from '@test/fakeServer';
 import { limitsText } from './CreateClaimModal';
 
@@ -70,6 +71,22 @@ async function choose(source: 'Выбрать из галереи' | 'Выбра
 }
 
 describe('the attachments', () => {
+  it('draw every text in the app font; a photo tile has the shadow of a file tile', () => {
+    addPhotos(1);
+    act(() => {
+      form.filesList.addFromSelector({ ...photo(9), filename: 'акт.pdf', mime: 'application/pdf' });
+    });
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
+    const tiles = screen
+      .UNSAFE_getAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style))
+      .filter((style) => style?.width === theme.aligned(80) && style?.height === theme.aligned(80));
+    expect(tiles.length).toBeGreaterThanOrEqual(3);
+    const shadows = tiles.filter((style) => style.shadowOpacity === 1).length;
+    // The small upload tile has no shadow; the photo and the file both do.
+    expect(shadows).toBe(2);
+  });
+
   it('with none: the wide tile, a count of 0 without a size, "Макс. 5" grey', () => {
     expect(screen.getByText('Загрузить файлы')).toBeTruthy();
     expect(screen.getByText('До 25 мб')).toBeTruthy();

@@ -7,6 +7,7 @@ import { accountRecord } from '@/model/payment/__fixtures__/basket';
 import { CODE_REFUSED_TEXT } from '@/model/payment/PromoCodeCtrl';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { respond } from '@test/fakeServer';
+import { textsWithoutAppFont } from '@test/appFont';
 import { CAMERA_REFUSED_TEXT, calcZoneFontSize } from './PromoOrCertificateSheet';
 
 // Lets the tests watch the basket's own methods.
@@ -67,6 +68,7 @@ describe('the QR reader', () => {
     await openSheet();
     expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('qr-camera')).toBeNull();
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
     typeCode('SALE');
     expect(promo().promoCode).toBe('SALE');
   });

@@ -181,6 +181,7 @@ const styles = StyleSheet.create({
     paddingTop: theme.space16,
   },
   title: {
+    fontFamily: theme.fontFamilyMedium,
     fontSize: theme.fontSize18,
     fontWeight: '600',
     color: COLORS.textColor,
@@ -188,8 +189,19 @@ const styles = StyleSheet.create({
     marginBottom: theme.space16,
   },
   field: { alignSelf: 'stretch' },
-  error: { color: COLORS.redColor, fontSize: theme.fontSize12, marginTop: theme.space8, textAlign: 'center' },
-  text: { color: COLORS.textGrayColor, fontSize: theme.fontSize14, marginVertical: theme.space16 },
+  error: {
+    fontFamily: theme.fontFamilyMain,
+    color: COLORS.redColor,
+    fontSize: theme.fontSize12,
+    marginTop: theme.space8,
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: theme.fontFamilyMain,
+    color: COLORS.textGrayColor,
+    fontSize: theme.fontSize14,
+    marginVertical: theme.space16,
+  },
   scanner: {
     borderRadius: theme.aligned(25),
     overflow: 'hidden',
@@ -199,7 +211,12 @@ const styles = StyleSheet.create({
   },
   spinner: { position: 'absolute' },
   noCamera: { backgroundColor: COLORS.fonColor, padding: theme.space16 },
-  noCameraText: { color: COLORS.textGrayColor, textAlign: 'center', fontSize: theme.fontSize14 },
+  noCameraText: {
+    fontFamily: theme.fontFamilyMain,
+    color: COLORS.textGrayColor,
+    textAlign: 'center',
+    fontSize: theme.fontSize14,
+  },
   mask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: COLORS.bgColorGrayArea,

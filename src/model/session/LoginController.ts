@@ -265,9 +265,14 @@ export class LoginController {
     }
   }
 
+  /** Back to an empty phone form that shows no error: the next visit starts clean. */
   reset() {
     this.phone = '';
     this.pinCode = '';
+    for (const field of [this.phoneField, this.pinCodeField]) {
+      field.markAsClean();
+      field.cleanAllErrors();
+    }
     this.phoneLastRequested = '';
     this.debugCode = '';
     this.codeRequestsCount = 0;

@@ -4,6 +4,7 @@ import { appProvider } from '@/app/appProvider';
 import type { TechMessage } from '@/model/info/TechMessagesList';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 /** The schemes a server's link may open: web pages, the dialler and the mail program. */
 const OPENABLE_ADDRESS = /^(https?:\/\/|tel:|mailto:)\S+$/i;
@@ -45,6 +46,7 @@ const TechMessageCard = observer(function TechMessageCard({ message, first }: Te
         accessibilityLabel="Закрыть"
         testID="tech-message-close"
       >
+        <HitSlopArea />
         <Icon name="close" color={COLORS.bgColor} size={theme.fontSize12} />
       </TouchableOpacity>
     </View>

@@ -8,6 +8,7 @@ import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { DeviceInfoRow } from './DeviceInfoRow';
 import { deviceIcon } from './deviceIconsMapping';
 import { openMeterHistory } from './openMeterHistory';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface DeviceViewProps {
   data: AccountMeter;
@@ -39,6 +40,7 @@ export const DeviceView = observer(function DeviceView({ data, index }: DeviceVi
           hitSlop={theme.smallElementsHitSlop}
           onPress={() => openMeterHistory(app, data.id)}
         >
+          <HitSlopArea />
           <Icon name="list_thin" size={theme.fontSize24} color={COLORS.violetColor} />
         </TouchableOpacity>
       </View>

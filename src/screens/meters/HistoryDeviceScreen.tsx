@@ -7,6 +7,7 @@ import { formatFullYear } from '@/model/utils/formatters';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { BackScreenHeaderButton, HeaderEmptyIconBlock, ScreenHeader } from '@/ui/ScreenHeader';
+import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { deviceIcon } from './deviceIconsMapping';
 import { meterTitle, ScoreHistorySelectorSheet } from './ScoreHistorySelectorSheet';
@@ -83,9 +84,10 @@ export const HistoryDeviceScreen = observer(function HistoryDeviceScreen() {
   const meter = app.model.accountMeters.selected;
   if (!meter) return null;
   return (
-    <Screen style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
+    <Screen safearea style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
       <View style={styles.fill} testID="history-device-screen">
         <ScreenHeader
+          usedSafeArea
           title="История показаний"
           centered
           left={BackScreenHeaderButton()}
@@ -125,8 +127,9 @@ const styles = StyleSheet.create({
     color: COLORS.textColor,
   },
   serial: { color: COLORS.blueTextColor },
-  years: { paddingHorizontal: theme.space8, paddingVertical: theme.space12 },
-  year: { paddingHorizontal: theme.space12, paddingVertical: theme.space4 },
+  // Each year is a thumb-sized target; the row keeps its height, its padding giving way to the years.
+  years: { paddingHorizontal: theme.space8, paddingVertical: theme.space4 },
+  year: { minHeight: BUTTON_HEIGHT, justifyContent: 'center', paddingHorizontal: theme.space12 },
   yearText: { fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize16, color: COLORS.placeholderColor },
   yearChosen: { fontFamily: theme.fontFamilyMedium, fontWeight: '600', color: COLORS.violetColor },
   spinner: { marginTop: theme.space32 },

@@ -81,6 +81,19 @@ describe('ScoreView faces', () => {
   });
 });
 
+describe('ScoreView layout', () => {
+  it('spans the content column like the other cards; its button is thumb-sized; a reading field is at most aligned(140) wide', async () => {
+    await open();
+    const { theme } = jest.requireActual<typeof import('@/ui/Theme')>('@/ui/Theme');
+    expect(StyleSheet.flatten(screen.getByTestId('score-view').props.style).alignSelf).toBe('stretch');
+    expect(StyleSheet.flatten(sendButton().props.style).height).toBeGreaterThanOrEqual(theme.aligned(44));
+    let box = input('120 (текущие)').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.maxWidth === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).maxWidth).toBe(theme.aligned(140));
+    expect(StyleSheet.flatten(input('120 (текущие)').props.style).minWidth).toBe(0);
+  });
+});
+
 describe('ScoreView send button', () => {
   it.each([
     ['every field empty', '', '', true],

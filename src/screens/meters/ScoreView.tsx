@@ -15,6 +15,7 @@ import { COLORS, theme } from '@/ui/Theme';
 import { MetersCheckersAdsBlock } from './MetersCheckersAdsBlock';
 import { ScoreItem } from './ScoreItem';
 import { ScoreRecognizeSelectorSheet } from './ScoreRecognizeSelectorSheet';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export const SCORE_SENT_TEXT = 'Показания отправлены';
 export const WARNING_BLOCK_TITLE =
@@ -88,6 +89,7 @@ const TitleRow = observer(function TitleRow() {
         hitSlop={theme.smallElementsHitSlop}
         onPress={onPressFlashLight}
       >
+        <HitSlopArea />
         <Icon
           name="flashlight"
           size={theme.fontSize24}
@@ -102,6 +104,7 @@ const TitleRow = observer(function TitleRow() {
         hitSlop={theme.smallElementsHitSlop}
         onPress={onPressRecognizePhoto}
       >
+        <HitSlopArea />
         <Icon name="counter" size={theme.fontSize24} color={COLORS.textColor} />
       </TouchableOpacity>
     </View>
@@ -269,6 +272,8 @@ export default ScoreView;
 
 const styles = StyleSheet.create({
   card: {
+    // As wide as the other cards of the bills screen, whose content column centres its children.
+    alignSelf: 'stretch',
     backgroundColor: COLORS.bgColor,
     borderRadius: theme.cardBorderRaduis,
     marginHorizontal: theme.space16,

@@ -6,6 +6,7 @@ import { appImages } from '@/ui/appImages';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
 import { showDeleteAddressConfirm } from './profileConfirms';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface AddressManageRowProps {
   item: AddressEntry;
@@ -31,6 +32,7 @@ export const AddressManageRow = observer(function AddressManageRow({ item }: Add
         style={styles.control}
         testID="address-delete"
       >
+        <HitSlopArea />
         {loading ? (
           <ActivityIndicator size="small" color={COLORS.placeholderColor} testID="address-delete-spinner" />
         ) : (
