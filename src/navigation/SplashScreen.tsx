@@ -18,7 +18,7 @@ export function splashKind(now: Date, birthdayStyle: boolean): SplashKind {
 /** The first screen: drawn until the app is ready; its mounting lets the start sequence go on. */
 export function SplashScreen() {
   useEffect(() => {
-    appProvider.application.model.setNavigationReady();
+    appProvider.whenRegistered((application) => application.model.setNavigationReady());
   }, []);
   const kind = splashKind(new Date(), config.IS_BIRTHDAY_APP_STYLE);
   if (kind === 'newYear') {
