@@ -26,6 +26,9 @@ const itemLayout = (_data: ArrayLike<PaymentHistoryRecord> | null | undefined, i
   index,
 });
 
+// About a screenful of closed cards is drawn first; the rest follow as the list scrolls.
+const FIRST_SCREEN_CARDS = 12;
+
 const PaymentsList = observer(function PaymentsList() {
   const paymentsList = appProvider.application.model.payments.paymentsList;
   return (
@@ -34,7 +37,7 @@ const PaymentsList = observer(function PaymentsList() {
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={itemLayout}
-      initialNumToRender={100}
+      initialNumToRender={FIRST_SCREEN_CARDS}
       style={styles.list}
       contentContainerStyle={styles.listContent}
       testID="payments-list"
