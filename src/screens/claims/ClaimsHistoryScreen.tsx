@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { LIST_WINDOW_SCREENS } from '@/ui/listWindow';
 import { appProvider } from '@/app/appProvider';
 import type { Claim } from '@/model/claims/Claims';
 import type { ClaimView } from '@/model/claims/ClaimsAddresses';
@@ -56,6 +57,7 @@ const ClaimsHistoryList = observer(function ClaimsHistoryList({ view }: { view?:
       data={view ? sortClaimsNewestFirst(view.claims) : []}
       renderItem={renderClaim}
       keyExtractor={claimKey}
+      windowSize={LIST_WINDOW_SCREENS}
       style={styles.scroll}
       contentContainerStyle={styles.scrollContent}
       showsVerticalScrollIndicator={false}

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { LIST_WINDOW_SCREENS } from '@/ui/listWindow';
 import type { PaymentHistoryRecord } from '@/api/endpoints/payments';
 import { appProvider } from '@/app/appProvider';
 import { Screen } from '@/ui/Screen';
@@ -38,6 +39,7 @@ const PaymentsList = observer(function PaymentsList() {
       keyExtractor={keyOf}
       getItemLayout={itemLayout}
       initialNumToRender={FIRST_SCREEN_CARDS}
+      windowSize={LIST_WINDOW_SCREENS}
       style={styles.list}
       contentContainerStyle={styles.listContent}
       testID="payments-list"

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { LIST_WINDOW_SCREENS } from '@/ui/listWindow';
 import { getYear } from 'date-fns/getYear';
 import { appProvider } from '@/app/appProvider';
 import type { ReadingHistoryRecord } from '@/model/meters/Readings';
@@ -107,6 +108,7 @@ const ReadingsList = observer(function ReadingsList({ meter }: { meter: AccountM
       data={readings.loading ? NO_READINGS : readings.readingsList}
       renderItem={renderReading}
       keyExtractor={readingKey}
+      windowSize={LIST_WINDOW_SCREENS}
       ListHeaderComponent={<ReadingsHeader meter={meter} />}
       contentContainerStyle={styles.content}
       testID="readings-list"
