@@ -1,14 +1,23 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 
 // In the browser the application (stores, server client, sheets, sign-in stack) comes as a separate
-// file, requested at once and loaded while the splash is drawn, so the first script holds little
+// file, requested once the splash is drawn and loaded while it is held, so the first script holds little
 // more than the splash.
 let launchedRoot: ComponentType | null = null;
+let wanted = false;
 let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
-/** Requests the application's code and builds the application once it has arrived. */
+/**
+ * Asks for the application: its code is requested once the splash has been drawn (when the start
+ * root first listens for it), so that the browser parses the larger script after the first paint.
+ */
 export function startLaunch() {
+  wanted = true;
+  if (listeners.size > 0) load();
+}
+
+function load() {
   loading ??= import('@/app/launch')
     .then(({ launch }) => {
       launchedRoot = launch();
@@ -23,6 +32,7 @@ export function startLaunch() {
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
+  if (wanted && !launchedRoot) load();
   return () => {
     listeners.delete(listener);
   };
