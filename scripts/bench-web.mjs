@@ -301,6 +301,7 @@ async function measureList(browser, url, spec, n) {
 }
 
 const fmtKb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const fmtMb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 const fmtMs = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}x` : '-');
 
@@ -377,14 +378,14 @@ const rows = [
   ],
   [
     'JS heap after load',
-    fmtKb(app.normal.heap),
-    fmtKb(floor.normal.heap),
+    fmtMb(app.normal.heap),
+    fmtMb(floor.normal.heap),
     ratio(app.normal.heap, floor.normal.heap),
   ],
   [
     'JS heap, bills, signed in',
-    fmtKb(app.billsHeap),
-    fmtKb(floor.normal.heap),
+    fmtMb(app.billsHeap),
+    fmtMb(floor.normal.heap),
     ratio(app.billsHeap, floor.normal.heap),
   ],
 ];
@@ -409,7 +410,7 @@ for (const [name, { short, long }] of Object.entries(app.lists)) {
   ];
   for (const row of [
     cells('first screen', short.time, long.time, fmtMs),
-    cells('heap scrolled', short.heap, long.heap, fmtKb),
+    cells('heap scrolled', short.heap, long.heap, fmtMb),
   ]) {
     console.log(row.map((c, i) => (i ? String(c).padStart(12) : c.padEnd(24))).join(''));
   }

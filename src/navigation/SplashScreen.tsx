@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, PixelRatio, StyleSheet, View } from 'react-native';
 import { appProvider } from '@/app/appProvider';
 import * as config from '@/app/config';
-import { isNewYearPeriod } from '@/model/utils/utils';
+import { isNewYearPeriod } from '@/model/utils/newYearPeriod';
 import { appImages } from '@/ui/appImages';
 import { COLORS, theme } from '@/ui/Theme';
 
