@@ -95,7 +95,12 @@ const pad = (n) => String(n).padStart(2, '0');
 const day = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(Math.min(today.getDate(), 28))}`;
 const METER = { id: 1, serial: 'SN1', type: 'ХВС', place: 'Кухня', lastValue: '120', account_id: 201 };
 
-/** The long lists, each with its answer of n items, the way to it and the marker of its items. */
+/**
+ * The long lists, each with its answer of n items, the way to it (`open` goes as far as the press that
+ * opens the list and returns that press), the list's test id and the marker of its first item (and of
+ * every item, where that differs). "drawn" in the table is the count of items on the page at the first
+ * screen, 10-item case / long case.
+ */
 const LISTS = {
   payments: {
     long: 1000,
@@ -120,7 +125,9 @@ const LISTS = {
       return () => page.getByText('Текущий месяц').first().click();
     },
     list: 'payments-list',
-    item: '[data-testid^="transaction-"][data-testid$="0"]',
+    item: '[data-testid="transaction-0"]',
+    items:
+      '[data-testid^="transaction-"]:not([data-testid$="-measure"]):not([data-testid$="-header"]):not([data-testid$="-arrow"])',
   },
   readings: {
     long: 300,
@@ -277,7 +284,10 @@ async function measureList(browser, url, spec, n) {
       timeout: 30000,
     });
     times.push((await page.evaluate(() => performance.now())) - start);
-    drawn = await page.evaluate((selector) => document.querySelectorAll(selector).length, spec.item);
+    drawn = await page.evaluate(
+      (selector) => document.querySelectorAll(selector).length,
+      spec.items ?? spec.item,
+    );
     // Scrolls the list a screen at a time to its end, letting each step draw.
     await page.evaluate(async (id) => {
       const root = document.querySelector(`[data-testid="${id}"]`);
