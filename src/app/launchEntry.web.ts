@@ -9,12 +9,18 @@ let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
 /**
- * Asks for the application: its code is requested once the splash has been drawn (when the start
- * root first listens for it), so that the browser parses the larger script after the first paint.
+ * Asks for the application: its code is requested once the splash is on screen (the start root has
+ * mounted and the frame after it has been painted), so that the browser parses the larger script
+ * after the first paint rather than before it.
  */
 export function startLaunch() {
   wanted = true;
-  if (listeners.size > 0) load();
+  if (listeners.size > 0) loadAfterPaint();
+}
+
+/** The timer set inside the next frame's callback runs once that frame has been painted. */
+function loadAfterPaint() {
+  requestAnimationFrame(() => setTimeout(load, 0));
 }
 
 function load() {
@@ -32,7 +38,7 @@ function load() {
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
-  if (wanted && !launchedRoot) load();
+  if (wanted && !launchedRoot) loadAfterPaint();
   return () => {
     listeners.delete(listener);
   };
