@@ -39,12 +39,18 @@ export function useAppFonts(): boolean {
   useEffect(() => {
     if (ready) return;
     let mounted = true;
-    waiting ??= waitForFonts(typeof document === 'undefined' ? undefined : document.fonts).then(() => {
-      settled = true;
-    });
-    void waiting.then(() => {
-      if (mounted) setReady(true);
-    });
+    // The faces are first asked for once the splash's frame has been painted: decoding them is work
+    // the first paint need not wait for.
+    const start = () => {
+      waiting ??= waitForFonts(typeof document === 'undefined' ? undefined : document.fonts).then(() => {
+        settled = true;
+      });
+      void waiting.then(() => {
+        if (mounted) setReady(true);
+      });
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
+    else start();
     return () => {
       mounted = false;
     };
