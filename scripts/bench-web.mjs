@@ -269,24 +269,24 @@ async function measureBillsHeap(browser, url) {
 }
 
 /** The time from the press that opens the list to its first item on screen, and the heap once scrolled to the end. */
-async function measureList(browser, url, spec, n) {
+async function measureList(browser, url, entry, n) {
   const times = [];
   const heaps = [];
   let drawn = 0;
   for (let i = 0; i < LIST_LOADS; i++) {
-    const session = await signedInPage(browser, url, spec.answers(n));
+    const session = await signedInPage(browser, url, entry.answers(n));
     const { page } = session;
-    const press = await spec.open(page);
+    const press = await entry.open(page);
     const start = await page.evaluate(() => performance.now());
     await press();
-    await page.waitForFunction((selector) => document.querySelector(selector), spec.item, {
+    await page.waitForFunction((selector) => document.querySelector(selector), entry.item, {
       polling: 'raf',
       timeout: 30000,
     });
     times.push((await page.evaluate(() => performance.now())) - start);
     drawn = await page.evaluate(
       (selector) => document.querySelectorAll(selector).length,
-      spec.items ?? spec.item,
+      entry.items ?? entry.item,
     );
     // Scrolls the list a screen at a time to its end, letting each step draw.
     await page.evaluate(async (id) => {
@@ -302,7 +302,7 @@ async function measureList(browser, url, spec, n) {
         await new Promise((resolve) => setTimeout(resolve, 30));
         if (scroller.scrollTop === before) break;
       }
-    }, spec.list);
+    }, entry.list);
     await page.waitForTimeout(300);
     heaps.push(await heapNow(session.cdp));
     await session.close();
@@ -336,10 +336,10 @@ try {
       if (app.name === 'app') {
         figures.app.billsHeap = await measureBillsHeap(browser, server.url);
         figures.app.lists = {};
-        for (const [name, spec] of Object.entries(LISTS)) {
+        for (const [name, entry] of Object.entries(LISTS)) {
           figures.app.lists[name] = {
-            short: await measureList(browser, server.url, spec, 10),
-            long: await measureList(browser, server.url, spec, spec.long),
+            short: await measureList(browser, server.url, entry, 10),
+            long: await measureList(browser, server.url, entry, entry.long),
           };
         }
       }
