@@ -1,13 +1,13 @@
 // Browser test: builds the web version, opens it in Debian's Chromium and checks that the splash gives
 // way to the sign-in route, then signs in by a phone call against canned server answers (a refused
-// code first), reaches the bills tab once the tabs' own script has loaded, puts a service into the
-// basket, opens the other four tabs (every button there must have a name), opens the news with their
-// pictures, moves with the browser's Back and Forward, closes a sheet with Escape and reloads, which
-// signs out. Alerts are the app's own dialogs: each is recorded and dismissed. The whole walk runs
-// once at each window size of the layout check, which looks at every screen it reaches. Writes its
-// counts to test-results/browser.json and screenshots beside it (<screen>-<width>x<height>.png of
-// each screen, failed-N.png for the step N that failed).
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+// code first), reaches the bills tab (the application's own script has loaded behind the splash),
+// puts a service into the basket, opens the other four tabs (every button there must have a name),
+// opens the news with their pictures, moves with the browser's Back and Forward, closes a sheet with
+// Escape and reloads, which signs out. Alerts are the app's own dialogs: each is recorded and
+// dismissed. The whole walk runs once at each window size of the layout check, which looks at every
+// screen it reaches. Writes its counts to test-results/browser.json and screenshots beside it
+// (<screen>-<width>x<height>.png of each screen, failed-N.png for the step N that failed).
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
@@ -71,10 +71,10 @@ async function until(condition, ms) {
   while (!condition() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
-/** The file name of the tabs' separately loaded script in the export, or '' when there is none. */
-function tabsScriptName(dist) {
+/** The file name of the application's separately loaded script in the export, or '' when there is none. */
+function appScriptName(dist) {
   const folder = path.join(dist, '_expo/static/js/web');
-  return readdirSync(folder).find((name) => /^MainRoot-.*\.js$/.test(name)) ?? '';
+  return readdirSync(folder).find((name) => /^launch-.*\.js$/.test(name)) ?? '';
 }
 
 /** The tabs opened after the bills tab: label, the test id of the first screen, the screenshot's name. */
@@ -94,14 +94,15 @@ let server;
 try {
   const executablePath = findChromium();
   const dist = exportWeb(process.cwd());
-  const tabsScript = tabsScriptName(dist);
+  const appScript = appScriptName(dist);
+  const indexHtml = readFileSync(path.join(dist, 'index.html'), 'utf8');
   server = await serveFolder(dist);
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   await checkTheCheck(browser);
   // A fresh page per size: the app takes its sizes from the window it starts in.
   for (const [index, viewport] of LAYOUT_VIEWPORTS.entries()) {
     sizeTag = index ? `[${viewport.width}x${viewport.height}] ` : '';
-    await walk(browser, server, tabsScript, viewport);
+    await walk(browser, server, { appScript, indexHtml }, viewport);
   }
 } catch (e) {
   record('the browser build starts', e);
@@ -134,7 +135,7 @@ async function checkTheCheck(browser) {
 }
 
 /** The walk from the splash to the sign-out, in a new page of the given window size. */
-async function walk(browser, server, tabsScript, viewport) {
+async function walk(browser, server, { appScript, indexHtml }, viewport) {
   const page = await browser.newPage({ viewport });
   const size = `${viewport.width}x${viewport.height}`;
   const shot = (name) => page.screenshot({ path: `test-results/${name}-${size}.png` });
@@ -218,7 +219,6 @@ async function walk(browser, server, tabsScript, viewport) {
   const codeField = page.locator('input[placeholder="____"]');
   const next = page.getByRole('button', { name: 'Далее', exact: true });
   const tab = (label) => page.getByRole('tab', { name: label, exact: true });
-  let scriptsAtSignIn = [];
 
   await runSteps(page, [
     [
@@ -234,13 +234,13 @@ async function walk(browser, server, tabsScript, viewport) {
     ],
     layoutStep('sign-in'),
     [
-      "the tabs' script is not loaded before sign-in",
+      "the page starts only the splash's script; the application's own follows before sign-in",
       () => {
-        expect(tabsScript, 'the web export has no separate MainRoot script');
-        scriptsAtSignIn = [...scripts];
+        expect(appScript, 'the web export has no separate script for the application');
+        expect(!indexHtml.includes(appScript), `index.html loads ${appScript} itself`);
         expect(
-          !scriptsAtSignIn.some((name) => name.endsWith(tabsScript)),
-          `${tabsScript} was loaded at the sign-in screen`,
+          scripts.some((name) => name.endsWith(appScript)),
+          `${appScript} was not loaded by the sign-in screen; scripts: ${JSON.stringify(scripts)}`,
         );
       },
     ],
@@ -303,16 +303,6 @@ async function walk(browser, server, tabsScript, viewport) {
         expect(
           check?.body?.code === CODE && check?.body?.session_id === SESSION_ID,
           `the code check sent ${JSON.stringify(check?.body)}`,
-        );
-      },
-    ],
-    [
-      "the tabs' script is loaded at sign-in",
-      () => {
-        const loaded = scripts.slice(scriptsAtSignIn.length);
-        expect(
-          loaded.some((name) => name.endsWith(tabsScript)),
-          `${tabsScript} was not loaded; scripts after sign-in: ${JSON.stringify(loaded)}`,
         );
       },
     ],

@@ -2,6 +2,7 @@
 import { execSync, spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8081';
+execSync('node scripts/build-web-fonts.mjs', { stdio: 'inherit' });
 execSync('npx expo export --platform web --clear', {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -52,8 +52,11 @@ export function findChromium() {
   return installed;
 }
 
-/** Exports the browser version of the project in `cwd` into `cwd/dist`. */
+/** Exports the browser version of the project in `cwd` into `cwd/dist`; the web fonts are built first. */
 export function exportWeb(cwd) {
+  if (existsSync(path.join(cwd, 'scripts/build-web-fonts.mjs'))) {
+    execFileSync('node', ['scripts/build-web-fonts.mjs'], { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
+  }
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     cwd,
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -69,6 +72,7 @@ const TYPES = {
   '.css': 'text/css',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 };
 
