@@ -7,13 +7,9 @@ import { PAGE_REFUSED_TEXT } from './PaymentWebView';
 // The payment page over the real react-native-webview and its request filter; only the web view's
 // native module is stood in for.
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  require('@test/webViewNativeModule').webViewNativeModule(),
+);
 
 const PAGE = PAYMENT_PAGE;
 
