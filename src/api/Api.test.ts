@@ -300,23 +300,28 @@ describe('Api requests', () => {
   });
 });
 
+/** An `Api` over a transport that never answers and fails only when its request is aborted. */
+function hangingApi() {
+  const transport = jest.fn(
+    (_url: string, init: { signal: AbortSignal }) =>
+      new Promise<never>((_resolve, reject) => {
+        init.signal.addEventListener('abort', () =>
+          reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+        );
+      }),
+  );
+  return new Api({ fetch: transport as any, logger: new Logger() }, {
+    session: { accessToken: '' },
+  } as unknown as Root);
+}
+
 describe('Api time-out and network failures', () => {
   afterEach(() => jest.useRealTimers());
 
   it('aborts a request that gets no answer after 180000 ms', async () => {
     jest.useFakeTimers();
     const server = createFakeServer();
-    const transport = jest.fn(
-      (_url: string, init: { signal: AbortSignal }) =>
-        new Promise<never>((_resolve, reject) => {
-          init.signal.addEventListener('abort', () =>
-            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
-          );
-        }),
-    );
-    const api = new Api({ fetch: transport as any, logger: new Logger() }, {
-      session: { accessToken: '' },
-    } as unknown as Root);
+    const api = hangingApi();
     expect(api.timeout).toBe(180000);
     let settled = false;
     const outcome = api.makeRequest(get('/slow')).finally(() => (settled = true));
@@ -343,17 +348,7 @@ describe('Api time-out and network failures', () => {
 
   it('dispose aborts the requests under way and leaves no timer behind', async () => {
     jest.useFakeTimers();
-    const transport = jest.fn(
-      (_url: string, init: { signal: AbortSignal }) =>
-        new Promise<never>((_resolve, reject) => {
-          init.signal.addEventListener('abort', () =>
-            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
-          );
-        }),
-    );
-    const api = new Api({ fetch: transport as any, logger: new Logger() }, {
-      session: { accessToken: '' },
-    } as unknown as Root);
+    const api = hangingApi();
     const outcome = api.makeRequest(get('/slow'));
     outcome.catch(() => undefined);
     await jest.advanceTimersByTimeAsync(0);

@@ -4,64 +4,18 @@ import { createNavigationContainerRef, type ParamListBase } from '@react-navigat
 import { App } from '@/navigation/App';
 import { AppScreens } from '@/navigation/AppScreens';
 import { SPLASH_HOLD_MS } from '@/app/Application';
-import AppConfig from '@/app/config';
+import { focusedPath as focusedPathOf } from '@test/navigationState';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { installFakeBackButton } from '@test/backButton';
+import { answerSignedInLoads } from '@test/signedInLoads';
 
 // Android's back button over the real container, tabs, stacks and screens: the press goes to the
 // listeners that the screens and React Navigation itself register with BackHandler.
 
-const ADDRESS = 'г. Вологда, ул. Мира, д. 1';
-const COMPANY_ID = 7;
-
-function answerSignedInLoads(t: TestApp) {
-  t.server
-    .on('GET', '', { version: AppConfig.version, critical: false })
-    .on('GET', '/accounts/messages', { data: {} })
-    .on('GET', '/accounts/disables', { data: [] })
-    .on('GET', '/companies', {
-      data: [{ company_id: COMPANY_ID, company_name: 'Водоканал', short_name: 'Водоканал', is_active: 1 }],
-    })
-    .on('GET', '/companies/config', {
-      data: [
-        {
-          id: COMPANY_ID,
-          name: 'Водоканал',
-          pay_ability: true,
-          meter_ability: true,
-          claim_ability: true,
-          call_ability: false,
-          report_ability: true,
-        },
-      ],
-    })
-    .on('GET', '/bills', {
-      data: [
-        {
-          service_id: 101,
-          account_id: 201,
-          account_number: '100200300',
-          kassa_account_id: 501,
-          company_id: COMPANY_ID,
-          company_name: 'Водоканал',
-          service_name: 'Холодная вода',
-          address: ADDRESS,
-          address_id: 1,
-          icon: '',
-          debt: 100,
-          total: 100,
-          paid: 0,
-        },
-      ],
-    })
-    .on('GET', '/users', {
-      data: { id: 42, name: 'Иван Петров', phone: '79001234567', email: 'ivan@example.ru', confirmed: 1 },
-    })
-    .on('GET', '/meters', { data: [] })
-    .on('GET', '/campaigns', { data: [] })
-    .on('GET', '/claims', { data: [] })
-    .on('GET', '/news', { data: { data: [] } })
-    .on('GET', '/faq', { data: [] });
+/** The signed-in start, and the news and questions of the more tab. */
+function answerAppLoads(t: TestApp) {
+  answerSignedInLoads(t);
+  t.server.on('GET', '/news', { data: { data: [] } }).on('GET', '/faq', { data: [] });
 }
 
 let t: TestApp;
@@ -69,18 +23,7 @@ let back: ReturnType<typeof installFakeBackButton>;
 let exitApp: jest.SpyInstance;
 const ref = createNavigationContainerRef<ParamListBase>();
 
-/** The names of the focused route at each level, outermost first. */
-function focusedPath(): string[] {
-  const names: string[] = [];
-  let state = ref.getRootState() as
-    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
-  while (state) {
-    const route = state.routes[state.index ?? 0];
-    names.push(route.name);
-    state = route.state as typeof state;
-  }
-  return names;
-}
+const focusedPath = () => focusedPathOf(ref);
 
 const pass = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -97,7 +40,7 @@ beforeEach(async () => {
   back = installFakeBackButton();
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   t = await createTestApp({ signedIn: true });
-  answerSignedInLoads(t);
+  answerAppLoads(t);
   t.app.model.appCtrl!.setNavigationRef(ref);
   render(<App />);
   await screen.findByTestId('splash-screen');

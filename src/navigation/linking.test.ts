@@ -6,7 +6,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { AppScreens } from '@/navigation/AppScreens';
-import { billsStack, claimsStack, moreStack, profileStack, reportsStack } from '@/navigation/TabStacks';
+import { tabStacks } from '@/navigation/__fixtures__/tabStacks';
 import { linking, linkingConfig } from './linking';
 
 /** The linking options of the browser build. */
@@ -19,13 +19,7 @@ function webLinking(): LinkingOptions<ParamListBase> {
   return options!;
 }
 
-const tabs = [
-  [AppScreens.BillsTab, billsStack],
-  [AppScreens.ReportsTab, reportsStack],
-  [AppScreens.ProfileTab, profileStack],
-  [AppScreens.ClaimsTab, claimsStack],
-  [AppScreens.MoreTab, moreStack],
-] as const;
+const tabs = tabStacks;
 
 /** The state of a tab's stack opened at `route` over its initial route. */
 function stateAt(tab: string, initial: string, route: string, params?: object) {

@@ -12,13 +12,9 @@ jest.mock('react-native-webview', () => {
   const android = jest.requireActual('react-native-webview/lib/WebView.android');
   return { __esModule: true, WebView: android.default, default: android.default };
 });
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  require('@test/webViewNativeModule').webViewNativeModule(),
+);
 
 const verdict = () =>
   (

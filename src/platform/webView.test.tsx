@@ -6,13 +6,9 @@ import { isPageAddressAllowed, mayLoad, SecurePageView } from '@/platform/webVie
 // other addresses to the system, then our callback); only its native module is stood in for, which
 // receives the filter's verdict for each request.
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  require('@test/webViewNativeModule').webViewNativeModule(),
+);
 
 const nativeModule = () =>
   jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default as {

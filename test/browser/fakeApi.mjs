@@ -2,6 +2,11 @@
 // user with one address and one service line. Bodies are what the billing server sends; the client
 // unwraps a top-level `data` member and wraps any other body under `data` itself.
 
+import { createRequire } from 'node:module';
+
+/** The user, company and service line that the Jest app tests answer with too. */
+const signedInUser = createRequire(import.meta.url)('../signedInUser.json');
+
 export const PHONE_DIGITS = '9001234567';
 export const CODE = '1234';
 /** A code the server refuses, and its message. */
@@ -9,24 +14,8 @@ export const WRONG_CODE = '0000';
 export const WRONG_CODE_MESSAGE = 'Неверный код';
 export const SESSION_ID = 'browser-session';
 export const TOKEN = 'browser-token';
-export const ADDRESS = 'г. Вологда, ул. Мира, д. 1';
-export const COMPANY_ID = 7;
-
-const bill = {
-  service_id: 101,
-  account_id: 201,
-  account_number: '100200300',
-  kassa_account_id: 501,
-  company_id: COMPANY_ID,
-  company_name: 'Водоканал',
-  service_name: 'Холодная вода',
-  address: ADDRESS,
-  address_id: 1,
-  icon: '',
-  debt: 1234.5,
-  total: 1234.5,
-  paid: 0,
-};
+export const ADDRESS = signedInUser.bill.address;
+export const COMPANY_ID = signedInUser.company.company_id;
 
 /**
  * The answers by method and path (after the version prefix, query left out); a function answers the
@@ -40,35 +29,10 @@ const answers = {
   'POST /users/authenticate': { data: { session_id: SESSION_ID } },
   'PUT /users/authenticate': (body) =>
     body?.code === CODE ? { data: { token: TOKEN } } : { status: 'error', message: WRONG_CODE_MESSAGE },
-  'GET /users': {
-    data: {
-      id: 42,
-      name: 'Иван Петров',
-      phone: `7${PHONE_DIGITS}`,
-      created_at: '2024-03-01 10:00:00',
-      email: 'ivan@example.ru',
-      confirmed: 1,
-    },
-  },
-  'GET /bills': { data: [bill] },
-  'GET /companies': {
-    data: [
-      { company_id: COMPANY_ID, company_name: 'МУП «Водоканал»', short_name: 'Водоканал', is_active: 1 },
-    ],
-  },
-  'GET /companies/config': {
-    data: [
-      {
-        id: COMPANY_ID,
-        name: 'Водоканал',
-        pay_ability: true,
-        meter_ability: true,
-        claim_ability: true,
-        call_ability: false,
-        report_ability: true,
-      },
-    ],
-  },
+  'GET /users': { data: { ...signedInUser.user, phone: `7${PHONE_DIGITS}` } },
+  'GET /bills': { data: [signedInUser.bill] },
+  'GET /companies': { data: [signedInUser.company] },
+  'GET /companies/config': { data: [signedInUser.companyConfig] },
   'GET /accounts/messages': { data: {} },
   'GET /accounts/disables': { data: [] },
   'GET /accounts/push': { data: {} },

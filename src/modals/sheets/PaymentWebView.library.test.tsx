@@ -1,23 +1,17 @@
 import { Linking } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ModalHost } from '@/modals/ModalHost';
-import { modalRenderers } from '@/modals/modalRenderers';
-import { accountRecord } from '@/model/payment/__fixtures__/basket';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { PAYMENT_PAGE, openPaymentPage } from './__fixtures__/paymentPage';
 import { PAGE_REFUSED_TEXT } from './PaymentWebView';
 
 // The payment page over the real react-native-webview and its request filter; only the web view's
 // native module is stood in for.
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  require('@test/webViewNativeModule').webViewNativeModule(),
+);
 
-const PAGE = 'https://pay.example.test/acs/form?order=77';
+const PAGE = PAYMENT_PAGE;
 
 let t: TestApp;
 let openURL: jest.SpyInstance;
@@ -33,21 +27,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function openPage(url = PAGE) {
-  const onSuccess = jest.fn();
-  render(<ModalHost ctrl={t.app.modal} />);
-  let id = '';
-  act(() => {
-    id = t.app.modal.show(modalRenderers.webViewRenderer(t.app.modal, url, onSuccess)).id;
-  });
-  const basket = t.app.model.paymentCtrl;
-  act(() => {
-    // Sums of 0 ask for no commission.
-    basket.addItem(accountRecord(1, { total: 0 }));
-  });
-  const isOpen = () => t.app.modal.entries.some((entry) => entry.id === id);
-  return { onSuccess, basket, isOpen };
-}
+const openPage = (url = PAGE) => openPaymentPage(t, url, 1);
 
 /** The page moves to `url`, as the native web view asks the library's filter before it goes. */
 async function moveTo(url: string) {
