@@ -1,11 +1,16 @@
 // Prints "tests: N passed, M failed" from Jest's JSON results (the app's and the server's) and the browser
-// test's, when present.
+// tests', when present.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
 let found = false;
-for (const file of ['test-results/jest.json', 'test-results/server.json', 'test-results/browser.json']) {
+for (const file of [
+  'test-results/jest.json',
+  'test-results/server.json',
+  'test-results/browser.json',
+  'test-results/browser-upload.json',
+]) {
   if (!existsSync(file)) continue;
   try {
     const result = JSON.parse(readFileSync(file, 'utf8'));

@@ -247,6 +247,17 @@ export interface TestApp {
   dispose(): void;
 }
 
+/**
+ * The applications made by this file's tests and not yet disposed. Each test's own end disposes
+ * them, so a test that forgets `dispose` leaves no splash, login or request timer keeping Jest's
+ * worker alive after the file.
+ */
+const liveApps = new Set<Application>();
+afterEach(() => {
+  liveApps.forEach((app) => app.dispose());
+  liveApps.clear();
+});
+
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const fs = new MemoryFs();
   const credentials = new MemoryCredentialStore();
@@ -278,6 +289,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   else if (dataFile !== undefined) fs.files.set(DATA_FILE, JSON.stringify(dataFile));
 
   const app = new Application();
+  liveApps.add(app);
   appProvider.setApplication(app);
 
   const loaded = async () => {
@@ -310,6 +322,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     flush: () => flushPromises(),
     dispose() {
       app.dispose();
+      liveApps.delete(app);
     },
   };
 }

@@ -53,10 +53,13 @@ export function findChromium() {
 }
 
 /**
- * Exports the browser version of the project in `cwd` into `cwd/dist`; `env` is laid over the
- * process's own (e.g. the API address to build against).
+ * Exports the browser version of the project in `cwd` into `cwd/dist`, the web fonts built first;
+ * `env` is laid over the process's own (e.g. the API address to build against).
  */
 export function exportWeb(cwd, env = {}) {
+  if (existsSync(path.join(cwd, 'scripts/build-web-fonts.mjs'))) {
+    execFileSync('node', ['scripts/build-web-fonts.mjs'], { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
+  }
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     cwd,
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -72,6 +75,7 @@ const TYPES = {
   '.css': 'text/css',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
 };
 

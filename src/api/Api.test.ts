@@ -1,10 +1,17 @@
-import { Api, errorMessageFromBody, TIMEOUT_MESSAGE_TEXT, UNAVAILABLE_MESSAGE_TEXT } from '@/api/Api';
+import {
+  Api,
+  errorMessageFromBody,
+  SERVER_UNAVAILABLE_MESSAGE_TEXT,
+  TIMEOUT_MESSAGE_TEXT,
+  UNAVAILABLE_MESSAGE_TEXT,
+} from '@/api/Api';
 import { ApiError, isApiError } from '@/api/ApiError';
 import { ApiVersion } from '@/api/ApiVersion';
 import { makeHandler, type ApiRequest } from '@/api/handler';
 import { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import analytics from '@/app/analytics';
 import { Logger } from '@/platform/logger';
+import { FileReadError } from '@/platform/multipart';
 import type { Root } from '@/model/Root';
 import { createFakeServer, networkFailure, respond, stalledBody, type FakeResponse } from '@test/fakeServer';
 
@@ -126,13 +133,13 @@ describe('Api answers', () => {
     [
       'a refused body that is not JSON',
       { status: 400, rawBody: '<html>Bad</html>' },
-      { message: '<html>Bad</html>', httpStatus: 400, isTemporary: false },
+      { message: SERVER_UNAVAILABLE_MESSAGE_TEXT, httpStatus: 400, isTemporary: false },
     ],
     ['a refused body of null', respond(400, null), { message: '', httpStatus: 400, isTemporary: false }],
     [
       'a refused body that is a text',
       respond(400, 'Ошибка'),
-      { message: '', httpStatus: 400, isTemporary: false },
+      { message: 'Ошибка', httpStatus: 400, isTemporary: false },
     ],
     [
       'a refused body that is a number',
@@ -293,23 +300,28 @@ describe('Api requests', () => {
   });
 });
 
+/** An `Api` over a transport that never answers and fails only when its request is aborted. */
+function hangingApi() {
+  const transport = jest.fn(
+    (_url: string, init: { signal: AbortSignal }) =>
+      new Promise<never>((_resolve, reject) => {
+        init.signal.addEventListener('abort', () =>
+          reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+        );
+      }),
+  );
+  return new Api({ fetch: transport as any, logger: new Logger() }, {
+    session: { accessToken: '' },
+  } as unknown as Root);
+}
+
 describe('Api time-out and network failures', () => {
   afterEach(() => jest.useRealTimers());
 
   it('aborts a request that gets no answer after 180000 ms', async () => {
     jest.useFakeTimers();
     const server = createFakeServer();
-    const transport = jest.fn(
-      (_url: string, init: { signal: AbortSignal }) =>
-        new Promise<never>((_resolve, reject) => {
-          init.signal.addEventListener('abort', () =>
-            reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
-          );
-        }),
-    );
-    const api = new Api({ fetch: transport as any, logger: new Logger() }, {
-      session: { accessToken: '' },
-    } as unknown as Root);
+    const api = hangingApi();
     expect(api.timeout).toBe(180000);
     let settled = false;
     const outcome = api.makeRequest(get('/slow')).finally(() => (settled = true));
@@ -334,6 +346,18 @@ describe('Api time-out and network failures', () => {
     await expect(outcome).rejects.toMatchObject({ code: 'NetworkError', message: TIMEOUT_MESSAGE_TEXT });
   });
 
+  it('dispose aborts the requests under way and leaves no timer behind', async () => {
+    jest.useFakeTimers();
+    const api = hangingApi();
+    const outcome = api.makeRequest(get('/slow'));
+    outcome.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(jest.getTimerCount()).toBe(1);
+    api.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await expect(outcome).rejects.toMatchObject({ code: 'NetworkError' });
+  });
+
   it('clears the abort timer once the answer has been read', async () => {
     jest.useFakeTimers();
     const { server, send } = setup();
@@ -355,15 +379,43 @@ describe('Api time-out and network failures', () => {
     await expect(outcome).rejects.toMatchObject({ message: TIMEOUT_MESSAGE_TEXT });
   });
 
-  it.each(['Network request failed', 'fetch failed: connect ECONNREFUSED'])(
-    'turns the unreachable network (%s) into the offline message',
-    async (text) => {
+  // How each platform's fetch fails: browsers and React Native with a TypeError whose text differs,
+  // `expo/fetch` with an Error of its own whose text begins with "fetch failed".
+  const transportFailures: [string, () => unknown, string][] = [
+    ['Chromium', () => new TypeError('Failed to fetch'), NETWORK_ERROR_MESSAGE_TEXT],
+    [
+      'Firefox',
+      () => new TypeError('NetworkError when attempting to fetch resource.'),
+      NETWORK_ERROR_MESSAGE_TEXT,
+    ],
+    ['Safari', () => new TypeError('Load failed'), NETWORK_ERROR_MESSAGE_TEXT],
+    ['React Native', () => new TypeError('Network request failed'), NETWORK_ERROR_MESSAGE_TEXT],
+    ['expo/fetch', () => new Error('fetch failed: connect ECONNREFUSED'), NETWORK_ERROR_MESSAGE_TEXT],
+    ['a text without its Error', () => 'Network request failed', NETWORK_ERROR_MESSAGE_TEXT],
+    ['another failure', () => new Error('Something odd'), 'Something odd'],
+    [
+      'an abort not of the timer',
+      () => new DOMException('The user aborted.', 'AbortError'),
+      'The user aborted.',
+    ],
+    ['an unreadable file', () => new FileReadError('scan.pdf'), new FileReadError('scan.pdf').message],
+  ];
+  it.each(transportFailures)(
+    'reads a transport failure of %s as its message',
+    async (_, failure, message) => {
       jest.spyOn(Math, 'random').mockReturnValue(1);
-      const { server, send } = setup();
-      server.on('GET', '/x', networkFailure(text));
-      await expect(send(get('/x'))).rejects.toMatchObject({
+      const api = new Api(
+        {
+          fetch: async () => {
+            throw failure();
+          },
+          logger: new Logger(),
+        },
+        { session: { accessToken: '' } } as unknown as Root,
+      );
+      await expect(api.makeRequest(get('/x'))).rejects.toMatchObject({
         code: 'NetworkError',
-        message: NETWORK_ERROR_MESSAGE_TEXT,
+        message,
         httpStatus: undefined,
         isTemporary: true,
         details: { requestNumber: '10000' },
@@ -371,10 +423,10 @@ describe('Api time-out and network failures', () => {
     },
   );
 
-  it('keeps the text of any other transport failure', async () => {
+  it("reads the fake server's unreachable network as the offline message", async () => {
     const { server, send } = setup();
-    server.on('GET', '/x', networkFailure('Something odd'));
-    await expect(send(get('/x'))).rejects.toMatchObject({ message: 'Something odd', isTemporary: true });
+    server.on('GET', '/x', networkFailure());
+    await expect(send(get('/x'))).rejects.toMatchObject({ message: NETWORK_ERROR_MESSAGE_TEXT });
   });
 });
 

@@ -8,6 +8,7 @@ import AppConfig, { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import analytics from '@/app/analytics';
 import { appProvider } from '@/app/appProvider';
 import { Logger } from '@/platform/logger';
+import { buildFormData } from '@/platform/multipart';
 
 export { ApiError, isApiError };
 
@@ -22,6 +23,10 @@ export const UNAVAILABLE_MESSAGE_TEXT =
   'Сервис временно недоступен. Попробуйте еще раз или обратитесь позднее';
 export const TIMEOUT_MESSAGE_TEXT = 'Сервер не ответил вовремя. Попробуйте еще раз.';
 export const MALFORMED_ANSWER_MESSAGE_TEXT = 'Сервер прислал ответ, который не удалось прочитать.';
+/** Shown for a refusal whose body is no short text a person could read (an HTML error page). */
+export const SERVER_UNAVAILABLE_MESSAGE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
+/** The longest refusal text shown as the server wrote it; a longer one is a dump, not a message. */
+export const REFUSAL_MESSAGE_MAX_LENGTH = 300;
 export const DEFAULT_TIMEOUT = 180000;
 
 /** The part of an HTTP answer the client reads; the platform's `Response` has it. */
@@ -69,6 +74,8 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'promoCode',
   'promo_code',
   'promoText',
+  // The payment page address may carry the order's token in its query.
+  'redirectUrl',
 ]);
 
 /** A copy of a JSON value with the values of the given keys masked, at any depth. */
@@ -110,11 +117,66 @@ export function errorMessageFromBody(body: unknown): string {
     if (Array.isArray(value)) message = `${key}: ${value.join(';')}`;
   }
   if ('detail' in source) message = detailText(source.detail);
+  // A body that says only `message` (a framework's "Unauthenticated.") still has a text to show.
+  if (message === '' && isObject(body) && typeof body.message === 'string') message = body.message;
   return message;
 }
 
-/** Both texts of an unreachable network: React Native's own fetch and `expo/fetch`. */
+/**
+ * A refusal's text as the resident may read it: a short text a server sends on purpose is kept;
+ * markup (an HTML error page) or a text too long for a message (a stack trace) gives a fixed one.
+ */
+export function readableRefusal(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.length > REFUSAL_MESSAGE_MAX_LENGTH || /<[a-z!/]/i.test(trimmed)) {
+    return SERVER_UNAVAILABLE_MESSAGE_TEXT;
+  }
+  return trimmed;
+}
+
+/** The message of a refused body that is not JSON, or is one JSON text; an empty body says nothing. */
+export function plainRefusalMessage(text: string): string {
+  return text.trim() === '' ? SERVER_UNAVAILABLE_MESSAGE_TEXT : readableRefusal(text);
+}
+
+/** The texts of the secret fields a request sends (codes, tokens), to be masked wherever they recur. */
+function secretValues(request: ApiRequest): string[] {
+  const values: string[] = [];
+  const visit = (value: unknown) => {
+    if (Array.isArray(value)) value.forEach(visit);
+    else if (isObject(value)) {
+      for (const [key, item] of Object.entries(value)) {
+        if (SECRET_KEYS.has(key) && (typeof item === 'string' || typeof item === 'number')) {
+          values.push(String(item));
+        } else visit(item);
+      }
+    }
+  };
+  visit(request.data);
+  for (const part of request.form ?? []) {
+    if (SECRET_KEYS.has(part.name) && typeof part.value === 'string') values.push(part.value);
+  }
+  // Very short values would mask ordinary words and numbers of the text.
+  return values.map((value) => value.trim()).filter((value) => value.length >= 3);
+}
+
+/** A text with every occurrence of the given secret values masked. */
+export function maskValuesInText(text: string, values: readonly string[]): string {
+  let masked = text;
+  for (const value of values) masked = masked.split(value).join(MASK);
+  return masked;
+}
+
+/**
+ * An unreachable network. Browsers' `fetch` fails with a TypeError whose text differs by browser
+ * ("Failed to fetch", "NetworkError when attempting to fetch resource.", "Load failed"), so the
+ * kind decides; an abort is a DOMException, never a TypeError. React Native's own fetch and
+ * `expo/fetch` are told by their texts. The client's own steps throw no TypeError on the requests
+ * the endpoints build, and a chosen file that cannot be read fails with an error of its own, so
+ * neither reads as a lost connection.
+ */
 const isOfflineFailure = (error: unknown) => {
+  if (error instanceof TypeError && error.name !== 'AbortError') return true;
   const message = error instanceof Error ? error.message : String(error);
   return message === 'Network request failed' || message.startsWith('fetch failed');
 };
@@ -128,6 +190,8 @@ export class Api {
   readonly errorHandler?: (error: unknown, silent?: boolean) => void;
   private readonly transport?: Transport;
   private readonly loggerOption?: Logger | (() => Logger);
+  /** The requests under way with their time-out timers, so that `dispose` can end them. */
+  private readonly running = new Map<AbortController, ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly options: ApiOptions,
@@ -188,6 +252,7 @@ export class Api {
       timedOut = true;
       controller.abort();
     }, this.timeout);
+    this.running.set(controller, timer);
     try {
       return await this.send(request, requestNumber, controller.signal);
     } catch (failure) {
@@ -195,7 +260,17 @@ export class Api {
     } finally {
       // Cleared only now, after the body was read, so a stalled body still ends in the time-out.
       clearTimeout(timer);
+      this.running.delete(controller);
     }
+  }
+
+  /** Aborts every request under way and stops their timers (the application using it is gone). */
+  dispose() {
+    for (const [controller, timer] of this.running) {
+      clearTimeout(timer);
+      controller.abort();
+    }
+    this.running.clear();
   }
 
   private buildUrl(request: ApiRequest): string {
@@ -214,7 +289,7 @@ export class Api {
     let body: string | FormData | undefined;
     let loggedBody: unknown;
     if (Array.isArray(request.form)) {
-      body = buildFormData(request.form);
+      body = await buildFormData(request.form);
       loggedBody = request.form.map((part) => ({
         name: part.name,
         value: SECRET_KEYS.has(part.name) ? MASK : describePart(part),
@@ -251,10 +326,16 @@ export class Api {
         parsed = JSON.parse(text);
         parses = true;
       } catch {
-        // Not JSON: the text itself is the message.
+        // Not JSON: a short plain text is the message, anything else a fixed one.
       }
-      logger.error(`${requestNumber}:`, parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text);
-      error.message = parses ? errorMessageFromBody(parsed) : text;
+      const secrets = secretValues(request);
+      const logged = parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text;
+      logger.error(`${requestNumber}:`, maskValuesInText(logged, secrets));
+      // A body that is one JSON text is a plain message all the same.
+      if (typeof parsed === 'string') error.message = plainRefusalMessage(parsed);
+      else if (parses) error.message = readableRefusal(errorMessageFromBody(parsed));
+      else error.message = plainRefusalMessage(text);
+      error.logMessage = maskValuesInText(error.message, secrets);
       throw error;
     }
 
@@ -271,10 +352,12 @@ export class Api {
         throw new ApiError('NetworkError', MALFORMED_ANSWER_MESSAGE_TEXT);
       }
       if (isObject(parsed) && parsed.status === 'error') {
-        throw new ApiError('NetworkError', detailText(parsed.message), {
+        const refusal = new ApiError('NetworkError', detailText(parsed.message), {
           httpStatus: status,
           httpStatusText: response.statusText,
         });
+        refusal.logMessage = maskValuesInText(refusal.message, secretValues(request));
+        throw refusal;
       }
       const data = isObject(parsed) ? parsed.data : undefined;
       answer = data ? data : { data: parsed };
@@ -295,15 +378,6 @@ export class Api {
     else message = failure instanceof Error ? failure.message : String(failure);
     return new ApiError('NetworkError', message, { details });
   }
-}
-
-function buildFormData(parts: FormPart[]): FormData {
-  const form = new FormData();
-  for (const part of parts) {
-    // React Native's FormData takes a file part as {uri, name, type}.
-    form.append(part.name, part.value as any);
-  }
-  return form;
 }
 
 /** A form part as the log shows it: a text as it is, a file by its name. */

@@ -17,6 +17,8 @@ export class ApiError extends Error {
   httpStatus?: number;
   httpStatusText?: string;
   details: ApiErrorDetails;
+  /** The message as the log may show it: a server text that repeats a sent code has it masked. */
+  logMessage?: string;
 
   constructor(code: string, message: string, options: ApiErrorOptions = {}) {
     super(message);

@@ -4,7 +4,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface FormPart {
   name: string;
-  /** A text, or a file part as React Native's FormData takes it. */
+  /** A text, a blob, or a local file by its address, name and type; the body is built with its bytes. */
   value: string | { uri: string; name: string; type: string } | Blob;
 }
 

@@ -82,7 +82,7 @@ describe('claims, news, questions and technical messages of the application', ()
 });
 
 describe('the start sequence and the bills-screen notices', () => {
-  it('shows each outage once after the two passes of a signed-in start', async () => {
+  it('shows each outage once when both triggers of a signed-in start fire', async () => {
     const t = await createTestApp({ signedIn: true });
     t.server.on('GET', '/accounts/messages', { data: { 1: 'Работы на сервере' } });
     t.server.on('GET', '', { version: '1.26' });
@@ -91,7 +91,7 @@ describe('the start sequence and the bills-screen notices', () => {
     await t.flush();
     t.app.processAppStart();
     await t.flush();
-    expect(t.server.find('GET', '/accounts/disables')).toHaveLength(2);
+    expect(t.server.find('GET', '/accounts/disables')).toHaveLength(1);
     expect(t.app.model.techMessagesList.messages.map((m) => m.text)).toEqual([
       'Работы на сервере',
       'Плановое отключение горячей воды по адресу ул. Мира, 1.',
@@ -144,14 +144,17 @@ describe('checkVersion', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
-  it('alerts a failed request once and runs no signed-in loads in that pass', async () => {
+  it('alerts a failed request once and goes on with the signed-in loads', async () => {
     t.server.on('GET', '', respond(503));
     t.server.on('GET', '/accounts/messages', { data: {} });
+    for (const path of ['/companies', '/companies/config', '/bills', '/accounts/disables', '/users'])
+      t.server.on('GET', path, { data: [] });
     t.app.processAppStart();
     await t.flush();
     expect(t.alerts).toHaveLength(1);
     expect(t.alerts[0].message).toBe('Сервис временно недоступен. Попробуйте еще раз или обратитесь позднее');
-    expect(t.server.find('GET', '/bills')).toEqual([]);
-    expect(t.server.find('GET', '/accounts/disables')).toEqual([]);
+    expect(t.server.find('GET', '/bills')).toHaveLength(1);
+    expect(t.server.find('GET', '/accounts/disables')).toHaveLength(1);
+    expect(sheet).not.toHaveBeenCalled();
   });
 });

@@ -117,6 +117,22 @@ describe('the commission request of a line', () => {
     expect(line.loading).toBe(false);
   });
 
+  it('drops an older answer for the same sum that arrives after a newer one', async () => {
+    const replies = [deferred<unknown>(), deferred<unknown>()];
+    let next = 0;
+    t.server.on('GET', COMMISSION, () => replies[next++].promise);
+    const line = await lineWithSum('100');
+    // Asked again for the same sum (a promo code applied meanwhile changes the server's answer).
+    const first = t.app.getComission(line);
+    const second = t.app.getComission(line);
+    await t.flush();
+    replies[1].resolve({ percentAmount: 1, payCommission: 1 });
+    await second;
+    replies[0].resolve({ percentAmount: 3, payCommission: 3 });
+    await first;
+    expect(line).toMatchObject({ commission: 1, payCommission: 1, loading: false });
+  });
+
   it('spreads the certificate again with every answer', async () => {
     t.server.on('GET', COMMISSION, { percentAmount: 0, payCommission: 50 });
     const line = await lineWithSum('500');
@@ -322,7 +338,7 @@ describe('promo codes and certificates', () => {
     ['12345678901', 'promo'],
     ['', 'promo'],
   ])('checks «%s» as a %s', async (code, kind) => {
-    t.server.on('POST', '/gift-certificate', { giftCode: code, money: 50 });
+    t.server.on('POST', '/gift-certificate', { data: { giftCode: code, money: 50 } });
     t.server.on('POST', '/promo-codes/create', { data: [] });
     promo().setPromoCode(code);
     await promo().checkPromoOrGiftCode();
@@ -420,25 +436,31 @@ describe('promo codes and certificates', () => {
     expect(promo().errorText).toBe(text);
   });
 
-  it('releases the basket codes when the basket is cleared; they stay saved until the next start', async () => {
-    t.server.on('POST', '/promo-codes/create', {
-      data: [{ accountNumber: 'А-1', companyId: '7', status: { couponId: 55, isNew: 1, isActive: 1 } }],
-    });
-    t.server.on('DELETE', '/promo-codes', { status: 'ok' });
-    promo().setPromoCode('ЛЕТО');
-    await promo().checkPromoOrGiftCode();
-    basket().clear();
-    expect(promo().loading).toBe(true);
-    await t.flush();
-    const release = t.server.find('DELETE', '/promo-codes');
-    expect(release).toHaveLength(1);
-    expect(release[0].body.accounts.map((entry: { couponId: string }) => entry.couponId)).toEqual([
-      '55',
-      '55',
-    ]);
-    expect(promo()).toMatchObject({ loading: false, promoCode: '' });
-    expect(promo().serializeSaved()).toHaveLength(1);
-  });
+  it.each([
+    ['taken', 0, { status: 'ok' }],
+    ['failing', 1, respond(500, { detail: 'Ошибка' })],
+  ])(
+    'releases the basket codes when the basket is cleared; a release %s leaves %p saved for the next start',
+    async (_case, left, reply) => {
+      t.server.on('POST', '/promo-codes/create', {
+        data: [{ accountNumber: 'А-1', companyId: '7', status: { couponId: 55, isNew: 1, isActive: 1 } }],
+      });
+      t.server.on('DELETE', '/promo-codes', reply);
+      promo().setPromoCode('ЛЕТО');
+      await promo().checkPromoOrGiftCode();
+      basket().clear();
+      expect(promo().loading).toBe(true);
+      await t.flush();
+      const release = t.server.find('DELETE', '/promo-codes');
+      expect(release).toHaveLength(1);
+      expect(release[0].body.accounts.map((entry: { couponId: string }) => entry.couponId)).toEqual([
+        '55',
+        '55',
+      ]);
+      expect(promo()).toMatchObject({ loading: false, promoCode: '' });
+      expect(promo().serializeSaved()).toHaveLength(left);
+    },
+  );
 
   it('sends no release when no code applies', () => {
     promo().setPromoCode('ЛЕТО');
@@ -498,9 +520,57 @@ describe('saved promo codes at the next start', () => {
     expect(next.app.model.paymentCtrl.promoCtrl.savedPromoCodesByIdent.size).toBe(0);
     next.dispose();
   });
+
+  it('a start without a session sends no release and forgets the codes', async () => {
+    t.dispose();
+    const next = await createTestApp({
+      dataFile: { installTime: 1, session: { session_id: '' }, savedPromoCodes: [saved('А-1', '7')] },
+    });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(next.server.find('DELETE', '/promo-codes')).toEqual([]);
+    expect(next.fs.dataFile().savedPromoCodes).toEqual([]);
+    next.dispose();
+  });
 });
 
 describe('sign-out', () => {
+  it('releases each saved code once, with the token, and the file keeps none of them', async () => {
+    t.server.on('POST', '/promo-codes/create', (request) => ({
+      data: [
+        {
+          accountNumber: request.body.accounts[0].accountNumber,
+          companyId: '7',
+          status: { couponId: request.body.promocode === 'ЛЕТО' ? 55 : 66, isNew: 1, isActive: 1 },
+        },
+      ],
+    }));
+    t.server.on('DELETE', '/promo-codes', { status: 'ok' });
+    t.server.on('*', '/accounts/push', { status: 'ok' });
+    // One code on a line that is still in the basket, one on a line taken out of it since.
+    basket().addItem(record(1, { total: 100 }));
+    basket().promoCtrl.setPromoCode('ЗИМА');
+    await basket().promoCtrl.checkPromoOrGiftCode();
+    basket().removeItem('501');
+    basket().addItem(record(2, { total: 100 }));
+    basket().promoCtrl.setPromoCode('ЛЕТО');
+    await basket().promoCtrl.checkPromoOrGiftCode();
+    t.server.clearRequests();
+
+    t.app.logout();
+    await t.flush();
+    await jest.advanceTimersByTimeAsync(500);
+    const releases = t.server.find('DELETE', '/promo-codes');
+    const coupons = releases.flatMap((request) =>
+      request.body.accounts.map((entry: { couponId: string }) => entry.couponId),
+    );
+    expect(new Set(coupons)).toEqual(new Set(['55', '66']));
+    expect(releases.every((request) => request.header('Authorization') === `Bearer ${TEST_TOKEN}`)).toBe(
+      true,
+    );
+    expect(t.fs.dataFile().savedPromoCodes).toEqual([]);
+    expect(t.app.model.paymentCtrl.promoCtrl.savedPromoCodesByIdent.size).toBe(0);
+  });
+
   it('releases the basket codes with the token and forgets the saved cards', async () => {
     t.server.on('POST', '/promo-codes/create', {
       data: [{ accountNumber: 'А-1', companyId: '7', status: { couponId: 55, isNew: 1, isActive: 1 } }],

@@ -59,7 +59,35 @@ describe('start sequence against the server', () => {
     t.dispose();
   });
 
-  it('signed in: a failed version check alerts once per pass and loads no accounts in that pass', async () => {
+  it('signed in: both triggers of an ordinary start run the sequence once', async () => {
+    const t = await createTestApp({ signedIn: true });
+    answerSignedInStart(t);
+    // The splash reaction, then the container's ready handler once the first navigator has mounted.
+    t.mountSplash();
+    await advance(10);
+    await advance(4000);
+    t.app.processAppStart();
+    await advance(10);
+    for (const path of ['/accounts/messages', '', '/companies', '/bills', '/users'])
+      expect(t.server.find('GET', path)).toHaveLength(1);
+    expect(t.navigator.names().filter((name) => name === AppScreens.BillsTab)).toHaveLength(1);
+    expect(t.alerts).toEqual([]);
+    t.dispose();
+  });
+
+  it('signed out: both triggers open the login screen once', async () => {
+    const t = await createTestApp();
+    t.server.on('GET', '/accounts/messages?v2=1', []);
+    t.mountSplash();
+    await advance(4000);
+    t.app.processAppStart();
+    await advance(1000);
+    expect(t.server.find('GET', '/accounts/messages')).toHaveLength(1);
+    expect(t.navigator.names()).toEqual([AppScreens.LoginScreen]);
+    t.dispose();
+  });
+
+  it('signed in: a failed version check alerts once and the signed-in loads go on', async () => {
     const t = await createTestApp({ signedIn: true });
     answerSignedInStart(t);
     t.server.on('GET', '', respond(503));
@@ -67,13 +95,27 @@ describe('start sequence against the server', () => {
     await advance(10);
     expect(t.alerts).toHaveLength(1);
     expect(t.alerts[0].title).toBe(AppConfig.appName);
-    expect(t.server.find('GET', '/bills')).toHaveLength(0);
+    expect(t.server.find('GET', '/bills')).toHaveLength(1);
+    expect(t.server.find('GET', '/users')).toHaveLength(1);
+    expect(t.navigator.names()).toContain(AppScreens.BillsTab);
     await advance(4000);
     t.app.processAppStart();
     await advance(10);
-    expect(t.alerts).toHaveLength(2);
-    expect(t.server.find('GET', '')).toHaveLength(2);
+    expect(t.alerts).toHaveLength(1);
+    expect(t.server.find('GET', '')).toHaveLength(1);
+    t.dispose();
+  });
+
+  it('signed in: a critical update notice stops the signed-in loads', async () => {
+    const t = await createTestApp({ signedIn: true });
+    answerSignedInStart(t);
+    t.server.on('GET', '', { version: '999.0.0', critical: true });
+    t.mountSplash();
+    await advance(10);
+    expect(t.app.modal.entries).toHaveLength(1);
     expect(t.server.find('GET', '/bills')).toHaveLength(0);
+    expect(t.server.find('GET', '/users')).toHaveLength(0);
+    expect(t.alerts).toEqual([]);
     t.dispose();
   });
 

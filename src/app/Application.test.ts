@@ -185,7 +185,7 @@ describe('start sequence', () => {
     t.dispose();
   });
 
-  it('signed out: opens the login screen 1000 ms after each of its two triggers', async () => {
+  it('signed out: opens the login screen 1000 ms after the first of its two triggers, once', async () => {
     const t = await createTestApp({ bootstrap: false, splashMounted: true });
     const stubs = stubDataMethods(t);
     t.app.bootstrap({
@@ -207,9 +207,9 @@ describe('start sequence', () => {
     // The navigation container's ready handler, once the splash has given way.
     t.app.processAppStart();
     await advance(1000);
-    expect(t.navigator.names()).toEqual([AppScreens.LoginScreen, AppScreens.LoginScreen]);
-    expect(stubs.getTechMessages).toHaveBeenCalledTimes(2);
-    expect(stubs.init).toHaveBeenCalledTimes(2);
+    expect(t.navigator.names()).toEqual([AppScreens.LoginScreen]);
+    expect(stubs.getTechMessages).toHaveBeenCalledTimes(1);
+    expect(stubs.init).toHaveBeenCalledTimes(1);
     t.dispose();
   });
 
@@ -236,7 +236,7 @@ describe('start sequence', () => {
     t.dispose();
   });
 
-  it('signed in: a second trigger repeats the version check and the loads', async () => {
+  it('signed in: a second trigger repeats neither the version check nor the loads', async () => {
     const t = await createTestApp({ signedIn: true, splashMounted: true, bootstrap: false });
     const stubs = stubDataMethods(t);
     t.app.bootstrap({ fs: t.fs, navigation: t.navigationRef, credentials: t.credentials });
@@ -244,9 +244,9 @@ describe('start sequence', () => {
     await advance(4000);
     t.app.processAppStart();
     await t.flush();
-    expect(stubs.checkVersion).toHaveBeenCalledTimes(2);
-    expect(stubs.getUser).toHaveBeenCalledTimes(2);
-    expect(t.navigator.names()).toEqual([AppScreens.BillsTab, AppScreens.BillsTab]);
+    expect(stubs.checkVersion).toHaveBeenCalledTimes(1);
+    expect(stubs.getUser).toHaveBeenCalledTimes(1);
+    expect(t.navigator.names()).toEqual([AppScreens.BillsTab]);
     t.dispose();
   });
 
@@ -470,5 +470,33 @@ describe('dispose', () => {
     expect(stubs.getTechMessages).not.toHaveBeenCalled();
     expect(t.navigator.history).toEqual([]);
     expect(t.app.model.appCtrl!.isReady).toBe(false);
+  });
+
+  it('leaves no timer running: a write still waiting, a delayed commission request, a request under way', async () => {
+    const t = await createTestApp({ signedIn: true });
+    t.server.on('GET', '/users', () => new Promise(() => undefined));
+    void t.app.getUser();
+    t.app.model.session.setSessionId('changed');
+    t.app.model.paymentCtrl.addItem({
+      service_id: 1,
+      account_id: 2,
+      account_number: 'А-1',
+      kassa_account_id: 501,
+      company_id: 7,
+      company_name: 'Водоканал',
+      service_name: 'Вода',
+      address: 'ул. Мира, 1',
+      icon: '',
+      debt: 0,
+      total: 100,
+      paid: 0,
+    });
+    await t.flush();
+    expect(jest.getTimerCount()).toBeGreaterThanOrEqual(3);
+    t.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(200000);
+    expect(t.fs.writes).toHaveLength(1);
+    expect(t.server.find('GET', /commission/)).toEqual([]);
   });
 });

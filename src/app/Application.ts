@@ -1,9 +1,10 @@
 import { comparer, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
 import { Root } from '@/model/Root';
 import { ModalController } from '@/modals/ModalController';
-import { Api, type ApiOptions, type Transport } from '@/api/Api';
+import { Api, failStatuses, type ApiOptions, type Transport } from '@/api/Api';
+import type { EndpointArg, EndpointResult, EndpointType } from '@/api/registry';
 import { ApiError, isApiError } from '@/api/ApiError';
-import AppConfig from '@/app/config';
+import AppConfig, { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
 import analytics from '@/app/analytics';
 import { AppScreens } from '@/navigation/AppScreens';
 import type { NavigationRef } from '@/navigation/AppController';
@@ -12,20 +13,20 @@ import { showAlert } from '@/platform/alert';
 import type { CredentialStore } from '@/platform/secureStore';
 import { Storage } from '@/storage/Storage';
 import type { IFs } from '@/storage/IFs';
-// sign-in and profile (runInAction, analytics and isApiError above)
-import { failStatuses } from '@/api/Api';
+import { SendGuard } from '@/model/utils/SendGuard';
 import { AuthCodeDeliveryMethod } from '@/api/endpoints/auth';
-import type { UserProfileForm } from '@/model/forms/UserProfileForm';
+import { UserProfileForm } from '@/model/forms/UserProfileForm';
 import { LoginStep } from '@/model/session/LoginStep';
-// addresses, accounts and providers (runInAction, analytics and the alert above)
-import { isRecord } from '@/model/accounts/types';
-import type { AccountRecord, AddressEntry, DeleteAnswer, NewAccountRequest } from '@/model/accounts/types';
-import type { AddAddressForm } from '@/model/forms/AddAddressForm';
-// meters and readings
+import {
+  isRecord,
+  type AccountRecord,
+  type AddressEntry,
+  type DeleteAnswer,
+  type NewAccountRequest,
+} from '@/model/accounts/types';
+import { AddAddressForm } from '@/model/forms/AddAddressForm';
 import type { ScoreEntry } from '@/api/endpoints/meters';
 import { formatDateForApi, type DateInput } from '@/model/utils/formatters';
-// payments, promo codes, gift certificates and bank cards (runInAction and analytics above)
-import { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
 import type {
   CardPaymentRequest,
   GiftCertificateLine,
@@ -34,19 +35,13 @@ import type {
 } from '@/api/endpoints/payments';
 import type { BasketListItem } from '@/model/payment/BasketListItem';
 import type { BankCard } from '@/model/payment/BankCard';
-// claims, news, questions, technical messages, reports, version check
-import { formatDateForApi as claimsRequestDate } from '@/model/utils/formatters';
 import { MIN_CLAIMS_DATE } from '@/model/claims/Claims';
-import type { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { CLAIM_FILES_NOT_SENT_TEXT, ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { checkVersionNeedUpdate, type NeedUpdateSheetOptions } from '@/model/info/versionCheck';
-// sheet openers (the forms are imported under their own names above as types only)
 import { modalRenderers } from '@/modals/modalRenderers';
 import type { ConfirmOptions } from '@/modals/ConfirmationModal';
 import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import type { ReportButtonType } from '@/modals/sheets/ReportButtonType';
-import { AddAddressForm as AddressFormModel } from '@/model/forms/AddAddressForm';
-import { ClaimCreateForm as ClaimFormModel } from '@/model/forms/ClaimCreateForm';
-import { UserProfileForm as ProfileFormModel } from '@/model/forms/UserProfileForm';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -55,6 +50,15 @@ export interface InfoSheetOptions {
   contentRenderer: () => ReactNode;
   onClose?: () => void;
   sheetStyle?: StyleProp<ViewStyle>;
+}
+
+/** What a request gives in place of an answer that came after its session ended; never shown. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('Ответ пришел после выхода из аккаунта');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'SessionEndedError';
+  }
 }
 
 /** Shown when the server answered a deletion without confirming it. */
@@ -82,10 +86,13 @@ export const SPLASH_HOLD_MS = 4000;
 export const LOGIN_DELAY_MS = 1000;
 /** Retry step of a navigation requested before a navigator exists. */
 export const NAVIGATION_RETRY_MS = 100;
+/** 401 refusals this close to one another belong to one burst and get one alert. */
+export const UNAUTHORIZED_BURST_MS = 5000;
 
 /**
  * The one service object through which screens and sheets act.
- * Data methods are grouped by domain below; each group is owned by the issue that builds it.
+ * Its methods come in groups: start-up and sign-out, navigation, the server operations of each
+ * domain, and the sheet openers.
  */
 export class Application {
   private _bootstrapped = false;
@@ -97,7 +104,13 @@ export class Application {
   persistentDataSaveDisposer: IReactionDisposer | null = null;
   navigationReadyDisposer: IReactionDisposer | null = null;
   private _disposed = false;
+  /** The start sequence has run; of its two triggers (splash reaction, container ready) the first starts it. */
+  private _started = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The sending actions under way; screens and controllers run their own sends through it too. */
+  readonly sending = new SendGuard();
+  /** Number of the current session; sign-out ends it, and every answer of an ended one is dropped. */
+  private _sessionNumber = 0;
 
   constructor() {
     this.setAppReady = this.setAppReady.bind(this);
@@ -112,6 +125,13 @@ export class Application {
     this.showAccountManagerSheet = this.showAccountManagerSheet.bind(this);
     this.showPaymentLimitModal = this.showPaymentLimitModal.bind(this);
     // checkPromoCode, checkGiftCertificate and deletePromoCode are arrow fields, bound by nature.
+    // Sending actions run once at a time: a second press while the request is under way is ignored.
+    this.getCode = this.sendOnce('getCode', this.getCode);
+    this.deleteUser = this.sendOnce('deleteUser', this.deleteUser);
+    this.deleteAccount = this.sendOnce('deleteAccount', this.deleteAccount);
+    this.deleteAccounts = this.sendOnce('deleteAccounts', this.deleteAccounts);
+    this.createPayment = this.sendOnce('createPayment', this.createPayment);
+    this.deleteBankCard = this.sendOnce('deleteBankCard', this.deleteBankCard);
   }
 
   get api(): Api {
@@ -141,7 +161,7 @@ export class Application {
     return this._model.appCtrl?.navigation ?? null;
   }
 
-  // ---- start-up, error handlers, sign-out (foundation) ----
+  // ---- start-up, error handlers and sign-out: the data file, the start sequence, failure alerts ----
 
   bootstrap({ fs, navigation, console, fetch, credentials }: BootstrapOptions) {
     if (this._bootstrapped) throw new Error('Application.bootstrap called on already bootstrapped instance');
@@ -187,7 +207,12 @@ export class Application {
       this.persistentDataSaveDisposer = reaction(
         () => this._model.serialize(),
         (data) => this.settle(storage.store(data), 'Data file write'),
-        { fireImmediately: true, delay: SAVE_DELAY_MS, equals: comparer.structural },
+        {
+          fireImmediately: true,
+          // The wait is one of this application's timers, so `dispose` stops a write still waiting.
+          scheduler: (write) => this.later(SAVE_DELAY_MS, write),
+          equals: comparer.structural,
+        },
       );
     } finally {
       this.setAppReady();
@@ -211,8 +236,15 @@ export class Application {
     );
   }
 
-  /** The start sequence: technical messages, push set-up, then the signed-in loads or the login screen. */
+  /**
+   * The start sequence: technical messages, push set-up, then the signed-in loads or the login screen.
+   * Runs once per start, whichever trigger comes first. A failed version request has been alerted and
+   * the signed-in loads go on, so the start is never left without data; a critical update notice
+   * never runs them.
+   */
   processAppStart() {
+    if (this._started) return;
+    this._started = true;
     this.settle(
       this.invoke(() => this.getTechMessages()),
       'Technical messages',
@@ -222,8 +254,11 @@ export class Application {
       'Push set-up',
     );
     if (this._model.session.isAuthorized) {
+      const loads = () => this.authActions();
       this.settle(
-        this.invoke(() => this.checkVersion(() => this.authActions())),
+        this.invoke(() => this.checkVersion(loads)).then((failure) => {
+          if (failure !== undefined) loads();
+        }),
         'Version check',
       );
     } else {
@@ -266,17 +301,41 @@ export class Application {
 
   /** The client's error hook: logs every failed call, then fails again unless silent. */
   onApiError(error: unknown, silent?: boolean): void {
-    const failure = error as { message?: unknown; details?: unknown } | null | undefined;
-    const message = typeof failure?.message === 'string' ? failure.message : errorText(error);
+    const failure = error as
+      { message?: unknown; logMessage?: unknown; details?: unknown } | null | undefined;
+    // A refusal's server text may repeat a code that was sent: the client gives it masked for the log.
+    const text = typeof failure?.logMessage === 'string' ? failure.logMessage : failure?.message;
+    const message = typeof text === 'string' ? text : errorText(error);
     this._logger.error(message, failure?.details);
     if (!silent) throw error;
   }
 
   /** Shows the failure in a system alert titled with the product name and hands it back. */
   alertError<E>(error: E): E {
+    // An answer of an ended session is no news for whoever uses the phone now.
+    if (error instanceof SessionEndedError) return error;
+    if (this.isRepeatedUnauthorized(error)) return error;
     const message = (error as { message?: unknown } | null | undefined)?.message;
     showAlert(AppConfig.appName, typeof message === 'string' && message !== '' ? message : String(error));
     return error;
+  }
+
+  /** When a refusal for lack of sign-in (401) was last alerted or signed the user out. */
+  private lastUnauthorizedAt = Number.NEGATIVE_INFINITY;
+
+  /**
+   * A burst of requests refused with 401 (an expired token fails every load at once) is alerted once:
+   * a 401 within a few seconds of one already alerted, or of the sign-out it caused, shows nothing.
+   */
+  private isRepeatedUnauthorized(error: unknown): boolean {
+    if (!isApiError(error) || error.httpStatus === undefined || !failStatuses.includes(error.httpStatus)) {
+      return false;
+    }
+    const now = Date.now();
+    const repeated = now - this.lastUnauthorizedAt < UNAUTHORIZED_BURST_MS;
+    // Refusals of a signed-out resident (a wrong sign-in code) start no burst: each is told.
+    if (this._model.session.accessToken) this.lastUnauthorizedAt = now;
+    return repeated;
   }
 
   /** Sign-out: the server forgets the push subscription (still with the token), the stores are emptied. */
@@ -287,7 +346,10 @@ export class Application {
     );
     // The basket's promo-code release must go out while the session still has its token.
     this.clearPaymentsForSignOut();
+    // Requests still under way belong to the resident who has left: their answers are dropped.
+    this._sessionNumber += 1;
     this._model.clear();
+    this.settle(this._model.reportsCtrl.removeFiles(), 'Report files removal');
     this.navigate(AppScreens.LoginScreen);
   }
 
@@ -300,6 +362,9 @@ export class Application {
     this.navigationReadyDisposer = null;
     this._timers.forEach((timer) => clearTimeout(timer));
     this._timers.clear();
+    // A basket line's delayed commission request would otherwise reach the replacing application.
+    this._model.paymentCtrl.basketList.forEach((line) => line.cancelComissionRequest());
+    this._api?.dispose();
     this._model.appCtrl?.dispose();
   }
 
@@ -307,8 +372,32 @@ export class Application {
   private settle(task: PromiseLike<unknown> | undefined, what: string) {
     Promise.resolve(task).catch((error: unknown) => {
       // The client's error hook has already logged failed server calls.
-      if (!isApiError(error)) this._logger.warn(`${what} failed`, errorText(error));
+      if (!isApiError(error) && !(error instanceof SessionEndedError))
+        this._logger.warn(`${what} failed`, errorText(error));
     });
+  }
+
+  /**
+   * Sends one request of the current session. Its answer, or its failure, is given only while that
+   * session lasts: once the resident has signed out it rejects with `SessionEndedError` instead, so
+   * no store of the next resident is filled from it and no page or alert of it is shown.
+   */
+  private call<T extends EndpointType>(type: T, arg: EndpointArg<T>): Promise<EndpointResult<T>> {
+    const session = this._sessionNumber;
+    return this.api.call(type, arg).then(
+      (answer) => {
+        if (session !== this._sessionNumber) throw new SessionEndedError();
+        return answer;
+      },
+      (error: unknown) => {
+        throw session !== this._sessionNumber ? new SessionEndedError() : error;
+      },
+    );
+  }
+
+  /** The method run through `sending` under `key`: a call while the last one is under way is ignored. */
+  private sendOnce<A extends unknown[], R>(key: string, method: (...args: A) => Promise<R>) {
+    return (...args: A): Promise<R | undefined> => this.sending.run(key, () => method.apply(this, args));
   }
 
   /** Runs a function; its result, or its throw, as a promise. */
@@ -348,7 +437,7 @@ export class Application {
     this._timers.add(timer);
   }
 
-  // ---- navigation (foundation) ----
+  // ---- navigation: moves between routes, tried again until a navigator has mounted ----
 
   /** Moves to a route; while no navigator has mounted the call is tried again every 100 ms. */
   navigate(route: string, params?: object) {
@@ -407,7 +496,7 @@ export class Application {
     this.navigate(AppScreens.EndScreen, {});
   }
 
-  // ---- sign-in and profile ----
+  // ---- sign-in and profile: code request and check, the user's name and e-mail, deleting the user ----
 
   /** Asks the server to send a sign-in code to the phone; always resolves (a failure is alerted). */
   async getCode(phone: string, deliveryMethod: AuthCodeDeliveryMethod): Promise<void> {
@@ -417,7 +506,7 @@ export class Application {
     login.reloadTimer.start();
     login.setLoading(true);
     try {
-      const answer = await this.api.call('getCode', { phone, deliveryMethod });
+      const answer = await this.call('getCode', { phone, deliveryMethod });
       runInAction(() => {
         login.setLoginStep(
           deliveryMethod === AuthCodeDeliveryMethod.Sms ? LoginStep.SmsCode : LoginStep.PhoneCallCode,
@@ -440,7 +529,7 @@ export class Application {
    */
   async sendCode(code: string): Promise<void> {
     const { session } = this.model;
-    const answer = await this.api.call('sendCode', {
+    const answer = await this.call('sendCode', {
       code,
       session_id: session.sessionId,
       onesignal_id: session.uuid,
@@ -461,11 +550,12 @@ export class Application {
     const profile = this.model.userProfile;
     profile.setLoading(true);
     try {
-      const user = await this.api.call('getUser', undefined);
+      const user = await this.call('getUser', undefined);
       profile.setFromApi(user);
       analytics.setUserId(profile.phone);
     } catch (error) {
       if (isApiError(error) && error.httpStatus !== undefined && failStatuses.includes(error.httpStatus)) {
+        this.lastUnauthorizedAt = Date.now();
         this.logout();
         this.navigateToLogin();
       }
@@ -477,7 +567,7 @@ export class Application {
   /** Saves the form's name and reloads the user; resolves with the error after its alert. */
   async updateUserFio(form: UserProfileForm): Promise<unknown> {
     return this.withLoading(form, async () => {
-      await this.api.call('updateUserFio', { name: form.fio });
+      await this.call('updateUserFio', { name: form.fio });
       await this.getUser();
       return undefined;
     });
@@ -486,7 +576,7 @@ export class Application {
   /** Saves the form's e-mail without confirmation and reloads the user. */
   async updateUserEmail(form: UserProfileForm): Promise<unknown> {
     return this.withLoading(form, async () => {
-      await this.api.call('updateUserEmail', { email: form.email });
+      await this.call('updateUserEmail', { email: form.email });
       await this.getUser();
       return undefined;
     });
@@ -495,7 +585,7 @@ export class Application {
   /** Asks for a confirmation code for the form's e-mail; on "ok" the form moves to its code mode. */
   async sendConfirmCode(form: UserProfileForm): Promise<unknown> {
     return this.withLoading(form, async () => {
-      const answer = await this.api.call('sendConfirmCode', { email: form.email });
+      const answer = await this.call('sendConfirmCode', { email: form.email });
       if (answer.status === 'ok') {
         runInAction(() => {
           form.setMode(form.mode === 'claims_email' ? 'claims_confirm_code' : 'confirm_code');
@@ -509,7 +599,7 @@ export class Application {
   /** Checks the e-mail code; on "ok" the dialog closes. Resolves with the error after its alert. */
   async checkConfirmCode(form: UserProfileForm): Promise<unknown> {
     return this.withLoading(form, async () => {
-      const answer = await this.api.call('checkConfirmCode', { email: form.email, confirmCode: form.code });
+      const answer = await this.call('checkConfirmCode', { email: form.email, confirmCode: form.code });
       if (answer.status === 'ok') {
         form.onCancel();
         void this.getUser();
@@ -521,7 +611,7 @@ export class Application {
   /** Deletes the user on the server and signs out; a failure is alerted. */
   async deleteUser(): Promise<unknown> {
     try {
-      await this.api.call('deleteUser', undefined);
+      await this.call('deleteUser', undefined);
       this.logout();
       return undefined;
     } catch (error) {
@@ -529,7 +619,7 @@ export class Application {
     }
   }
 
-  // ---- addresses, accounts and providers ----
+  // ---- addresses, accounts and providers: lines, searches, adding and deleting, directory, push id ----
 
   /**
    * Number of the newest request per kind of answer: the account list, the candidate list (searches and
@@ -544,7 +634,7 @@ export class Application {
     const isLatest = () => request === this.accountRequests.accounts;
     accounts.setLoading(true);
     try {
-      const answer = await this.api.call('getUserAccounts', session.uuid);
+      const answer = await this.call('getUserAccounts', session.uuid);
       if (!isLatest()) return;
       const selectFirst = runInAction(() => {
         if (!Array.isArray(answer)) {
@@ -573,7 +663,7 @@ export class Application {
   /** Searches accounts by provider, surname and account number and offers them. Always resolves. */
   searchAccount(companyId: number | string, lastname: string, accountNumber: string): Promise<void> {
     return this.runAccountSearch(
-      () => this.api.call('searchAccount', { accountNumber, lastname, companyId }),
+      () => this.call('searchAccount', { accountNumber, lastname, companyId }),
       (answer) => {
         const candidates = this.model.accountCandidates;
         const main = isRecord(answer) ? answer.main : undefined;
@@ -587,7 +677,7 @@ export class Application {
   /** Searches the accounts of an apartment (its address id) by the owner's surname. Always resolves. */
   searchAccountByAddress(addressId: number | string, lastname: string): Promise<void> {
     return this.runAccountSearch(
-      () => this.api.call('searchAccountByAddress', { addressId, lastname }),
+      () => this.call('searchAccountByAddress', { addressId, lastname }),
       (answer) => this.model.accountCandidates.setFromApi(answer),
     );
   }
@@ -618,7 +708,7 @@ export class Application {
   async checkAddress(address?: string): Promise<void> {
     const candidates = this.model.accountCandidates;
     const request = ++this.accountRequests.candidates;
-    const answer = await this.api.call('checkAddress', address || this.model.addresses.selected);
+    const answer = await this.call('checkAddress', address || this.model.addresses.selected);
     if (request !== this.accountRequests.candidates) return;
     runInAction(() => {
       candidates.clear();
@@ -629,8 +719,9 @@ export class Application {
   /** Links one found account; a refusal is collected by the candidate list and the promise gives nothing. */
   async addNewAccount(account: NewAccountRequest): Promise<unknown> {
     try {
-      return await this.api.call('addNewAccount', account);
+      return await this.call('addNewAccount', account);
     } catch (error) {
+      if (error instanceof SessionEndedError) return undefined;
       const message = error instanceof Error ? error.message : '';
       this.model.accountCandidates.setError(message || String(error));
       return undefined;
@@ -644,7 +735,7 @@ export class Application {
     const { accounts, accountMeters, paymentCtrl } = this.model;
     let answer: DeleteAnswer;
     try {
-      answer = await this.api.call('deleteAccount', line.service_id);
+      answer = await this.call('deleteAccount', line.service_id);
     } catch (error) {
       this.alertError(error);
       return;
@@ -669,7 +760,7 @@ export class Application {
     accounts.setLoading(true);
     let answer: DeleteAnswer;
     try {
-      answer = await this.api.call('deleteAccounts', entry.addressId);
+      answer = await this.call('deleteAccounts', entry.addressId);
     } catch (error) {
       accounts.setLoading(false);
       this.alertError(error);
@@ -694,56 +785,56 @@ export class Application {
 
   // The address directory and the account screens: the answer as it came; a failure reaches the caller.
   getLocalities(): Promise<unknown> {
-    return this.api.call('getLocalities', undefined);
+    return this.call('getLocalities', undefined);
   }
 
   getStreets(localityId: number | string): Promise<unknown> {
-    return this.api.call('getStreets', localityId);
+    return this.call('getStreets', localityId);
   }
 
   getBuildings(streetId: number | string): Promise<unknown> {
-    return this.api.call('getBuildings', streetId);
+    return this.call('getBuildings', streetId);
   }
 
   getApartments(buildingId: number | string): Promise<unknown> {
-    return this.api.call('getApartments', buildingId);
+    return this.call('getApartments', buildingId);
   }
 
   getAccountInfo(address: string): Promise<unknown> {
-    return this.api.call('getAccountInfo', address);
+    return this.call('getAccountInfo', address);
   }
 
   getAddressOwners(address: string): Promise<unknown> {
-    return this.api.call('getAddressOwners', address);
+    return this.call('getAddressOwners', address);
   }
 
   getAddressTenants(address: string): Promise<unknown> {
-    return this.api.call('getAddressTenants', address);
+    return this.call('getAddressTenants', address);
   }
 
   /** Refreshes the providers; a failure reaches the caller. */
   async getCompanies(): Promise<void> {
-    const answer = await this.api.call('getCompanies', undefined);
+    const answer = await this.call('getCompanies', undefined);
     this.model.companyList.setFromApi(answer);
   }
 
   /** Refreshes the providers' abilities; a failure reaches the caller. */
   async getContragents(): Promise<void> {
-    const answer = await this.api.call('getContragents', undefined);
+    const answer = await this.call('getContragents', undefined);
     this.model.contragents.setFromApi(answer);
   }
 
   /** Tells the server the device's push subscription id for the signed-in user. */
   registerOneSignalId(subscriptionId: string): Promise<unknown> {
-    return this.api.call('registerOneSignalId', { onesignal_id: subscriptionId });
+    return this.call('registerOneSignalId', { onesignal_id: subscriptionId });
   }
 
   /** The same request without an id: the server forgets the subscription (sent at sign-out, with the token). */
   resetOneSignalId(): Promise<unknown> {
-    return this.api.call('registerOneSignalId', {});
+    return this.call('registerOneSignalId', {});
   }
 
-  // ---- payments, promo codes, gift certificates and bank cards ----
+  // ---- payments: commissions, card and certificate payments, history, saved cards, promo codes ----
 
   /** The commission of one basket line. Always resolves; a failure is shown in an alert. */
   async getComission(line: BasketListItem): Promise<void> {
@@ -754,12 +845,13 @@ export class Application {
     const amount = Math.min(Math.max(sum, MIN_PAYMENT_SUMM), MAX_PAYMENT_SUMM);
     const limited = amount !== sum;
     const paymentCtrl = this.model.paymentCtrl;
-    line.commissionRequestStarted();
+    const request = line.commissionRequestStarted();
     paymentCtrl.setLoading(true);
     try {
-      const reply = await this.api.call('getComission', { accountId: line.kassaAccountId, amount });
-      // An answer for a sum that has changed since is dropped: the newer request decides.
-      if (line.answersCurrentSum(sum)) {
+      const reply = await this.call('getComission', { accountId: line.kassaAccountId, amount });
+      // Only the answer to the line's newest request counts: an older one, even for the same sum
+      // (asked before a promo code changed the commission), may arrive after it.
+      if (line.answersLatestRequest(request, sum)) {
         runInAction(() => {
           if (limited) {
             line.clearComission();
@@ -782,7 +874,7 @@ export class Application {
   async createPayment(data: CardPaymentRequest[]): Promise<unknown> {
     analytics.logBasketPayment();
     return this.withLoading(this.model.paymentCtrl, async () => {
-      const answer = await this.api.call('createPayment', data);
+      const answer = await this.call('createPayment', data);
       const url = answer?.redirectUrl;
       if (typeof url === 'string' && /^https?:\/\//i.test(url.trim())) {
         this.showWebview(url.trim(), this.onSuccessCardPayment);
@@ -806,7 +898,7 @@ export class Application {
     const paymentCtrl = this.model.paymentCtrl;
     paymentCtrl.setLoading(true);
     try {
-      return await this.api.call('payByGiftCertificate', { lines, gift_code: giftCode });
+      return await this.call('payByGiftCertificate', { lines, gift_code: giftCode });
     } finally {
       paymentCtrl.setLoading(false);
     }
@@ -821,7 +913,7 @@ export class Application {
     payments.setLoading(true);
     payments.clear();
     try {
-      const answer = await this.api.call('getPayments', {
+      const answer = await this.call('getPayments', {
         address: this.model.addresses.selected,
         dateFrom,
         dateTo,
@@ -841,7 +933,7 @@ export class Application {
   async getBankCards(): Promise<unknown> {
     const cards = this.model.bankCardsList;
     return this.withLoading(cards, async () => {
-      const answer = await this.api.call('getBankCards', undefined);
+      const answer = await this.call('getBankCards', undefined);
       runInAction(() => {
         cards.clear();
         cards.setFromApi(answer);
@@ -853,7 +945,7 @@ export class Application {
   async deleteBankCard(card: BankCard): Promise<unknown> {
     const cards = this.model.bankCardsList;
     return this.withLoading(cards, async () => {
-      const answer = await this.api.call('deleteBankCard', card.id);
+      const answer = await this.call('deleteBankCard', card.id);
       if (answer?.status === 'ok') {
         this.showSuccessModal(answer.message ?? '');
         cards.remove(card);
@@ -863,9 +955,9 @@ export class Application {
   }
 
   // The promo-code controller and the basket's promo block handle the result and the failure.
-  readonly checkPromoCode = (request: PromoCheckRequest) => this.api.call('checkPromoCode', request);
-  readonly checkGiftCertificate = (code: string) => this.api.call('checkGiftCertificate', code);
-  readonly deletePromoCode = (request: PromoReleaseRequest) => this.api.call('deletePromoCode', request);
+  readonly checkPromoCode = (request: PromoCheckRequest) => this.call('checkPromoCode', request);
+  readonly checkGiftCertificate = (code: string) => this.call('checkGiftCertificate', code);
+  readonly deletePromoCode = (request: PromoReleaseRequest) => this.call('deletePromoCode', request);
 
   /**
    * Sign-out's part of the basket and the saved cards, run before the session is cleared: the
@@ -873,6 +965,7 @@ export class Application {
    * in on this phone never sees the previous one's cards.
    */
   clearPaymentsForSignOut() {
+    this.model.paymentCtrl.promoCtrl.releaseSavedForSignOut();
     this.model.paymentCtrl.clear();
     runInAction(() => {
       this.model.bankCardsList.clear();
@@ -880,7 +973,7 @@ export class Application {
     });
   }
 
-  // ---- meters and readings ----
+  // ---- meters and readings: the meters of an address, campaigns, reading history, sending readings ----
 
   /** Number of the newest meters request per address: a late answer never brings back older meters. */
   private readonly meterRequests = new Map<string, number>();
@@ -903,7 +996,7 @@ export class Application {
     meters.clearByAddress(target);
     const load = async () => {
       try {
-        const answer = await this.api.call('getAccountMeters', target);
+        const answer = await this.call('getAccountMeters', target);
         if (this.meterRequests.get(target) === request) meters.setFromApi(target, answer);
         // The client has logged a failed campaigns request; it changes nothing here.
         this.getAdvertising().catch(ignoreFailure);
@@ -920,7 +1013,7 @@ export class Application {
     const campaigns = this.model.advertisingList;
     campaigns.setLoading(true);
     try {
-      campaigns.setFromApi(await this.api.call('getAdvertising', undefined));
+      campaigns.setFromApi(await this.call('getAdvertising', undefined));
     } finally {
       campaigns.setLoading(false);
     }
@@ -932,7 +1025,7 @@ export class Application {
    */
   getMeterReadingsByDeviceId(id: string): Promise<unknown> {
     const { dateFrom, dateTo } = this.model.accountMeters.bounds4History;
-    return this.loadReadings(() => this.api.call('getMeterReadingsByDeviceId', { id, dateFrom, dateTo }));
+    return this.loadReadings(() => this.call('getMeterReadingsByDeviceId', { id, dateFrom, dateTo }));
   }
 
   /** Loads the readings of every meter of the selected address within a period; as the history of one meter. */
@@ -944,7 +1037,7 @@ export class Application {
       dateTo: day(dateTo),
       limit: 1000,
     };
-    return this.loadReadings(() => this.api.call('getMetersReadings', query));
+    return this.loadReadings(() => this.call('getMetersReadings', query));
   }
 
   private async loadReadings(send: () => Promise<unknown>): Promise<unknown> {
@@ -966,21 +1059,21 @@ export class Application {
   async sendScore(entries: ScoreEntry[]): Promise<void> {
     analytics.logMetersAdded();
     try {
-      await this.api.call('sendScore', entries);
+      await this.call('sendScore', entries);
     } catch (error) {
       throw this.alertError(error);
     }
   }
 
-  // ---- claims, news, questions, technical messages, reports, version check ----
+  // ---- claims and information: claims, filing one, news, questions, technical messages, version ----
 
   /** Reloads the claims of every address; a failure is alerted and is the result. */
   async getClaims(): Promise<unknown> {
     const claims = this.model.claimsList;
     return this.withLoading(claims, async () => {
-      const answer = await this.api.call('getClaims', {
+      const answer = await this.call('getClaims', {
         dateFrom: MIN_CLAIMS_DATE,
-        dateTo: claimsRequestDate(new Date()),
+        dateTo: formatDateForApi(new Date()),
         limit: 10000,
       });
       runInAction(() => {
@@ -998,7 +1091,7 @@ export class Application {
   async createClaim(form: ClaimCreateForm): Promise<unknown> {
     analytics.logClaimsSent();
     return this.withLoading(form, () =>
-      this.api.call('createClaim', {
+      this.call('createClaim', {
         service_id: form.account.service_id,
         text: `${form.textWithAttachments}\n${this.model.appCtrl?.appVersionShortText ?? ''}`,
       }),
@@ -1007,19 +1100,33 @@ export class Application {
 
   /**
    * Uploads the form's attachments; the result is the list of names the server stored them under.
-   * Sends nothing without attachments. A failure is alerted and is the result.
+   * Sends nothing without attachments. A failure is alerted, with the word that the claim was not
+   * sent (the form keeps it until its files are stored), and is the result.
    */
   async uploadClaimFiles(form: ClaimCreateForm): Promise<unknown> {
     const files = form.filesList.exportList;
     if (files.length === 0) return undefined;
-    return this.withLoading(form, () => this.api.call('uploadClaimFiles', files));
+    form.setLoading(true);
+    try {
+      return await this.call('uploadClaimFiles', files);
+    } catch (error) {
+      if (error instanceof SessionEndedError) return error;
+      const reason = (error as { message?: unknown } | null | undefined)?.message;
+      const why = typeof reason === 'string' ? reason.trim() : '';
+      this.alertError({
+        message: why ? `${why}\n\n${CLAIM_FILES_NOT_SENT_TEXT}` : CLAIM_FILES_NOT_SENT_TEXT,
+      });
+      return error;
+    } finally {
+      form.setLoading(false);
+    }
   }
 
   /** Loads the news into the list (an answer that is not a list changes nothing); failures are alerted. */
   async getNews(): Promise<unknown> {
     const news = this.model.newsList;
     return this.withLoading(news, async () => {
-      const answer = await this.api.call('getNews', undefined);
+      const answer = await this.call('getNews', undefined);
       if (Array.isArray(answer)) news.setFromApi(answer);
       return undefined;
     });
@@ -1029,20 +1136,20 @@ export class Application {
   async getFAQList(): Promise<unknown> {
     const faq = this.model.faqList;
     return this.withLoading(faq, async () => {
-      faq.setFromApi(await this.api.call('getFAQList', undefined));
+      faq.setFromApi(await this.call('getFAQList', undefined));
       return undefined;
     });
   }
 
   /** Loads the technical messages. No alert: a failure rejects (the client has logged it). */
   async getTechMessages(): Promise<void> {
-    const answer = await this.api.call('getTechMessages', undefined);
+    const answer = await this.call('getTechMessages', undefined);
     if (answer) this.model.techMessagesList.setFromApi(answer);
   }
 
   /** Loads the planned outages as notices. No alert: a failure rejects (the client has logged it). */
   async getDisablesInfo(): Promise<void> {
-    const answer = await this.api.call('getDisables', undefined);
+    const answer = await this.call('getDisables', undefined);
     if (answer) this.model.techMessagesList.setDisablesFromApi(answer);
   }
 
@@ -1053,7 +1160,7 @@ export class Application {
   async checkVersion(onCancel?: () => void): Promise<unknown> {
     let answer;
     try {
-      answer = await this.api.call('getVersion', AppConfig.storeVariant);
+      answer = await this.call('getVersion', AppConfig.storeVariant);
     } catch (error) {
       return this.alertError(error);
     }
@@ -1080,7 +1187,7 @@ export class Application {
 
   /** The add-account sheet (search by address or by personal account), with the localities loading into it. */
   showAddressSelector() {
-    const form = new AddressFormModel();
+    const form = new AddAddressForm();
     // The form's own numbered load: a late localities answer never lands in a picker opened since.
     void form.fetchAddrPartsFunc();
     this._modal.show(modalRenderers.addressSelectorRenderer(this._modal, form), { multipleMode: true });
@@ -1112,14 +1219,14 @@ export class Application {
   /** The claim form of a personal account, its text preset when one is given. */
   showCreateClaimModal(account: AccountRecord, text?: string) {
     analytics.logClaimsFormOpen();
-    const form = new ClaimFormModel(account);
+    const form = new ClaimCreateForm(account);
     if (text !== undefined) form.setClaimText(text);
     this._modal.show(modalRenderers.createClaimModalRenderer(this._modal, form), { multipleMode: true });
   }
 
   /** The profile dialog in one of its modes: name, receipt e-mail or the e-mail for claim answers. */
   showEditProfileFormModal(mode: 'fio' | 'email' | 'claims_email') {
-    const form = new ProfileFormModel(this._model, mode);
+    const form = new UserProfileForm(this._model, mode);
     this._modal.show(modalRenderers.editProfileFormRenderer(this._modal, form));
   }
 

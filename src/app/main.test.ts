@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { Application } from '@/app/Application';
 import { appProvider } from '@/app/appProvider';
 import { main } from '@/app/main';
-import { App } from '@/navigation/App';
+import { StartRoot } from '@/navigation/StartRoot';
 import { Fs } from '@/storage/Fs';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -34,9 +34,9 @@ describe('main', () => {
     expect(fs).toBeInstanceOf(Fs);
     expect(navigation).toHaveProperty('current');
     expect(console).toBeUndefined();
-    expect(register.mock.calls[0][1]()).toBe(App);
+    expect(register.mock.calls[0][1]()).toBe(StartRoot);
     // Expo's own registration mounts the same component in the browser.
-    expect(registerRootComponent).toHaveBeenCalledWith(App);
+    expect(registerRootComponent).toHaveBeenCalledWith(StartRoot);
     jest.useRealTimers();
   });
 });

@@ -5,6 +5,7 @@ import { appProvider } from '@/app/appProvider';
 import { COLORS, theme } from '@/ui/Theme';
 import { Icon } from '@/ui/Icon';
 import { getAppImage } from '@/ui/appImages';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface MenuItemData {
   title: string;
@@ -54,6 +55,7 @@ export function MenuItem({ item, hideUnderline }: MenuItemProps) {
               hitSlop={theme.smallElementsHitSlop}
               onPress={item.onDelete}
             >
+              <HitSlopArea />
               <Icon name="close" color={COLORS.textGrayColor} />
             </TouchableOpacity>
           </View>

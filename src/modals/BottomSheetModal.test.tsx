@@ -11,6 +11,7 @@ import { theme } from '@/ui/Theme';
 
 const mockSheetRenders = jest.fn();
 jest.mock('@/platform/bottomSheet', () => ({
+  useSheetInputFocus: () => undefined,
   Sheet: (props: { children: unknown }) => {
     mockSheetRenders(props);
     return props.children;

@@ -11,26 +11,39 @@ export interface ConfirmOptions {
 export interface ConfirmButton {
   text: string;
   action: () => void;
+  testID?: string;
 }
 
 export interface ConfirmationModalProps {
   title: string;
   text: string;
   buttons: ConfirmButton[];
+  /** The card's test id; "confirmation-card" by default. */
+  testID?: string;
 }
 
 /** The two-button question, drawn in the look of the phone's platform. */
-export function ConfirmationModal({ title, text, buttons }: ConfirmationModalProps) {
+export function ConfirmationModal({
+  title,
+  text,
+  buttons,
+  testID = 'confirmation-card',
+}: ConfirmationModalProps) {
   const s = platformStyles;
   return (
     <View style={layer.fill}>
-      <View style={s.card} testID="confirmation-card">
+      <View style={s.card} testID={testID}>
         <Text style={s.title}>{title}</Text>
         <Text style={s.text}>{(text ?? '').trim()}</Text>
         <View style={s.buttons}>
           {buttons.map((button, index) => (
             <View key={index} style={layer.buttonSlot}>
-              <TouchableOpacity accessibilityRole="button" style={s.button} onPress={button.action}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={s.button}
+                onPress={button.action}
+                testID={button.testID}
+              >
                 <Text numberOfLines={1} style={s.buttonText}>
                   {Platform.OS === 'ios' ? button.text : button.text.toUpperCase()}
                 </Text>
@@ -58,6 +71,7 @@ const android = StyleSheet.create({
     elevation: theme.aligned(10),
   },
   title: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'left',
     fontWeight: '500',
     fontSize: theme.aligned(20),
@@ -67,6 +81,7 @@ const android = StyleSheet.create({
     marginHorizontal: theme.aligned(24),
   },
   text: {
+    fontFamily: theme.fontFamilyMain,
     textAlign: 'left',
     fontWeight: '400',
     fontSize: theme.fontSize16,
@@ -85,6 +100,7 @@ const android = StyleSheet.create({
   },
   button: { justifyContent: 'center', marginBottom: theme.space16, marginLeft: theme.space20 },
   buttonText: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '500',
     fontSize: theme.fontSize14,
@@ -105,6 +121,7 @@ const ios = StyleSheet.create({
     borderColor: COLORS.grayBorderColor,
   },
   title: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '600',
     fontSize: theme.aligned(18),
@@ -114,6 +131,7 @@ const ios = StyleSheet.create({
     marginHorizontal: theme.space16,
   },
   text: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '500',
     fontSize: theme.aligned(13),
@@ -138,6 +156,7 @@ const ios = StyleSheet.create({
     borderTopColor: COLORS.grayBorderColor,
   },
   buttonText: {
+    fontFamily: theme.fontFamilyMedium,
     textAlign: 'center',
     fontWeight: '500',
     fontSize: theme.aligned(15),

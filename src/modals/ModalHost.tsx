@@ -1,7 +1,10 @@
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { pendingAlerts } from '@/platform/alert';
+import { onEscapeKey } from '@/platform/escapeKey';
 import { COLORS } from '@/ui/Theme';
+import { AlertDialogHost, escapeAlert } from './AlertDialog';
 import type { ModalController, ModalEntry } from './ModalController';
 import { closeStackByBack } from './backButton';
 
@@ -26,7 +29,10 @@ export interface ModalHostProps {
   ctrl: ModalController;
 }
 
-/** Draws the open entries of the modal stack over every screen, oldest at the bottom. */
+/**
+ * Draws the open entries of the modal stack over every screen, oldest at the bottom, and over them the
+ * alerts that the app draws itself (in the browser).
+ */
 export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
   const visible = ctrl.isVisible;
 
@@ -41,7 +47,28 @@ export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
     return () => subscription.remove();
   }, [ctrl, visible]);
 
-  if (!visible) return null;
+  // The browser's Escape does what the back button does: an alert on top first, else the stack.
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        const alert = pendingAlerts[0];
+        if (alert) escapeAlert(alert);
+        else if (ctrl.isVisible) closeStackByBack(ctrl);
+        else return false;
+        return true;
+      }),
+    [ctrl],
+  );
+
+  return (
+    <>
+      {visible ? <ModalStack ctrl={ctrl} /> : null}
+      <AlertDialogHost />
+    </>
+  );
+});
+
+const ModalStack = observer(function ModalStack({ ctrl }: ModalHostProps) {
   const dialogOnTop = ctrl.lastEntry?.type === 'dialog';
   return (
     <View style={StyleSheet.absoluteFill}>

@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 describe('root component', () => {
-  it('draws once the fonts are loaded: first the splash, which marks navigation as ready', async () => {
+  it('draws first the splash, which marks navigation as ready', async () => {
     render(<App />);
     expect(await screen.findByTestId('splash-screen')).toBeTruthy();
     expect(t.app.model.navigationIsReady).toBe(true);

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { NavigationContainer } from '@react-navigation/native';
@@ -6,9 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appProvider } from '@/app/appProvider';
 import { ModalHost } from '@/modals/ModalHost';
 import RootSwitch from '@/navigation/RootSwitch';
-import { prepareSystemBars } from '@/navigation/systemBars';
+import { linking } from '@/navigation/linking';
 import { SheetGestureRoot } from '@/platform/bottomSheet';
-import { useAppFonts } from '@/platform/fonts';
 import { ToastHost } from '@/platform/toast';
 import { appTheme, COLORS } from '@/ui/Theme';
 
@@ -21,13 +19,11 @@ export function onNavigationReady() {
   if (app.model.navigationIsReady) app.processAppStart();
 }
 
-/** The root component: fonts first, then the navigator with the sheets and dialogs over every screen. */
+/**
+ * The app's root component, drawn once the fonts are ready (see `StartRoot`): the navigator with the
+ * sheets and dialogs over every screen.
+ */
 export const App = observer(function App() {
-  const fontsReady = useAppFonts();
-  useEffect(() => {
-    prepareSystemBars();
-  }, []);
-  if (!fontsReady) return null;
   const app = appProvider.application;
   return (
     <SafeAreaProvider style={styles.safeArea}>
@@ -36,6 +32,7 @@ export const App = observer(function App() {
           theme={appTheme}
           ref={app.model.appCtrl?.navigationRef ?? undefined}
           onReady={onNavigationReady}
+          linking={linking}
         >
           <RootSwitch />
           <ModalHost ctrl={app.modal} />

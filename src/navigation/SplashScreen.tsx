@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Image, PixelRatio, StyleSheet, View } from 'react-native';
 import { appProvider } from '@/app/appProvider';
 import * as config from '@/app/config';
-import { isNewYearPeriod } from '@/model/utils/utils';
+import { isNewYearPeriod } from '@/model/utils/newYearPeriod';
 import { appImages } from '@/ui/appImages';
 import { COLORS, theme } from '@/ui/Theme';
 
@@ -18,7 +18,7 @@ export function splashKind(now: Date, birthdayStyle: boolean): SplashKind {
 /** The first screen: drawn until the app is ready; its mounting lets the start sequence go on. */
 export function SplashScreen() {
   useEffect(() => {
-    appProvider.application.model.setNavigationReady();
+    appProvider.whenRegistered((application) => application.model.setNavigationReady());
   }, []);
   const kind = splashKind(new Date(), config.IS_BIRTHDAY_APP_STYLE);
   if (kind === 'newYear') {

@@ -6,9 +6,10 @@ import { SPLASH_HOLD_MS, type Application } from '@/app/Application';
 import { ReportButtonType } from '@/modals/sheets/ReportButtonType';
 import { SCORE_SENT_TEXT } from '@/screens/meters/ScoreView';
 import { SEND_CODE_TITLE } from '@/modals/sheets/EditProfileModal';
-import AppConfig from '@/app/config';
+import { focusedPath as focusedPathOf } from '@test/navigationState';
 import { createTestApp, TEST_TOKEN, type TestApp } from '@test/appHarness';
 import { respond } from '@test/fakeServer';
+import { ADDRESS, COMPANY_ID, answerSignedInLoads } from '@test/signedInLoads';
 
 // The whole app over the fake server: the real root component, switch, tabs, screens and sheets.
 // Only the report files' downloads and cache folder are faked.
@@ -21,65 +22,10 @@ jest.mock('@/platform/download', () => ({
   downloadFile: jest.fn(async () => ({ status: 200, bytesWritten: 2048 })),
 }));
 
-const ADDRESS = 'г. Вологда, ул. Мира, д. 1';
-const COMPANY_ID = 7;
-
-/** What the billing server answers a signed-in user with one address and one service line. */
-function answerSignedInLoads(t: TestApp) {
+/** The signed-in start, and what the payment and address screens ask for besides. */
+function answerAppLoads(t: TestApp) {
+  answerSignedInLoads(t);
   t.server
-    .on('GET', '', { version: AppConfig.version, critical: false })
-    .on('GET', '/accounts/messages', { data: {} })
-    .on('GET', '/accounts/disables', { data: [] })
-    .on('GET', '/companies', {
-      data: [
-        { company_id: COMPANY_ID, company_name: 'МУП «Водоканал»', short_name: 'Водоканал', is_active: 1 },
-      ],
-    })
-    .on('GET', '/companies/config', {
-      data: [
-        {
-          id: COMPANY_ID,
-          name: 'Водоканал',
-          pay_ability: true,
-          meter_ability: true,
-          claim_ability: true,
-          call_ability: false,
-          report_ability: true,
-        },
-      ],
-    })
-    .on('GET', '/bills', {
-      data: [
-        {
-          service_id: 101,
-          account_id: 201,
-          account_number: '100200300',
-          kassa_account_id: 501,
-          company_id: COMPANY_ID,
-          company_name: 'Водоканал',
-          service_name: 'Холодная вода',
-          address: ADDRESS,
-          address_id: 1,
-          icon: '',
-          debt: 1234.5,
-          total: 1234.5,
-          paid: 0,
-        },
-      ],
-    })
-    .on('GET', '/users', {
-      data: {
-        id: 42,
-        name: 'Иван Петров',
-        phone: '79001234567',
-        created_at: '2024-03-01 10:00:00',
-        email: 'ivan@example.ru',
-        confirmed: 1,
-      },
-    })
-    .on('GET', '/meters', { data: [] })
-    .on('GET', '/campaigns', { data: [] })
-    .on('GET', '/claims', { data: [] })
     .on('GET', '/address/localities', { data: [] })
     .on('GET', '/payment/pay/commission', { data: { percentAmount: 1, payCommission: 12.35 } })
     .on('GET', '/pay-card', { data: [] })
@@ -90,18 +36,7 @@ let t: TestApp;
 let consoleErrors: jest.SpyInstance;
 const ref = createNavigationContainerRef<ParamListBase>();
 
-/** The names of the focused route at each level, outermost first. */
-function focusedPath(): string[] {
-  const names: string[] = [];
-  let state = ref.getRootState() as
-    { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
-  while (state) {
-    const route = state.routes[state.index ?? 0];
-    names.push(route.name);
-    state = route.state as typeof state;
-  }
-  return names;
-}
+const focusedPath = () => focusedPathOf(ref);
 
 /** Lets timers run for `ms` and the views settle. */
 const pass = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -110,7 +45,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   consoleErrors = jest.spyOn(console, 'error');
   t = await createTestApp({ signedIn: true });
-  answerSignedInLoads(t);
+  answerAppLoads(t);
   t.app.model.appCtrl!.setNavigationRef(ref);
 });
 
@@ -193,7 +128,7 @@ describe('signed-out start', () => {
   it('signs in by a phone call code on the login screen and reaches the bills tab', async () => {
     t.dispose();
     t = await createTestApp();
-    answerSignedInLoads(t);
+    answerAppLoads(t);
     t.app.model.appCtrl!.setNavigationRef(ref);
     t.server.on('POST', '/users/authenticate', { data: { session_id: 'phone-session' } });
     t.server.on('PUT', '/users/authenticate', (request) =>

@@ -1,13 +1,4 @@
-import { lazy, Suspense } from 'react';
-
-// In the browser the tabs and every screen in them come as a separate file, loaded at the first
-// sign-in, so the splash and the sign-in screen do not wait for them.
-const LazyMainRoot = lazy(() => import('@/navigation/MainRoot'));
-
-export function SignedInRoot() {
-  return (
-    <Suspense fallback={null}>
-      <LazyMainRoot />
-    </Suspense>
-  );
-}
+// The tabs are part of the application's code, which the browser build already loads as its own file
+// while the splash is drawn (see launchEntry.web.ts); a further split would only move what both
+// files share into one more script that the page loads up front.
+export { MainRoot as SignedInRoot } from '@/navigation/MainRoot';

@@ -8,6 +8,7 @@ import { Contragent } from '@/model/accounts/Contragents';
 import type { AccountRecord } from '@/model/accounts/types';
 import { mounts } from '@/navigation/__fixtures__/screenStubs';
 import { renderShell, type Shell } from '@/navigation/__fixtures__/shellHarness';
+import { tabStacks } from '@/navigation/__fixtures__/tabStacks';
 
 // The shell is tested over stand-in screens, so that what a screen loads plays no part here.
 jest.mock('@/screens/login/LoginScreen', () =>
@@ -251,13 +252,7 @@ describe('tab bar', () => {
 });
 
 describe('tab stacks', () => {
-  const tables = [
-    [AppScreens.BillsTab, billsStack],
-    [AppScreens.ReportsTab, reportsStack],
-    [AppScreens.ProfileTab, profileStack],
-    [AppScreens.ClaimsTab, claimsStack],
-    [AppScreens.MoreTab, moreStack],
-  ] as const;
+  const tables = tabStacks;
 
   it('each stack holds its routes, the basket and the confirmation among them, and names its initial route', () => {
     const names = (table: (typeof tables)[number][1]) => table.routes.map((route) => route.name);

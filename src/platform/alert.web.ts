@@ -1,20 +1,42 @@
-import type { AlertButton, AlertOptions } from './alert';
+import { action, observable } from 'mobx';
+import type { AlertButton, AlertOptions, PendingAlert } from './alert';
 
-export type { AlertButton, AlertOptions } from './alert';
+export type { AlertButton, AlertOptions, PendingAlert } from './alert';
+
+/** The button of an alert given none, as on the phones. */
+export const DEFAULT_ALERT_BUTTON_TEXT = 'OK';
+
+let lastId = 0;
 
 /**
- * The browser's own boxes stand in for the system alert: a message box for one button,
- * a confirm box when there is a choice (its "OK" takes the first button that is not "cancel").
+ * The alerts waiting for an answer, oldest first; the modal host draws the oldest as an in-app dialog.
+ * The browser's own boxes are not used: they show only "OK" and "Cancel", so a question with the app's
+ * own answers ("Удалить" / "Сделать") could not be answered as asked.
  */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], _options?: AlertOptions) {
-  const text = message ? `${title}\n\n${message}` : title;
-  if (!buttons || buttons.length < 2) {
-    window.alert(text);
-    buttons?.[0]?.onPress?.();
-    return;
-  }
-  const confirmButton = buttons.find((b) => b.style !== 'cancel') ?? buttons[0];
-  const cancelButton = buttons.find((b) => b !== confirmButton && b.style === 'cancel');
-  if (window.confirm(text)) confirmButton.onPress?.();
-  else cancelButton?.onPress?.();
-}
+export const pendingAlerts = observable.array<PendingAlert>([], { deep: false });
+
+/** Queues an alert for the in-app dialog, with the single default button when none is given. */
+export const showAlert = action(
+  (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => {
+    lastId += 1;
+    pendingAlerts.push({
+      id: lastId,
+      title,
+      message: message ?? '',
+      buttons: buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }],
+      options: options ?? {},
+    });
+  },
+);
+
+/**
+ * Closes the alert, then runs the pressed button's action; without a button the alert was dismissed
+ * and its `onDismiss` runs.
+ */
+export const answerAlert = action((alert: PendingAlert, button?: AlertButton) => {
+  const index = pendingAlerts.indexOf(alert);
+  if (index < 0) return;
+  pendingAlerts.splice(index, 1);
+  if (button) button.onPress?.();
+  else alert.options.onDismiss?.();
+});

@@ -7,6 +7,7 @@ import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetFooter,
   BottomSheetScrollView,
+  useBottomSheetInternal,
 } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps, BottomSheetFooterProps } from '@gorhom/bottom-sheet';
 
@@ -49,6 +50,41 @@ export interface SheetGestureRootProps {
  */
 export function SheetGestureRoot({ children, style }: SheetGestureRootProps) {
   return <GestureHandlerRootView style={[{ flex: 1 }, style]}>{children}</GestureHandlerRootView>;
+}
+
+/** The focus or blur event of a text input: its target is the input's native node. */
+export interface InputFocusEvent {
+  nativeEvent?: { target?: number };
+}
+
+/** Focus handlers of a text input inside a sheet, to be called beside the input's own. */
+export interface SheetInputFocus {
+  onFocus: (event: InputFocusEvent) => void;
+  onBlur: (event: InputFocusEvent) => void;
+}
+
+/**
+ * Inside a sheet: the focus handlers that make the sheet rise above the keyboard for a plain text
+ * input. The sheet follows the keyboard only while an input has told it that it holds the focus, as
+ * the library's own input does; any other input would leave the sheet under the keyboard. Outside a
+ * sheet: undefined.
+ */
+export function useSheetInputFocus(): SheetInputFocus | undefined {
+  const internal = useBottomSheetInternal(true);
+  const keyboard = internal?.animatedKeyboardState;
+  return useMemo(() => {
+    if (!keyboard) return undefined;
+    return {
+      onFocus: (event) => {
+        const target = event?.nativeEvent?.target;
+        keyboard.set((state) => ({ ...state, target }));
+      },
+      onBlur: (event) => {
+        const target = event?.nativeEvent?.target;
+        if (keyboard.get().target === target) keyboard.set((state) => ({ ...state, target: undefined }));
+      },
+    };
+  }, [keyboard]);
 }
 
 const androidRaised = Platform.OS === 'android' ? { zIndex: 1 } : undefined;

@@ -1,8 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { SheetGestureRootProps, SheetProps } from './bottomSheet';
+import type { SheetGestureRootProps, SheetInputFocus, SheetProps } from './bottomSheet';
 
-export type { SheetGestureRootProps, SheetProps } from './bottomSheet';
+export type { SheetGestureRootProps, SheetInputFocus, SheetProps } from './bottomSheet';
+
+/** The browser's sheet does not move for the keyboard: its inputs need no focus handlers. */
+export function useSheetInputFocus(): SheetInputFocus | undefined {
+  return undefined;
+}
 
 /** In the browser no gesture root is needed: a plain view that fills its parent. */
 export function SheetGestureRoot({ children, style }: SheetGestureRootProps) {

@@ -1,5 +1,12 @@
 import { File, Paths } from 'expo-file-system';
-import { deleteFile, downloadFile, ensureDirectory, fileExists, readFileBase64 } from '@/platform/download';
+import {
+  deleteDirectory,
+  deleteFile,
+  downloadFile,
+  ensureDirectory,
+  fileExists,
+  readFileBase64,
+} from '@/platform/download';
 
 const folder = `${Paths.document.uri.replace(/\/+$/, '')}/Kvartalis`;
 const target = `${folder}/512_2012_3.pdf`;
@@ -70,5 +77,12 @@ describe('report file download', () => {
     expect(await Promise.race([outcome, Promise.resolve('running')])).toBe('running');
     await jest.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toBe('Время ожидания ответа истекло');
+  });
+
+  it('removes the report folder with its files; a missing folder is no failure', async () => {
+    new File(target).write('report');
+    await deleteDirectory(folder);
+    expect(await fileExists(target)).toBe(false);
+    await expect(deleteDirectory(folder)).resolves.toBeUndefined();
   });
 });

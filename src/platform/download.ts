@@ -30,6 +30,12 @@ export async function deleteFile(path: string): Promise<void> {
   if (file.exists) file.delete();
 }
 
+/** Deletes the folder with everything in it, when it exists. */
+export async function deleteDirectory(path: string): Promise<void> {
+  const directory = new Directory(path);
+  if (directory.exists) directory.delete();
+}
+
 /** The file's content in Base64. */
 export async function readFileBase64(path: string): Promise<string> {
   return new File(path).base64();

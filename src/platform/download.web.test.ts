@@ -1,4 +1,11 @@
-import { deleteFile, downloadFile, fileExists, fileUrl, readFileBase64 } from '@/platform/download.web';
+import {
+  deleteDirectory,
+  deleteFile,
+  downloadFile,
+  fileExists,
+  fileUrl,
+  readFileBase64,
+} from '@/platform/download.web';
 
 // The browser twin keeps each downloaded report as a Blob for the run.
 describe('report download in the browser', () => {
@@ -40,5 +47,17 @@ describe('report download in the browser', () => {
       downloadFile('https://api.test/r', '/Kvartalis/b.pdf', { readTimeoutMs: 90000 }),
     ).rejects.toThrow();
     expect(await fileExists('/Kvartalis/b.pdf')).toBe(false);
+  });
+
+  it('removes every file kept under a folder and nothing outside it', async () => {
+    for (const path of ['/Kvartalis/c.pdf', '/Kvartalis/d.pdf', '/Other/e.pdf']) {
+      serve(200, '%PDF-1.4');
+      await downloadFile('https://api.test/r', path, { readTimeoutMs: 90000 });
+    }
+    await deleteDirectory('/Kvartalis');
+    expect(await fileExists('/Kvartalis/c.pdf')).toBe(false);
+    expect(await fileExists('/Kvartalis/d.pdf')).toBe(false);
+    expect(await fileExists('/Other/e.pdf')).toBe(true);
+    await deleteFile('/Other/e.pdf');
   });
 });

@@ -18,6 +18,14 @@ export async function deleteFile(path: string): Promise<void> {
   files.delete(path);
 }
 
+/** Forgets every file kept under the folder. */
+export async function deleteDirectory(path: string): Promise<void> {
+  const prefix = `${path.replace(/\/+$/, '')}/`;
+  for (const filePath of [...files.keys()]) {
+    if (filePath.startsWith(prefix)) await deleteFile(filePath);
+  }
+}
+
 export async function readFileBase64(path: string): Promise<string> {
   const entry = files.get(path);
   if (!entry) throw new Error(`No file at ${path}`);

@@ -1,5 +1,8 @@
+import { createElement } from 'react';
 import Toast from 'react-native-toast-message';
-import { showToast } from './toast';
+import { act, render, screen } from '@testing-library/react-native';
+import { textsWithoutAppFont } from '@test/appFont';
+import { hideToast, showToast, ToastHost } from './toast';
 
 describe('showToast', () => {
   it('shows one line at the top, longer for a larger duration value', () => {
@@ -12,5 +15,15 @@ describe('showToast', () => {
     ]);
     expect(show.mock.calls[1][0].visibilityTime).toBe(3 * (show.mock.calls[0][0].visibilityTime ?? 0));
     show.mockRestore();
+  });
+});
+
+describe('ToastHost', () => {
+  it('draws a toast in the app font', async () => {
+    render(createElement(ToastHost));
+    await act(async () => showToast('Услуга добавлена в корзину!'));
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
+    expect(screen.getByText('Услуга добавлена в корзину!')).toBeTruthy();
+    await act(async () => hideToast());
   });
 });

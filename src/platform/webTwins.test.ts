@@ -57,23 +57,39 @@ describe('browser twins', () => {
     await expect(webCredentials.getItem('access_token')).resolves.toBeNull();
   });
 
-  it('alert: one button shows a message box and runs that button', () => {
-    const onPress = jest.fn();
-    webAlert.showAlert('Кварталис', 'Неверный код', [{ text: 'OK', onPress }]);
-    expect(alert).toHaveBeenCalledWith('Кварталис\n\nНеверный код');
-    expect(onPress).toHaveBeenCalled();
+  it('alert: queued for the in-app dialog with the default button, never the browser’s own boxes', () => {
+    webAlert.showAlert('Кварталис', 'Неверный код');
+    const [queued] = webAlert.pendingAlerts;
+    expect(queued).toMatchObject({ title: 'Кварталис', message: 'Неверный код', buttons: [{ text: 'OK' }] });
+    webAlert.answerAlert(queued, queued.buttons[0]);
+    expect(webAlert.pendingAlerts).toHaveLength(0);
+    expect(alert).not.toHaveBeenCalled();
+    expect(confirm).not.toHaveBeenCalled();
   });
 
   it.each([
-    [true, 'Выйти'],
-    [false, 'Отмена'],
-  ])('alert: a choice asks for confirmation (answer %s runs %s)', (answer, pressed) => {
-    confirm.mockReturnValue(answer);
+    ['Выйти', ['Выйти']],
+    ['Отмена', ['Отмена']],
+    [undefined, ['dismissed']],
+  ])('alert: a choice runs the answer given (%s)', (answer, pressed) => {
     const presses: string[] = [];
-    webAlert.showAlert('Кварталис', 'Выйти из профиля?', [
-      { text: 'Отмена', style: 'cancel', onPress: () => presses.push('Отмена') },
-      { text: 'Выйти', onPress: () => presses.push('Выйти') },
-    ]);
-    expect(presses).toEqual([pressed]);
+    webAlert.showAlert(
+      'Кварталис',
+      'Выйти из профиля?',
+      [
+        { text: 'Отмена', style: 'cancel', onPress: () => presses.push('Отмена') },
+        { text: 'Выйти', onPress: () => presses.push('Выйти') },
+      ],
+      { onDismiss: () => presses.push('dismissed') },
+    );
+    const [queued] = webAlert.pendingAlerts;
+    webAlert.answerAlert(
+      queued,
+      queued.buttons.find((button) => button.text === answer),
+    );
+    // A second answer to the same alert does nothing.
+    webAlert.answerAlert(queued, queued.buttons[1]);
+    expect(presses).toEqual(pressed);
+    expect(webAlert.pendingAlerts).toHaveLength(0);
   });
 });

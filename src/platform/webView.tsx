@@ -1,21 +1,33 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { isSecurePageAddress, mayLoad, type SecurePageViewProps } from './webView.shared';
+import {
+  isPageAddressAllowed,
+  isSecurePageAddress,
+  mayLoad,
+  type SecurePageViewProps,
+} from './webView.shared';
 
-export { isSecurePageAddress, mayLoad };
+export { isPageAddressAllowed, isSecurePageAddress, mayLoad };
 export type { PageErrorEvent, PageLoadEvent, SecurePageViewProps } from './webView.shared';
 
 function plain(event: { nativeEvent?: object } | undefined): Record<string, unknown> {
   return { ...((event?.nativeEvent ?? {}) as Record<string, unknown>) };
 }
 
+// Every request goes to our own filter. With any narrower list the library hands each address
+// outside it to the system (a browser, another app) before the filter is asked, so the page's move
+// to such an address would never be seen here.
+const EVERY_ORIGIN = ['*'];
+
 /**
- * A web page in the app: https only, no access to the device's files, no scripts of ours put into it,
- * no windows of its own. It reports its loading and every change of its address.
+ * A web page in the app: https only (see `isPageAddressAllowed`), no access to the device's files, no
+ * scripts of ours put into it, no windows of its own, nothing handed to other apps. It reports its
+ * loading and every address it moves to, also one it is not allowed to load.
  */
 export function SecurePageView({
   url,
+  apiBaseUrl,
   onLoadStart,
   onLoadEnd,
   onLoad,
@@ -24,7 +36,7 @@ export function SecurePageView({
   style,
   testID,
 }: SecurePageViewProps) {
-  if (!isSecurePageAddress(url)) return null;
+  if (!isPageAddressAllowed(url, apiBaseUrl)) return null;
   const report = (address: unknown) => {
     if (typeof address === 'string' && address !== '') onAddressChange?.(address);
   };
@@ -33,11 +45,11 @@ export function SecurePageView({
       testID={testID}
       source={{ uri: url }}
       style={[styles.page, style]}
-      originWhitelist={['https://*']}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request) => {
-        const allowed = mayLoad(request);
-        if (allowed && request.isTopFrame !== false) report(request.url);
-        return allowed;
+        // Told before it is refused: a result marker may sit on an address that is never loaded.
+        if (request.isTopFrame !== false) report(request.url);
+        return mayLoad(request, apiBaseUrl);
       }}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}

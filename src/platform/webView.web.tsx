@@ -1,9 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { isSecurePageAddress, mayLoad, type SecurePageViewProps } from './webView.shared';
+import {
+  isPageAddressAllowed,
+  isSecurePageAddress,
+  mayLoad,
+  type SecurePageViewProps,
+} from './webView.shared';
 
-export { isSecurePageAddress, mayLoad };
+export { isPageAddressAllowed, isSecurePageAddress, mayLoad };
 export type { PageErrorEvent, PageLoadEvent, SecurePageViewProps } from './webView.shared';
 
 /** The frame's address when the browser lets us read it (a page of our own origin), else nothing. */
@@ -22,6 +27,7 @@ function readFrameAddress(frame: HTMLIFrameElement | null): string | undefined {
  */
 export function SecurePageView({
   url,
+  apiBaseUrl,
   onLoadStart,
   onLoadEnd,
   onLoad,
@@ -33,7 +39,7 @@ export function SecurePageView({
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onLoadStart, onLoadEnd, onLoad, onError, onAddressChange });
   handlers.current = { onLoadStart, onLoadEnd, onLoad, onError, onAddressChange };
-  const secure = isSecurePageAddress(url);
+  const secure = isPageAddressAllowed(url, apiBaseUrl);
 
   useEffect(() => {
     if (secure) handlers.current.onLoadStart?.({ url, loading: true });

@@ -1,5 +1,5 @@
 import type { AppDataSnapshot } from '@/model/Root';
-import { ACCESS_TOKEN_KEY, Storage } from '@/storage/Storage';
+import { ACCESS_TOKEN_KEY, CREDENTIAL_READ_TIMEOUT_MS, SIGNED_OUT_KEY, Storage } from '@/storage/Storage';
 import { DATA_FILE, flushPromises, MemoryCredentialStore, MemoryFs } from '@test/appHarness';
 
 const snapshot = (
@@ -175,6 +175,75 @@ describe('Storage', () => {
       credentials.fail = null;
       await storage.store(snapshot('t', 's-2'));
       expect(credentials.token).toBe('t');
+    });
+  });
+
+  describe('sign-out holds across a restart', () => {
+    /** A start over the same file and store, as after the app was closed. */
+    const restart = (fs: MemoryFs, credentials: MemoryCredentialStore) =>
+      new Storage(fs, { credentials, onError: jest.fn() });
+
+    it('tries a failed removal again at once', async () => {
+      const { credentials, storage } = setup();
+      await storage.store(snapshot('t'));
+      jest.spyOn(credentials, 'deleteItem').mockRejectedValueOnce(new Error('busy'));
+      await storage.store(snapshot(''));
+      expect(credentials.token).toBeUndefined();
+    });
+
+    it.each([
+      ['the removal failed at sign-out', 'fails-to-delete'],
+      ['a new token could not be written after a failed removal', 'fails-to-write'],
+    ])('never restores the old token when %s', async (_case, failure) => {
+      const { fs, credentials, storage, onError } = setup();
+      await storage.store(snapshot('old-resident'));
+      credentials.fail = new Error('locked');
+      await storage.store(snapshot(''));
+      expect(onError).toHaveBeenCalledWith('Credential store not written', credentials.fail);
+      expect(fs.dataFile()[SIGNED_OUT_KEY]).toBe(true);
+      if (failure === 'fails-to-write') {
+        await storage.store(snapshot('new-resident', 's-2'));
+        expect(fs.dataFile()[SIGNED_OUT_KEY]).toBe(true);
+      }
+      credentials.fail = null;
+      expect(credentials.token).toBe('old-resident');
+
+      const next = restart(fs, credentials);
+      expect((await next.load())?.session.access_token).toBe('');
+      await next.store(snapshot(''));
+      expect(credentials.token).toBeUndefined();
+    });
+
+    it('a signed-in write clears the mark, and a file without it keeps its token', async () => {
+      const { fs, credentials, storage } = setup();
+      await storage.store(snapshot(''));
+      expect(fs.dataFile()[SIGNED_OUT_KEY]).toBe(true);
+      await storage.store(snapshot('t'));
+      expect(fs.dataFile()).not.toHaveProperty(SIGNED_OUT_KEY);
+      expect((await restart(fs, credentials).load())?.session.access_token).toBe('t');
+    });
+  });
+
+  describe('a credential store that never answers at start', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up after the time limit, goes on signed out and keeps the token it could not read', async () => {
+      jest.useFakeTimers();
+      const { fs, credentials, storage, onError } = setup();
+      fs.files.set(DATA_FILE, JSON.stringify({ session: { session_id: 's' } }));
+      credentials.items.set(ACCESS_TOKEN_KEY, 'still-there');
+      jest.spyOn(credentials, 'getItem').mockReturnValue(new Promise<string | null>(() => undefined));
+      let loaded: unknown;
+      void storage.load().then((result) => (loaded = result));
+      await jest.advanceTimersByTimeAsync(CREDENTIAL_READ_TIMEOUT_MS - 1);
+      expect(loaded).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(loaded).toMatchObject({ session: { session_id: 's', access_token: '' } });
+      expect(onError).toHaveBeenCalledWith('Credential store not read', expect.any(Error));
+      await storage.store(snapshot('', 's'));
+      expect(credentials.token).toBe('still-there');
+      expect(fs.dataFile()).not.toHaveProperty(SIGNED_OUT_KEY);
+      expect(jest.getTimerCount()).toBe(0);
     });
   });
 });

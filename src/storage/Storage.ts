@@ -4,6 +4,16 @@ import type { IFs } from '@/storage/IFs';
 
 /** The key of the access token in the credential store. */
 export const ACCESS_TOKEN_KEY = 'access_token';
+/**
+ * The data file's mark that the credential store is not known to hold this session's token (the
+ * resident signed out, or the token could not be written): a start never takes a token from the
+ * store while it is set, so a removal that failed at sign-out cannot sign the old resident back in.
+ */
+export const SIGNED_OUT_KEY = 'signedOut';
+/** How long a start waits for the credential store's token before it goes on signed out. */
+export const CREDENTIAL_READ_TIMEOUT_MS = 3000;
+/** Tries of a token removal before the write gives up on it (the next write tries again). */
+export const TOKEN_DELETE_TRIES = 3;
 
 /** What a data file read back holds: the keys of a snapshot, each still to be checked by `Root.load`. */
 export type LoadedSnapshot = { [K in keyof AppDataSnapshot]?: unknown } & {
@@ -72,8 +82,14 @@ export class Storage {
   private async writeOne(snapshot: AppDataSnapshot) {
     const { access_token: token = '', ...session } = snapshot.session;
     await this.storeToken(token);
+    // A token that could not be read at start is not marked: it may still be a valid one.
+    const signedOut = token === '' ? !this.keepUnreadToken : this.storedToken !== token;
     try {
-      await this.fs.saveJsonFile(this.AppDataFile, { ...snapshot, session });
+      await this.fs.saveJsonFile(this.AppDataFile, {
+        ...snapshot,
+        session,
+        ...(signedOut ? { [SIGNED_OUT_KEY]: true } : {}),
+      });
     } catch (error) {
       this.onError('Data file not written', error);
     }
@@ -84,12 +100,40 @@ export class Storage {
     if (token === '' && this.keepUnreadToken) return;
     try {
       if (token) await this.credentials.setItem(ACCESS_TOKEN_KEY, token);
-      else await this.credentials.deleteItem(ACCESS_TOKEN_KEY);
+      else await this.deleteToken();
       this.storedToken = token;
       if (token) this.keepUnreadToken = false;
     } catch (error) {
       this.storedToken = null;
       this.onError('Credential store not written', error);
+    }
+  }
+
+  /** Removes the token, trying again at once when the store fails; the last failure rejects. */
+  private async deleteToken() {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await this.credentials.deleteItem(ACCESS_TOKEN_KEY);
+        return;
+      } catch (error) {
+        if (attempt >= TOKEN_DELETE_TRIES) throw error;
+      }
+    }
+  }
+
+  /** The credential store's token; a store that does not answer in time fails the read. */
+  private async readToken(): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('The credential store did not answer in time')),
+        CREDENTIAL_READ_TIMEOUT_MS,
+      );
+    });
+    try {
+      return (await Promise.race([this.credentials.getItem(ACCESS_TOKEN_KEY), timeout])) || '';
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -106,15 +150,20 @@ export class Storage {
       await this.storeToken('');
       return undefined;
     }
+    const session = isRecord(content.session) ? content.session : { session_id: '' };
+    if (content[SIGNED_OUT_KEY] === true) {
+      // Whatever the store still holds is a token that sign-out meant to remove: the first write
+      // removes it again (the stored token counts as unknown until then).
+      return { ...content, session: { ...session, access_token: '' } };
+    }
     let stored: string | null = null;
     try {
-      stored = (await this.credentials.getItem(ACCESS_TOKEN_KEY)) || '';
+      stored = await this.readToken();
       this.storedToken = stored;
     } catch (error) {
       this.keepUnreadToken = true;
       this.onError('Credential store not read', error);
     }
-    const session = isRecord(content.session) ? content.session : { session_id: '' };
     // An earlier version kept the token in the file; the next write moves it to the credential store.
     const fileToken = typeof session.access_token === 'string' ? session.access_token : '';
     return { ...content, session: { ...session, access_token: stored || fileToken } };

@@ -4,6 +4,7 @@ import AnimatedButton from './AnimatedButton';
 import type { AnimatedButtonProps } from './AnimatedButton';
 import { CheckBox } from './CheckBox';
 import { appImages } from './appImages';
+import { theme } from './Theme';
 
 const base: AnimatedButtonProps = { title: 'Далее', activeColor: '#5E4BAD', inactiveColor: '#ffffff' };
 
@@ -36,6 +37,20 @@ describe('AnimatedButton', () => {
   ])('direct %p, loading %p draws %p', (direct, loading, expected) => {
     render(<AnimatedButton {...base} direct={direct} loading={loading} />);
     expect(content()).toEqual(expected);
+  });
+
+  it.each([
+    ['no style', undefined, theme.aligned(44)],
+    ['a style without a height', { flex: 1, marginTop: 8 }, theme.aligned(44)],
+    ["the caller's own height", { height: theme.aligned(50) }, theme.aligned(50)],
+  ])('with %s is %p high', (_case, style, height) => {
+    render(<AnimatedButton {...base} style={style} />);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(TouchableOpacity).props.style).height).toBe(height);
+  });
+
+  it('is never lower than 40 points, even where a caller asks for less', () => {
+    render(<AnimatedButton {...base} style={{ height: 38.4 }} />);
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(TouchableOpacity).props.style).minHeight).toBe(40);
   });
 
   it('swaps fill and caption colours while pressed', () => {

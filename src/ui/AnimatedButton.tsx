@@ -26,6 +26,11 @@ interface AnimatedButtonState {
   disabled: boolean;
 }
 
+/** The height of a button whose caller sets none: a thumb-sized target. */
+export const BUTTON_HEIGHT = theme.aligned(44);
+/** No button is lower, whatever its caller asks and however narrow the window: 40 points. */
+export const MIN_TOUCH_SIZE = 40;
+
 /** The standard push button: its fill and caption colours swap while a finger rests on it. */
 export default class AnimatedButton extends Component<AnimatedButtonProps, AnimatedButtonState> {
   override state: AnimatedButtonState = {
@@ -141,6 +146,10 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
 
 const styles = StyleSheet.create({
   button: {
+    // The standard button height; a caller's own height (in `style`) wins, down to the least a
+    // finger can press on a small phone.
+    height: BUTTON_HEIGHT,
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import { PureComponent } from 'react';
 import { LayoutAnimation, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
+import { HitSlopArea } from './HitSlopArea';
 
 export interface CheckBoxProps {
   value: boolean;
@@ -36,6 +37,7 @@ export class CheckBox extends PureComponent<CheckBoxProps> {
           disabled && styles.disabled,
         ]}
       >
+        <HitSlopArea />
         {value ? <Icon name="check" size={12} color={COLORS.bgColor} /> : null}
       </TouchableOpacity>
     );

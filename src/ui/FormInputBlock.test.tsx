@@ -1,10 +1,10 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput, TouchableWithoutFeedback } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
 import { ProxyField } from '@/model/forms/ProxyField';
 import { FormInputBlock } from './FormInputBlock';
 import type { FormInputBlockProps } from './FormInputBlock';
-import { COLORS } from './Theme';
+import { COLORS, theme } from './Theme';
 
 /** A form with one value and a field over it; the validator wants at least three characters. */
 function makeField<T = string>(initial: T, validator?: (v: T) => string | undefined) {
@@ -136,6 +136,47 @@ describe('FormInputBlock with ProxyField', () => {
     },
   );
 
+  // The browser build hands the touch layer's props to react-native-web's press responder, which
+  // reports a finger down only after its press delay: a tap shorter than that did nothing. The
+  // layer's own props drive the real responder here, held 0, 30 and 200 ms.
+  it.each([[0], [30], [200]])('a tap-only field held %p ms opens its picker in the browser', async (ms) => {
+    const PressResponder = jest.requireActual(
+      'react-native-web/dist/cjs/modules/usePressEvents/PressResponder',
+    );
+    jest.useFakeTimers();
+    try {
+      const { field } = makeField('');
+      const onPress = jest.fn();
+      draw({ field, type: 'dummy', onPress });
+      const layer = screen.UNSAFE_getByType(TouchableWithoutFeedback).props;
+      // How react-native-web's TouchableWithoutFeedback configures its responder.
+      const responder = new PressResponder({
+        delayPressStart: layer.delayPressIn,
+        delayPressEnd: layer.delayPressOut,
+        onPress: layer.onPress,
+        onPressStart: layer.onPressIn,
+        onPressEnd: layer.onPressOut,
+      });
+      const handlers = responder.getEventHandlers();
+      const event = {
+        persist: () => undefined,
+        nativeEvent: { type: 'mousedown', pageX: 10, pageY: 10 },
+        currentTarget: {},
+        target: {},
+      };
+      act(() => handlers.onResponderGrant(event));
+      act(() => jest.advanceTimersByTime(ms));
+      act(() =>
+        handlers.onResponderRelease({ ...event, nativeEvent: { type: 'mouseup', pageX: 10, pageY: 10 } }),
+      );
+      act(() => jest.runOnlyPendingTimers());
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(field.focused).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('attaches its input to the field and takes the keyboard away when the focus flag is cleared', () => {
     const { field } = makeField('');
     draw({ field, type: 'text' });
@@ -154,5 +195,35 @@ describe('FormInputBlock with ProxyField', () => {
     fireEvent.changeText(input(), 'a1-b2c3');
     expect(store.value).toBe('a1b2c');
     expect(input().props.keyboardType).toBe('default');
+  });
+});
+
+describe('FormInputBlock widths', () => {
+  const inputStyle = () => StyleSheet.flatten(input().props.style);
+  const rowStyle = () => StyleSheet.flatten(input().parent?.parent?.props.style);
+
+  it.each([
+    // type, the input's flex grow, width, max width, and how the row places it
+    ['phone' as const, 0, theme.aligned(283), undefined, 'center'],
+    ['pincode' as const, 1, undefined, theme.aligned(223), 'center'],
+    ['number' as const, 1, undefined, undefined, undefined],
+  ])(
+    'a %s field: flex %p, width %p, at most %p, placed %p in its row',
+    (type, flex, width, maxWidth, justify) => {
+      const { field } = makeField('');
+      draw({ field, type });
+      const style = inputStyle();
+      const grow = style.flexGrow ?? style.flex;
+      expect({ grow, width: style.width, maxWidth: style.maxWidth }).toEqual({ grow: flex, width, maxWidth });
+      // A set width is the field's basis, not a zero one.
+      if (width !== undefined) expect(style.flexBasis).toBe('auto');
+      expect(rowStyle().justifyContent).toBe(justify);
+    },
+  );
+
+  it('lets every input shrink below the width a browser gives a text box', () => {
+    const { field } = makeField('');
+    draw({ field, type: 'number' });
+    expect(inputStyle().minWidth).toBe(0);
   });
 });

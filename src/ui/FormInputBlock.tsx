@@ -12,6 +12,7 @@ import {
 import type { KeyboardTypeOptions, StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { ProxyField } from '@/model/forms/ProxyField';
+import { useSheetInputFocus } from '@/platform/bottomSheet';
 import { MaskedTextInput } from '@/platform/maskedInput';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
@@ -60,6 +61,8 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
   const { field, type, placeholder, renderIconBlock, onPress, disabled, keyboardType, mask, textarea, hint } =
     props;
 
+  // Inside a bottom sheet the sheet is told of the focus, so that it rises above the keyboard.
+  const sheetFocus = useSheetInputFocus();
   const focused = field.focused;
   const inputRef = field.inputRef;
   const ref = useCallback(
@@ -90,6 +93,14 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
   const hasValue = value !== null && value !== undefined && String(value) !== '';
 
   const inputProps: TextInputProps & Record<string, unknown> = {
+    onFocus: (event) => {
+      sheetFocus?.onFocus(event);
+      onFocus();
+    },
+    onBlur: (event) => {
+      sheetFocus?.onBlur(event);
+      onBlur();
+    },
     onChangeText: (text: string) => field.setValue(text),
     maxLength: props.maxLength,
     value: displayedValue(value, type),
@@ -99,8 +110,6 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     maxFontSizeMultiplier: 1,
     secureTextEntry: props.secureTextEntry,
     onSubmitEditing: props.onSubmitEditing,
-    onFocus,
-    onBlur,
     ...textarea,
     ...mask,
   };
@@ -220,7 +229,7 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
 
   return (
     <View style={[styles.wrapper, props.wrapperStyle]}>
-      <View style={styles.row}>
+      <View style={[styles.row, (type === 'phone' || type === 'pincode') && styles.centredRow]}>
         {type === 'search' ? (
           <View style={styles.leftIcon} pointerEvents="none">
             <Icon name="search" color={COLORS.placeholderColor} size={theme.fontSize18} />
@@ -235,6 +244,9 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
       {type === 'dummy' && onPress ? (
         <TouchableWithoutFeedback
           testID="form-input-touch"
+          // No press delay: the browser's responder drops a finger down and up that both come
+          // before its delay ends, so a quick tap would open nothing.
+          delayPressIn={0}
           onPressIn={onFocus}
           onPressOut={() => {
             onPress();
@@ -251,6 +263,7 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  centredRow: { justifyContent: 'center' },
   input: {
     fontFamily: theme.fontFamilyMain,
     fontSize: theme.fontSize16,
@@ -264,6 +277,8 @@ const styles = StyleSheet.create({
     paddingLeft: theme.space12,
     paddingRight: theme.space12,
     flex: 1,
+    // A browser input is as wide as its text box by default and would not shrink below it.
+    minWidth: 0,
     textAlignVertical: 'center',
   },
   textCentred: { textAlign: 'center' },
@@ -271,7 +286,9 @@ const styles = StyleSheet.create({
   focused: { borderColor: COLORS.placeholderColor },
   withRightIcon: { paddingRight: theme.aligned(20) },
   warning: { backgroundColor: COLORS.alertBgOrange },
-  phone: { width: theme.aligned(283), paddingLeft: theme.aligned(70) },
+  // Not stretched: the phone field keeps its width, centred in its row. The long forms win over
+  // the shorthand `flex` on every platform (the browser reads `flex: 0` as a zero basis).
+  phone: { flexGrow: 0, flexBasis: 'auto', width: theme.aligned(283), paddingLeft: theme.aligned(70) },
   textarea: {
     minHeight: theme.aligned(80),
     paddingTop: theme.space12,

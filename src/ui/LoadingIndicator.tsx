@@ -43,6 +43,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
+    fontFamily: theme.fontFamilyMedium,
     color: COLORS.bgColor,
     fontSize: theme.fontSize18,
     fontWeight: 'bold',

@@ -8,6 +8,9 @@ import { Screen } from './Screen';
 import { LoadingIndicator } from './LoadingIndicator';
 import { BackScreenHeaderButton, HeaderEmptyIconBlock, ScreenHeader } from './ScreenHeader';
 import { theme } from './Theme';
+import { measureTextWidth } from '@/platform/textWidth';
+
+jest.mock('@/platform/textWidth', () => ({ measureTextWidth: jest.fn(() => undefined) }));
 
 let back: ReturnType<typeof installFakeBackButton>;
 beforeEach(() => {
@@ -115,6 +118,36 @@ describe('ScreenHeader', () => {
     expect(style.color).toBeUndefined();
     fireEvent.press(glyph);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shrinks a one-line title that is too wide where the platform measures texts (the browser)', () => {
+    jest.mocked(measureTextWidth).mockReturnValue(300);
+    render(<ScreenHeader title="Последние 6 месяцев" centered />);
+    const title = screen.getByText('Последние 6 месяцев');
+    const room = 236 + theme.space8;
+    act(() => fireEvent(title.parent!, 'layout', { nativeEvent: { layout: { width: room, height: 30 } } }));
+    const fontSize = StyleSheet.flatten(screen.getByText('Последние 6 месяцев').props.style).fontSize;
+    expect(fontSize).toBeLessThanOrEqual((theme.fontSize24 * 236) / 300);
+    expect(fontSize).toBeGreaterThan((theme.fontSize24 * 236) / 300 - 0.2);
+    expect(measureTextWidth).toHaveBeenCalledWith('Последние 6 месяцев', {
+      fontFamily: theme.fontFamilyMain,
+      fontSize: theme.fontSize24,
+      fontWeight: '600',
+    });
+  });
+
+  it('keeps the full size for a title that fits, and on the phones, which shrink it themselves', () => {
+    jest.mocked(measureTextWidth).mockReturnValue(100);
+    const view = render(<ScreenHeader title="Заявки" centered />);
+    const title = screen.getByText('Заявки');
+    act(() => fireEvent(title.parent!, 'layout', { nativeEvent: { layout: { width: 244, height: 30 } } }));
+    expect(StyleSheet.flatten(screen.getByText('Заявки').props.style).fontSize).toBe(theme.fontSize24);
+    view.unmount();
+    jest.mocked(measureTextWidth).mockReturnValue(undefined);
+    render(<ScreenHeader title="Последние 6 месяцев" centered />);
+    const native = screen.getByText('Последние 6 месяцев');
+    expect(native.props.adjustsFontSizeToFit).toBe(true);
+    expect(StyleSheet.flatten(native.props.style).fontSize).toBe(theme.fontSize24);
   });
 
   it('draws a function title and sides unchanged', () => {

@@ -1,11 +1,14 @@
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { capitalizeFirstLetter } from '@/model/utils/utils';
+import { measureTextWidth } from '@/platform/textWidth';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
+import { HitSlopArea } from './HitSlopArea';
 
 export type TitleAppearance = 'singleLine' | 'dualLine' | 'multiLine';
 
@@ -26,7 +29,16 @@ export interface HeaderIconItemProps {
   disabled?: boolean;
   /** No enlarged touch area. */
   notUseHitSlop?: boolean;
+  /** The name read out for the glyph; the glyph's usual meaning when none is given. */
+  accessibilityLabel?: string;
 }
+
+/** What a header glyph does, as a screen reader names it. */
+const glyphLabels: Record<string, string> = {
+  return: 'Назад',
+  arrow_left: 'Назад',
+  close: 'Закрыть',
+};
 
 interface HeaderIconItemViewProps extends HeaderIconItemProps {
   withSpacer?: boolean;
@@ -40,15 +52,18 @@ export function HeaderIconItem({
   disabled,
   notUseHitSlop,
   withSpacer,
+  accessibilityLabel,
 }: HeaderIconItemViewProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? (icon ? glyphLabels[icon] : undefined)}
       onPress={onPress}
       disabled={disabled}
       hitSlop={notUseHitSlop ? undefined : theme.smallElementsHitSlop}
       style={[styles.iconItem, styleBlock]}
     >
+      {notUseHitSlop ? null : <HitSlopArea />}
       {withSpacer ? <View style={styles.spacer} /> : null}
       {icon ? <Icon name={icon} style={style} /> : null}
     </TouchableOpacity>
@@ -122,10 +137,41 @@ export function DefaultTitleRenderer({
       </View>
     );
   }
+  if (lines === 1) return <FittedTitle text={text} centered={centered} />;
   return (
     <Text numberOfLines={lines} adjustsFontSizeToFit style={[styles.title, centered && styles.centredText]}>
       {text}
     </Text>
+  );
+}
+
+/**
+ * A one-line title whose font shrinks until the text fits. The phones do that themselves
+ * (`adjustsFontSizeToFit`); where the platform can measure a text instead (the browser, which would
+ * cut the title with an ellipsis), the size is worked out from the width the title may take.
+ */
+function FittedTitle({ text, centered }: { text: string; centered?: boolean }) {
+  const [room, setRoom] = useState(0);
+  const face = { fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize24, fontWeight: '600' };
+  const natural = measureTextWidth(text, face);
+  const title = (fontSize?: number) => (
+    <Text
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      style={[styles.title, centered && styles.centredText, fontSize !== undefined && { fontSize }]}
+    >
+      {text}
+    </Text>
+  );
+  if (natural === undefined) return title();
+  const width = room - theme.space8;
+  // Floored to a tenth of a point so that rounding never brings the ellipsis back.
+  const fontSize =
+    room > 0 && natural > width ? Math.floor(((face.fontSize * width) / natural) * 10) / 10 : undefined;
+  return (
+    <View style={styles.fitRoom} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      {title(fontSize)}
+    </View>
   );
 }
 
@@ -205,6 +251,8 @@ export function HeaderEmptyIconBlock() {
 
 const styles = StyleSheet.create({
   bar: {
+    // Across the window even in a frame that centres its content.
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -228,6 +276,7 @@ const styles = StyleSheet.create({
   backBlock: { minWidth: theme.aligned(55) },
   backGlyph: { fontSize: theme.fontSize24, color: COLORS.textColor },
   titleList: { flex: 1 },
+  fitRoom: { alignSelf: 'stretch' },
   title: {
     color: COLORS.textColor,
     fontSize: theme.fontSize24,

@@ -17,6 +17,7 @@ const candidate = {
   lastname: 'Иванов',
 };
 const list = [{ value: 1, title: 'Вологда' }];
+const bills = [{ service_id: 1, address_id: 11, address: ADDRESS }];
 
 type Row = [
   type: string,
@@ -30,8 +31,8 @@ type Row = [
 
 // The path goes after the default "/m1" prefix; every value in it is percent-encoded.
 const rows: Row[] = [
-  ['getUserAccounts', 'sub-1 ü', 'GET', '/bills?onesignal_id=sub-1%20%C3%BC', undefined, list, list],
-  ['getUserAccounts', '', 'GET', '/bills', undefined, list, list],
+  ['getUserAccounts', 'sub-1 ü', 'GET', '/bills?onesignal_id=sub-1%20%C3%BC', undefined, bills, bills],
+  ['getUserAccounts', '', 'GET', '/bills', undefined, bills, bills],
   [
     'registerOneSignalId',
     { onesignal_id: 'a&b=c' },

@@ -1,6 +1,7 @@
 import { enc, makeHandler } from '@/api/handler';
 import type { DeleteAnswer, NewAccountRequest } from '@/model/accounts/types';
 import { isRecord } from '@/model/accounts/types';
+import { wellFormedList } from '@/api/listAnswer';
 
 /** Query of the account search by number. */
 export interface AccountSearchQuery {
@@ -20,13 +21,15 @@ const pushQuery = (subscriptionId: string | null | undefined) =>
   subscriptionId ? `?onesignal_id=${enc(subscriptionId)}` : '';
 
 /**
- * A delete answers a bare `{message}`, which the client wraps in `data`. An answer without that record
- * (an empty body) is not a confirmation.
+ * A delete answers a bare `{message}`, which the client wraps in `data`. Only a message confirms the
+ * deletion: an empty body, `{}`, `{"data": null}` or a null message is no confirmation.
  */
 const decodeDelete = (answer: unknown): DeleteAnswer => {
-  const data = isRecord(answer) ? answer.data : undefined;
-  if (!isRecord(data)) return { ok: false, message: '' };
-  return { ok: true, message: typeof data.message === 'string' ? data.message : '' };
+  if (!isRecord(answer)) return { ok: false, message: '' };
+  // A body with a `data` record is unwrapped by the client; the bare `{message}` is wrapped by it.
+  const record = isRecord(answer.data) ? answer.data : answer;
+  const message = typeof record.message === 'string' ? record.message.trim() : '';
+  return { ok: message !== '', message };
 };
 
 const same = (answer: unknown): unknown => answer;
@@ -35,7 +38,9 @@ export const accountsHandlers = [
   makeHandler(
     'getUserAccounts',
     (subscriptionId: string) => ({ method: 'GET', path: `/bills${pushQuery(subscriptionId)}` }),
-    same,
+    // A line without its address, address id or line id would add a nameless address to the selector.
+    (answer: unknown): unknown =>
+      wellFormedList('getUserAccounts', answer, ['address', 'address_id', 'service_id']),
   ),
   makeHandler(
     'registerOneSignalId',

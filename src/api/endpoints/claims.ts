@@ -1,5 +1,6 @@
 import { ApiVersion } from '@/api/ApiVersion';
 import { enc, makeHandler } from '@/api/handler';
+import { wellFormedList } from '@/api/listAnswer';
 
 /** Claim states as the server numbers them (there is no 2). */
 export enum ClaimStatus {
@@ -34,7 +35,7 @@ export interface ClaimRecord {
   company_name?: string;
   text?: string;
   created_at?: string;
-  status?: number;
+  status?: number | null;
   messages?: ClaimMessageRecord[] | unknown;
 }
 
@@ -103,7 +104,7 @@ export const claimsHandlers = [
       method: 'GET',
       path: `/claims?dateFrom=${enc(arg.dateFrom)}&dateTo=${enc(`${arg.dateTo} 23:59:59`)}&limit=${enc(arg.limit)}`,
     }),
-    (answer): ClaimRecord[] => answer,
+    (answer): ClaimRecord[] => wellFormedList('getClaims', answer, ['id']) as ClaimRecord[],
   ),
   makeHandler(
     'createClaim',
@@ -133,12 +134,12 @@ export const claimsHandlers = [
   makeHandler(
     'getNews',
     (_arg: void) => ({ method: 'GET', path: '/news?limit=1000' }),
-    (answer): unknown => field(answer, 'data'),
+    (answer): unknown => wellFormedList('getNews', field(answer, 'data'), ['id']),
   ),
   makeHandler(
     'getFAQList',
     (_arg: void) => ({ method: 'GET', path: '/faq', apiVersion: ApiVersion.V2 }),
-    (answer): FaqGroupRecord[] => answer,
+    (answer): FaqGroupRecord[] => wellFormedList('getFAQList', answer, ['name_group']) as FaqGroupRecord[],
   ),
   makeHandler(
     'getTechMessages',

@@ -1,4 +1,5 @@
 import { enc, makeHandler } from '@/api/handler';
+import { wellFormedList } from '@/api/listAnswer';
 
 /** Meter types as the server writes them; the reading rules and the meter icons are keyed by these texts. */
 export const DeviceType = {
@@ -46,7 +47,7 @@ export const metersHandlers = [
   makeHandler(
     'getAccountMeters',
     (address: string) => ({ method: 'GET', path: `/meters?address=${enc(address)}` }),
-    (answer): unknown => answer,
+    (answer): unknown => wellFormedList('getAccountMeters', answer, ['id']),
   ),
   makeHandler(
     'getMetersReadings',
@@ -56,7 +57,7 @@ export const metersHandlers = [
         `/meters/history?address=${enc(address)}&dateFrom=${enc(dateFrom)}` +
         `&dateTo=${enc(`${dateTo} 23:59:59`)}&limit=${enc(limit)}`,
     }),
-    (answer): unknown => answer,
+    (answer): unknown => wellFormedList('getMetersReadings', answer),
   ),
   makeHandler(
     'getMeterReadingsByDeviceId',
@@ -64,7 +65,7 @@ export const metersHandlers = [
       method: 'GET',
       path: `/meters/history-for-id?dateFrom=${enc(dateFrom)}&dateTo=${enc(dateTo)}&id_meter=${enc(id)}`,
     }),
-    (answer): unknown => answer,
+    (answer): unknown => wellFormedList('getMeterReadingsByDeviceId', answer),
   ),
   makeHandler(
     'sendScore',

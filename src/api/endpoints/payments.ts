@@ -1,5 +1,7 @@
 import { ApiVersion } from '@/api/ApiVersion';
 import { enc, makeHandler } from '@/api/handler';
+import { ApiError } from '@/api/ApiError';
+import { wellFormedList } from '@/api/listAnswer';
 
 /** Card systems as the server names them in a saved card's `pay_system`. */
 export const PaySystem = {
@@ -71,8 +73,25 @@ export interface PromoReleaseRequest {
 }
 
 export interface GiftCertificateRecord {
-  giftCode?: string;
+  /** The certificate code: text, or a number when the server writes the digits as one. */
+  giftCode?: string | number;
   money?: number | string;
+}
+
+/** Shown when the certificate check answers with no value that could pay for anything. */
+export const CERTIFICATE_REFUSED_TEXT = 'Сертификат не найден или недействителен';
+
+/**
+ * A certificate answer confirms the code only with a value above 0 (a number or numeric text): a
+ * negative value would raise the sum shown above what is charged, so it is refused like an unknown code.
+ */
+function confirmedCertificate(answer: unknown): GiftCertificateRecord {
+  const money = (answer as GiftCertificateRecord | null | undefined)?.money;
+  const value = typeof money === 'string' && money.trim() === '' ? NaN : Number(money);
+  if (typeof money === 'boolean' || !(Number.isFinite(value) && value > 0)) {
+    throw new ApiError('NetworkError', CERTIFICATE_REFUSED_TEXT);
+  }
+  return answer as GiftCertificateRecord;
 }
 
 export interface PromoStatusRecord {
@@ -137,7 +156,7 @@ export const paymentsHandlers = [
         `/payments?address=${enc(address)}&dateFrom=${enc(dateFrom)}` +
         `&dateTo=${enc(`${dateTo} 23:59:59`)}&limit=${enc(limit)}`,
     }),
-    (answer: any): unknown => answer,
+    (answer: any): unknown => wellFormedList('getPayments', answer),
   ),
   makeHandler(
     'createPayment',
@@ -175,12 +194,13 @@ export const paymentsHandlers = [
   makeHandler(
     'checkGiftCertificate',
     (giftCode: string) => ({ method: 'POST', path: '/gift-certificate', data: { giftCode } }),
-    (answer: any): GiftCertificateRecord => answer,
+    (answer: any): GiftCertificateRecord => confirmedCertificate(answer),
   ),
   makeHandler(
     'getBankCards',
     (_arg: void) => ({ method: 'GET', path: '/pay-card' }),
-    (answer: any): unknown => answer,
+    // A card without its id could be neither paid with nor deleted.
+    (answer: any): unknown => wellFormedList('getBankCards', answer, ['id']),
   ),
   makeHandler(
     'deleteBankCard',

@@ -6,6 +6,7 @@ import { modalRenderers } from '@/modals/modalRenderers';
 import type { AccountRecord } from '@/model/accounts/AccountRecord';
 import { accountRecord } from '@/model/payment/__fixtures__/basket';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { textsWithoutAppFont } from '@test/appFont';
 
 // Lets the tests watch the basket's own methods.
 configure({ safeDescriptors: false });
@@ -53,6 +54,7 @@ describe('the services picker', () => {
   it('lists every address that has lines, with their services; other addresses draw nothing', () => {
     openSheet();
     expect(screen.getByText('Выберите услуги')).toBeTruthy();
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
     expect(screen.getByText(A1)).toBeTruthy();
     expect(screen.getByText(A2)).toBeTruthy();
     expect(screen.queryByText(A3)).toBeNull();

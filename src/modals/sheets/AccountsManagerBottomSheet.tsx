@@ -5,6 +5,7 @@ import type { AccountRecord } from '@/model/accounts/AccountRecord';
 import { CheckBox } from '@/ui/CheckBox';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface AccountsManagerListItemProps {
   item: AccountRecord;
@@ -82,6 +83,7 @@ export const AccountsManagerBottomSheet = observer(function AccountsManagerBotto
           hitSlop={theme.smallElementsHitSlop}
           onPress={onClose}
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.placeholderColor} size={theme.fontSize16} />
         </TouchableOpacity>
       </View>
@@ -100,9 +102,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: theme.space12,
   },
-  title: { fontSize: theme.fontSize18, fontWeight: '600', color: COLORS.textColor },
+  title: {
+    fontFamily: theme.fontFamilyMedium,
+    fontSize: theme.fontSize18,
+    fontWeight: '600',
+    color: COLORS.textColor,
+  },
   address: { marginTop: theme.space12 },
-  addressText: { fontWeight: 'bold', fontSize: theme.fontSize14, color: COLORS.textColor },
+  addressText: {
+    fontFamily: theme.fontFamilyMedium,
+    fontWeight: 'bold',
+    fontSize: theme.fontSize14,
+    color: COLORS.textColor,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,7 +123,12 @@ const styles = StyleSheet.create({
     borderTopColor: COLORS.lineColor,
   },
   texts: { flex: 1, marginRight: theme.space8 },
-  service: { fontSize: theme.fontSize14, color: COLORS.textColor },
-  small: { fontSize: theme.fontSize12, color: COLORS.blueTextColor },
-  amount: { fontSize: theme.fontSize14, color: COLORS.textColor, marginRight: theme.space12 },
+  service: { fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize14, color: COLORS.textColor },
+  small: { fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize12, color: COLORS.blueTextColor },
+  amount: {
+    fontFamily: theme.fontFamilyMain,
+    fontSize: theme.fontSize14,
+    color: COLORS.textColor,
+    marginRight: theme.space12,
+  },
 });

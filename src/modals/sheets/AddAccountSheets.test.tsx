@@ -9,6 +9,7 @@ import AppConfig from '@/app/config';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { respond } from '@test/fakeServer';
 import { ACCOUNTS_ADDED_TEXT, ALL_ADDED_TEXT, CHOOSE_ACCOUNT_TEXT } from './AccountSelector';
+import { textsWithoutAppFont } from '@test/appFont';
 
 const ADDRESS = 'г. Вологда, ул. Мира, д. 1, кв. 2';
 
@@ -192,6 +193,12 @@ describe('the search form', () => {
     expect(screen.getByText('Введите фамилию')).toBeTruthy();
   });
 
+  it('draws its tabs and fields in the app font', () => {
+    openForm();
+    expect(screen.getByText('По адресу')).toBeTruthy();
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
+  });
+
   it('its close mark closes the form', () => {
     openForm();
     fireEvent.press(screen.getAllByRole('button')[0]!);
@@ -244,6 +251,7 @@ describe('"Добавить"', () => {
       t.app.model.accounts.addFromApi(billLine(1));
     });
     openFound([candidate(1), candidate(2)]);
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
     const rows = screen.getAllByRole('checkbox');
     expect(rows[0]?.props.accessibilityState).toEqual({ checked: true, disabled: true });
     fireEvent.press(rows[0]!);

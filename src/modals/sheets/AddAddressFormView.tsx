@@ -11,6 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { COLORS, theme } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface ClearFieldBlockProps {
   visible: boolean;
@@ -27,6 +28,7 @@ export function ClearFieldBlock({ visible, onPress }: ClearFieldBlockProps) {
       onPress={onPress}
       hitSlop={theme.smallElementsHitSlop}
     >
+      <HitSlopArea />
       <Icon name="close" color={COLORS.placeholderColor} size={theme.fontSize14} />
     </TouchableOpacity>
   );
@@ -218,6 +220,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'stretch' },
   tabCaption: {
+    fontFamily: theme.fontFamilyMedium,
     color: COLORS.textColor,
     fontWeight: '500',
     fontSize: theme.fontSize20,

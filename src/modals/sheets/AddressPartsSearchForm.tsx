@@ -6,6 +6,7 @@ import { FormInputBlock } from '@/ui/FormInputBlock';
 import { Icon } from '@/ui/Icon';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { COLORS, theme } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface ListItemProps {
   item: AddressPart;
@@ -68,6 +69,7 @@ export const AddressPartsSearchForm = observer(function AddressPartsSearchForm({
                 hitSlop={theme.smallElementsHitSlop}
                 onPress={() => list.setSearchString('')}
               >
+                <HitSlopArea />
                 <Icon name="close" color={COLORS.placeholderColor} size={theme.fontSize14} />
               </TouchableOpacity>
             ) : null

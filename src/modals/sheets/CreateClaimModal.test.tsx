@@ -1,13 +1,16 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
 import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import type { AccountRecord } from '@/model/accounts/AccountRecord';
-import { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { CLAIM_FILES_NOT_SENT_TEXT, ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import { documentPicker, selectMedia } from '@/model/media/mediaUtils';
-import { COLORS } from '@/ui/Theme';
+import { COLORS, theme } from '@/ui/Theme';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { textsWithoutAppFont } from '@test/appFont';
+import { networkFailure } from '@test/fakeServer';
 import { limitsText } from './CreateClaimModal';
 
 jest.mock('@/model/media/mediaUtils', () => ({
@@ -68,6 +71,22 @@ async function choose(source: 'Выбрать из галереи' | 'Выбра
 }
 
 describe('the attachments', () => {
+  it('draw every text in the app font; a photo tile has the shadow of a file tile', () => {
+    addPhotos(1);
+    act(() => {
+      form.filesList.addFromSelector({ ...photo(9), filename: 'акт.pdf', mime: 'application/pdf' });
+    });
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
+    const tiles = screen
+      .UNSAFE_getAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style))
+      .filter((style) => style?.width === theme.aligned(80) && style?.height === theme.aligned(80));
+    expect(tiles.length).toBeGreaterThanOrEqual(3);
+    const shadows = tiles.filter((style) => style.shadowOpacity === 1).length;
+    // The small upload tile has no shadow; the photo and the file both do.
+    expect(shadows).toBe(2);
+  });
+
   it('with none: the wide tile, a count of 0 without a size, "Макс. 5" grey', () => {
     expect(screen.getByText('Загрузить файлы')).toBeTruthy();
     expect(screen.getByText('До 25 мб')).toBeTruthy();
@@ -170,6 +189,23 @@ describe('creating the claim', () => {
     expect(t.server.find('POST', '/claims/upload-file')).toHaveLength(1);
     expect(t.server.find('POST', '/claims')[0]?.body.text).toContain('stored-1.jpg');
     expect(t.app.showSuccessModal).toHaveBeenCalledWith('Заявка успешно отправлена!');
+  });
+
+  it('a failed upload files no claim: the dialog stays with its text and files, ready to send again', async () => {
+    t.server.on('POST', '/claims/upload-file', networkFailure('Failed to fetch'));
+    t.server.on('POST', '/claims', { status: 'ok' });
+    addPhotos(1);
+    fireEvent.changeText(screen.getByPlaceholderText('Текст заявки'), 'Течет кран');
+    await act(async () => fireEvent.press(screen.getByText('Создать')));
+    expect(t.alerts.map((a) => a.message)).toEqual([
+      `${NETWORK_ERROR_MESSAGE_TEXT}\n\n${CLAIM_FILES_NOT_SENT_TEXT}`,
+    ]);
+    expect(t.server.find('POST', '/claims')).toHaveLength(0);
+    expect(t.app.showSuccessModal).not.toHaveBeenCalled();
+    expect(isOpen()).toBe(true);
+    expect(screen.getByDisplayValue('Течет кран')).toBeTruthy();
+    expect(screen.getByText('0.jpg')).toBeTruthy();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
   });
 
   it('attachments over the limits are not sent: the user is told, and the text and files stay', async () => {

@@ -22,6 +22,7 @@ import { FormInputBlock } from '@/ui/FormInputBlock';
 import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 /** Told when no further file may be attached, or the attachments are over the limits. */
 export function limitsText(list: MediaFilesList): string {
@@ -97,7 +98,7 @@ export const MediaListItem = observer(function MediaListItem({ item, onDelete }:
           <FastImageWithIndicator
             source={item.url}
             indicatorColor={COLORS.violetColor}
-            style={styles.tile}
+            style={[styles.tile, styles.photoTile]}
             imageStyle={styles.thumb}
           />
         ) : (
@@ -112,9 +113,11 @@ export const MediaListItem = observer(function MediaListItem({ item, onDelete }:
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={`Удалить ${item.filename}`}
+          hitSlop={theme.smallElementsHitSlop}
           onPress={() => onDelete(item)}
           style={styles.delete}
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.placeholderColor} size={theme.fontSize10} />
         </TouchableOpacity>
       </View>
@@ -243,6 +246,7 @@ export const CreateClaimModal = observer(function CreateClaimModal({ form, onClo
           onPress={onClose}
           style={styles.close}
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.textColor} size={theme.fontSize18} />
         </TouchableOpacity>
       </KeyboardAvoidingView>
@@ -258,13 +262,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: theme.space16, paddingTop: theme.space32 },
   title: {
+    fontFamily: theme.fontFamilyMedium,
     fontSize: 20,
     fontWeight: '600',
     textAlign: 'center',
     color: COLORS.textColor,
     marginBottom: theme.space12,
   },
-  centredLine: { textAlign: 'center', color: COLORS.textGrayColor, fontSize: theme.fontSize14 },
+  centredLine: {
+    fontFamily: theme.fontFamilyMain,
+    textAlign: 'center',
+    color: COLORS.textGrayColor,
+    fontSize: theme.fontSize14,
+  },
   textField: { marginTop: theme.space16 },
   textArea: { height: Math.round(theme.windowHeight / 3) },
   buttons: { flexDirection: 'row', marginTop: theme.space24, gap: theme.space12 },
@@ -272,10 +282,10 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: theme.space16, right: theme.space16 },
   uploader: { marginTop: theme.space16 },
   uploaderTitleRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: theme.space8 },
-  gray: { color: COLORS.placeholderColor, fontSize: theme.fontSize12 },
+  gray: { fontFamily: theme.fontFamilyMain, color: COLORS.placeholderColor, fontSize: theme.fontSize12 },
   red: { color: COLORS.redColor },
-  violet: { color: COLORS.violetColor, fontSize: theme.fontSize12 },
-  smallText: { color: COLORS.violetColor, fontSize: theme.fontSize10 },
+  violet: { fontFamily: theme.fontFamilyMain, color: COLORS.violetColor, fontSize: theme.fontSize12 },
+  smallText: { fontFamily: theme.fontFamilyMain, color: COLORS.violetColor, fontSize: theme.fontSize10 },
   wideTile: {
     alignItems: 'center',
     paddingVertical: theme.space16,
@@ -295,12 +305,19 @@ const styles = StyleSheet.create({
   },
   thumb: { borderRadius: theme.space12 },
   fileTile: withShadow({ backgroundColor: COLORS.fonColor, alignItems: 'center', justifyContent: 'center' }),
+  // A photo's tile carries the same shadow as a file's; the ground shows while the picture loads.
+  photoTile: withShadow({ backgroundColor: COLORS.fonColor }),
   badge: {
     backgroundColor: COLORS.violetLightColor,
     borderRadius: theme.space4,
     paddingHorizontal: theme.space4,
   },
-  badgeText: { color: COLORS.bgColor, fontWeight: 'bold', fontSize: theme.fontSize10 },
+  badgeText: {
+    fontFamily: theme.fontFamilyMedium,
+    color: COLORS.bgColor,
+    fontWeight: 'bold',
+    fontSize: theme.fontSize10,
+  },
   item: { marginLeft: theme.space8, width: tileSide },
   delete: {
     position: 'absolute',
@@ -313,6 +330,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  itemName: { fontSize: theme.fontSize10, color: COLORS.textColor, marginTop: theme.space4 },
-  itemSize: { fontSize: theme.fontSize10, color: COLORS.placeholderColor },
+  itemName: {
+    fontFamily: theme.fontFamilyMain,
+    fontSize: theme.fontSize10,
+    color: COLORS.textColor,
+    marginTop: theme.space4,
+  },
+  itemSize: { fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize10, color: COLORS.placeholderColor },
 });

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AppConfig from '@/app/config';
 import { BottomSheetModal } from '@/modals/BottomSheetModal';
@@ -5,6 +6,8 @@ import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
 import { SAVE_DELAY_MS } from '@/app/Application';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { textsWithoutAppFont } from '@test/appFont';
+import { theme } from '@/ui/Theme';
 
 const DEV = 'https://dev.example.test';
 const apps: TestApp[] = [];
@@ -41,6 +44,11 @@ describe('the developer sheet', () => {
     expect(screen.getByText('(текущий)')).toBeTruthy();
     expect(screen.getByText('/m1/')).toBeTruthy();
     expect(field().props.value).toBe('');
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
+    const buttons = screen.getAllByRole('button').map((button) => StyleSheet.flatten(button.props.style));
+    expect(buttons.length).toBeGreaterThan(0);
+    for (const style of buttons)
+      expect(style.minHeight ?? style.height).toBeGreaterThanOrEqual(theme.aligned(44));
   });
 
   it('"Сохранить" with an empty field shows "Введите url", changes nothing and stays', async () => {

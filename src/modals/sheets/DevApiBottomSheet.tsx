@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { ProxyField } from '@/model/forms/ProxyField';
 import type { AppController } from '@/navigation/AppController';
+import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
 import { FormInputBlock } from '@/ui/FormInputBlock';
 import { COLORS, theme } from '@/ui/Theme';
 
@@ -111,11 +112,20 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginVertical: theme.space18,
   },
-  current: { color: COLORS.greenColor, fontSize: theme.fontSize16, fontWeight: '500' },
-  currentNote: { color: COLORS.placeholderColor, fontSize: theme.fontSize14 },
+  current: {
+    fontFamily: theme.fontFamilyMedium,
+    color: COLORS.greenColor,
+    fontSize: theme.fontSize16,
+    fontWeight: '500',
+  },
+  currentNote: {
+    fontFamily: theme.fontFamilyMain,
+    color: COLORS.placeholderColor,
+    fontSize: theme.fontSize14,
+  },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: theme.aligned(40) },
   input: { width: theme.windowWidth - theme.aligned(180), marginHorizontal: theme.space8 },
-  suffix: { color: COLORS.placeholderColor, fontSize: theme.fontSize14 },
+  suffix: { fontFamily: theme.fontFamilyMain, color: COLORS.placeholderColor, fontSize: theme.fontSize14 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -127,9 +137,16 @@ const styles = StyleSheet.create({
     borderWidth: theme.pt,
     borderColor: COLORS.violetColor,
     borderRadius: theme.cardBorderRaduis,
+    minHeight: BUTTON_HEIGHT,
+    justifyContent: 'center',
     paddingVertical: theme.space8,
     paddingHorizontal: theme.space16,
     margin: theme.space8,
   },
-  buttonCaption: { color: COLORS.violetColor, fontSize: theme.fontSize14, fontWeight: '500' },
+  buttonCaption: {
+    fontFamily: theme.fontFamilyMedium,
+    color: COLORS.violetColor,
+    fontSize: theme.fontSize14,
+    fontWeight: '500',
+  },
 });

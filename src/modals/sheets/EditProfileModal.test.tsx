@@ -3,6 +3,7 @@ import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
 import { UserProfileForm, type ProfileFormMode } from '@/model/forms/UserProfileForm';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { textsWithoutAppFont } from '@test/appFont';
 import { respond } from '@test/fakeServer';
 import { CODE_MASK } from './EditProfileModal';
 
@@ -44,6 +45,7 @@ describe('the profile dialog in its five modes', () => {
     if (placeholder) expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
     expect(buttonTitles()).toEqual(buttons);
     expect(screen.queryByText('Отравить код подтверждения')).toBeNull();
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
   });
 
   it('the code field is masked to five characters and takes letters', () => {

@@ -6,6 +6,7 @@ import AnimatedButton from '@/ui/AnimatedButton';
 import { FormInputBlock } from '@/ui/FormInputBlock';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export const SEND_CODE_TITLE = 'Отправить код подтверждения';
 export const CODE_MASK = '[_][_][_][_][_]';
@@ -117,6 +118,7 @@ export const EditProfileModal = observer(function EditProfileModal({ form, onClo
           onPress={onClose}
           style={styles.close}
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.placeholderColor} size={theme.fontSize16} />
         </TouchableOpacity>
       </View>
@@ -138,9 +140,20 @@ const styles = StyleSheet.create({
     padding: theme.space16,
     paddingTop: theme.space24,
   }),
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', color: COLORS.textColor },
-  hint: { color: COLORS.placeholderColor, textAlign: 'center', marginVertical: theme.space12 },
-  bold: { fontWeight: 'bold' },
+  title: {
+    fontFamily: theme.fontFamilyMedium,
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: COLORS.textColor,
+  },
+  hint: {
+    fontFamily: theme.fontFamilyMain,
+    color: COLORS.placeholderColor,
+    textAlign: 'center',
+    marginVertical: theme.space12,
+  },
+  bold: { fontFamily: theme.fontFamilyMedium, fontWeight: 'bold' },
   gap: { height: theme.space16 },
   field: { marginBottom: theme.space16 },
   buttons: { flexDirection: 'row', gap: theme.space12 },

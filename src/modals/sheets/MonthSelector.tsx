@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { formatFullMonth, formatFullYear } from '@/model/utils/formatters';
-import AnimatedButton from '@/ui/AnimatedButton';
+import AnimatedButton, { MIN_TOUCH_SIZE } from '@/ui/AnimatedButton';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { ReportButtonType } from './ReportButtonType';
@@ -16,6 +16,7 @@ import {
   yearMonths,
   type MonthRange,
 } from './monthRange';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface MonthBlockProps {
   date: Date;
@@ -117,6 +118,7 @@ export function MonthSelector({ selectedDate, onSelect, onClose, range }: MonthS
           onPress={onClose}
           hitSlop={theme.smallElementsHitSlop}
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.textGrayColor} size={theme.fontSize18} />
         </TouchableOpacity>
       </View>
@@ -179,9 +181,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: theme.space12,
   },
-  title: { fontSize: theme.fontSize18, fontWeight: '600', color: COLORS.textColor },
+  title: {
+    fontFamily: theme.fontFamilyMedium,
+    fontSize: theme.fontSize18,
+    fontWeight: '600',
+    color: COLORS.textColor,
+  },
   year: { marginBottom: theme.space16 },
   yearTitle: {
+    fontFamily: theme.fontFamilyMedium,
     fontSize: theme.fontSize18,
     fontWeight: 'bold',
     color: COLORS.textColor,
@@ -190,12 +198,18 @@ const styles = StyleSheet.create({
   grid: { backgroundColor: COLORS.bgColor, borderRadius: theme.cardBorderRaduis, overflow: 'hidden' },
   gridRow: { flexDirection: 'row' },
   gridCell: { flex: 1 },
-  cell: { height: theme.aligned(40), alignItems: 'center', justifyContent: 'center' },
+  // Never lower than a finger needs, on a narrow phone too.
+  cell: {
+    height: theme.aligned(40),
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cellBottom: { borderBottomWidth: theme.pt, borderBottomColor: COLORS.lineColor },
   cellRight: { borderRightWidth: theme.pt, borderRightColor: COLORS.lineColor },
   cellSelected: { backgroundColor: COLORS.violetColor },
-  cellText: { color: COLORS.blueTextColor },
-  cellTextSelected: { color: COLORS.bgColor, fontWeight: '500' },
+  cellText: { fontFamily: theme.fontFamilyMain, color: COLORS.blueTextColor },
+  cellTextSelected: { fontFamily: theme.fontFamilyMedium, color: COLORS.bgColor, fontWeight: '500' },
   buttonRoom: { height: theme.aligned(50) + theme.space32 },
   floating: {
     width: theme.windowWidth - theme.space32,
@@ -216,6 +230,11 @@ const styles = StyleSheet.create({
     }),
     shadowColor: COLORS.shadowColor2,
   },
-  shareText: { fontWeight: '500', fontSize: theme.fontSize16, color: COLORS.greenColor },
+  shareText: {
+    fontFamily: theme.fontFamilyMedium,
+    fontWeight: '500',
+    fontSize: theme.fontSize16,
+    color: COLORS.greenColor,
+  },
   shareGlyph: { marginLeft: theme.space8 },
 });

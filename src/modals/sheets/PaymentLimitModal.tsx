@@ -63,8 +63,19 @@ const styles = StyleSheet.create({
     borderRadius: theme.cardBorderRaduis,
     padding: theme.space16,
   }),
-  title: { fontSize: 16, fontWeight: '500', textAlign: 'center', color: COLORS.textColor },
-  note: { marginTop: theme.space12, color: COLORS.textGrayColor, fontSize: theme.fontSize12 },
+  title: {
+    fontFamily: theme.fontFamilyMedium,
+    fontSize: 16,
+    fontWeight: '500',
+    textAlign: 'center',
+    color: COLORS.textColor,
+  },
+  note: {
+    fontFamily: theme.fontFamilyMain,
+    marginTop: theme.space12,
+    color: COLORS.textGrayColor,
+    fontSize: theme.fontSize12,
+  },
   buttons: { flexDirection: 'row', marginTop: theme.space16, gap: theme.space12 },
   button: { flex: 1, height: theme.aligned(40) },
 });

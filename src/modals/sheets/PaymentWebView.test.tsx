@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
 import { mayLoad } from '@/platform/webView';
-import { accountRecord } from '@/model/payment/__fixtures__/basket';
 import { MAX_PAYMENT_SUMM } from '@/app/config';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { PAYMENT_PAGE, openPaymentPage } from './__fixtures__/paymentPage';
 import { PAGE_REFUSED_TEXT, loggableEvent, paymentOutcome } from './PaymentWebView';
 import { paymentLimitNote } from './PaymentLimitModal';
 
-const PAGE = 'https://pay.example.test/acs/form?order=77';
+const PAGE = PAYMENT_PAGE;
 
 let t: TestApp;
 
@@ -17,22 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.dispose());
 
-function openPage(url = PAGE) {
-  const onSuccess = jest.fn();
-  render(<ModalHost ctrl={t.app.modal} />);
-  let id = '';
-  act(() => {
-    id = t.app.modal.show(modalRenderers.webViewRenderer(t.app.modal, url, onSuccess)).id;
-  });
-  const basket = t.app.model.paymentCtrl;
-  act(() => {
-    // Sums of 0 ask for no commission.
-    basket.addItem(accountRecord(1, { total: 0 }));
-    basket.addItem(accountRecord(2, { total: 0 }));
-  });
-  const isOpen = () => t.app.modal.entries.some((entry) => entry.id === id);
-  return { onSuccess, basket, isOpen };
-}
+const openPage = (url = PAGE) => openPaymentPage(t, url, 2);
 
 const page = () => screen.getByTestId('payment-page');
 const loadStart = (url: string, loading = true) =>
@@ -127,7 +112,11 @@ describe('what the page loads and logs', () => {
     openPage();
     const props = page().props;
     expect(props.source).toEqual({ uri: PAGE });
-    expect(props.originWhitelist).toEqual(['https://*']);
+    // The library's own origin list lets everything through to our filter, which alone decides.
+    expect(props.originWhitelist).toEqual(['*']);
+    expect(
+      props.onShouldStartLoadWithRequest({ url: 'http://pay.example.test/form', isTopFrame: true }),
+    ).toBe(false);
     expect(props.allowFileAccess).toBe(false);
     expect(props.allowFileAccessFromFileURLs).toBe(false);
     expect(props.allowUniversalAccessFromFileURLs).toBe(false);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
-import { isSecurePageAddress, SecurePageView } from '@/platform/webView';
+import { isPageAddressAllowed, SecurePageView } from '@/platform/webView';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { COLORS, theme } from '@/ui/Theme';
@@ -58,7 +58,8 @@ export const WebView = observer(function WebView({ url, onSuccess, onClose }: We
   const app = appProvider.application;
   const paymentCtrl = app.model.paymentCtrl;
   const ended = useRef(false);
-  const [secure] = useState(() => isSecurePageAddress(url));
+  const [apiBaseUrl] = useState(() => app.api.baseUrl);
+  const [secure] = useState(() => isPageAddressAllowed(url, apiBaseUrl));
 
   // However the page goes (its close mark, the back button, a marker), no busy overlay stays behind.
   useEffect(() => () => paymentCtrl.setLoading(false), [paymentCtrl]);
@@ -99,6 +100,7 @@ export const WebView = observer(function WebView({ url, onSuccess, onClose }: We
           <SecurePageView
             testID="payment-page"
             url={url}
+            apiBaseUrl={apiBaseUrl}
             style={styles.page}
             onLoadStart={(event) => {
               app.logger.warn(`onLoadStart: ${loggableEvent(event)}`);

@@ -4,8 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
 import { accountRecord } from '@/model/payment/__fixtures__/basket';
+import { CODE_REFUSED_TEXT } from '@/model/payment/PromoCodeCtrl';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { respond } from '@test/fakeServer';
+import { textsWithoutAppFont } from '@test/appFont';
 import { CAMERA_REFUSED_TEXT, calcZoneFontSize } from './PromoOrCertificateSheet';
 
 // Lets the tests watch the basket's own methods.
@@ -66,6 +68,7 @@ describe('the QR reader', () => {
     await openSheet();
     expect(screen.getByText(CAMERA_REFUSED_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('qr-camera')).toBeNull();
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
     typeCode('SALE');
     expect(promo().promoCode).toBe('SALE');
   });
@@ -164,13 +167,13 @@ describe('checking a code', () => {
     expect(await screen.findByText('Промокод не найден')).toBeTruthy();
   });
 
-  it('a failure without a message leaves the entry state with no error', async () => {
+  it('a refusal without a message still says the code was not taken and keeps the sheet open', async () => {
     t.server.on('POST', '/promo-codes/create', respond(200, { status: 'error' }));
     const isOpen = await openSheet();
     typeCode('SALE');
     await check();
-    expect(screen.getByText('Введите промокод или код сертификата')).toBeTruthy();
-    expect(screen.getByText('Проверить')).toBeTruthy();
+    expect(await screen.findByText(CODE_REFUSED_TEXT)).toBeTruthy();
+    expect(screen.getByText('Повторить')).toBeTruthy();
     expect(promo().loading).toBe(false);
     expect(isOpen()).toBe(true);
   });

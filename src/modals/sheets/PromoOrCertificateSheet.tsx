@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
-import type { PromoCodeCtrl } from '@/model/payment/PromoCodeCtrl';
+import { CODE_REFUSED_TEXT, type PromoCodeCtrl } from '@/model/payment/PromoCodeCtrl';
 import { QrCameraView, useCameraAccess, type CameraAccess } from '@/platform/qrScanner';
 import AnimatedButton from '@/ui/AnimatedButton';
 import { FormInputBlock } from '@/ui/FormInputBlock';
@@ -68,7 +68,8 @@ export async function checkCode(promoCtrl: PromoCodeCtrl, onClose: () => void): 
     if (!promoCtrl.promoError) onClose();
   } catch (error) {
     const message = error instanceof Error ? error.message : '';
-    promoCtrl.setPromoError(message || '');
+    // A refusal without a text of its own must still keep the sheet open and say so.
+    promoCtrl.setPromoError(message.trim() || CODE_REFUSED_TEXT);
   } finally {
     promoCtrl.setLoading(false);
   }
@@ -180,6 +181,7 @@ const styles = StyleSheet.create({
     paddingTop: theme.space16,
   },
   title: {
+    fontFamily: theme.fontFamilyMedium,
     fontSize: theme.fontSize18,
     fontWeight: '600',
     color: COLORS.textColor,
@@ -187,8 +189,19 @@ const styles = StyleSheet.create({
     marginBottom: theme.space16,
   },
   field: { alignSelf: 'stretch' },
-  error: { color: COLORS.redColor, fontSize: theme.fontSize12, marginTop: theme.space8, textAlign: 'center' },
-  text: { color: COLORS.textGrayColor, fontSize: theme.fontSize14, marginVertical: theme.space16 },
+  error: {
+    fontFamily: theme.fontFamilyMain,
+    color: COLORS.redColor,
+    fontSize: theme.fontSize12,
+    marginTop: theme.space8,
+    textAlign: 'center',
+  },
+  text: {
+    fontFamily: theme.fontFamilyMain,
+    color: COLORS.textGrayColor,
+    fontSize: theme.fontSize14,
+    marginVertical: theme.space16,
+  },
   scanner: {
     borderRadius: theme.aligned(25),
     overflow: 'hidden',
@@ -198,7 +211,12 @@ const styles = StyleSheet.create({
   },
   spinner: { position: 'absolute' },
   noCamera: { backgroundColor: COLORS.fonColor, padding: theme.space16 },
-  noCameraText: { color: COLORS.textGrayColor, textAlign: 'center', fontSize: theme.fontSize14 },
+  noCameraText: {
+    fontFamily: theme.fontFamilyMain,
+    color: COLORS.textGrayColor,
+    textAlign: 'center',
+    fontSize: theme.fontSize14,
+  },
   mask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: COLORS.bgColorGrayArea,

@@ -121,11 +121,22 @@ export const ReportPreview = observer(function ReportPreview({ onClose }: Report
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: COLORS.fonColor },
   titleBlock: { alignItems: 'center' },
-  title: { fontSize: theme.fontSize24, fontWeight: '600', color: COLORS.textColor },
-  subtitle: { fontSize: theme.fontSize18, fontWeight: '200', color: COLORS.textColor },
+  title: {
+    fontFamily: theme.fontFamilyMedium,
+    fontSize: theme.fontSize24,
+    fontWeight: '600',
+    color: COLORS.textColor,
+  },
+  subtitle: {
+    fontFamily: theme.fontFamilyLight,
+    fontSize: theme.fontSize18,
+    fontWeight: '200',
+    color: COLORS.textColor,
+  },
   menuGlyph: { fontSize: theme.fontSize18, color: COLORS.textColor, textAlign: 'right' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.fonColor },
   errorText: {
+    fontFamily: theme.fontFamilyMain,
     color: COLORS.placeholderColor,
     textAlign: 'center',
     marginTop: theme.space16,

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { configure } from 'mobx';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BottomSheetModal } from '@/modals/BottomSheetModal';
@@ -6,6 +7,7 @@ import { modalRenderers } from '@/modals/modalRenderers';
 import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import type { AccountRecord } from '@/model/accounts/AccountRecord';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { textsWithoutAppFont } from '@test/appFont';
 import { ReportButtonType } from './ReportButtonType';
 import { cellBorders, monthRange, rangeYears, yearMonths } from './monthRange';
 import { REPORT_READ_ERROR_TEXT } from './ReportPreview';
@@ -82,6 +84,16 @@ function openMonths(type: ReportButtonType = ReportButtonType.MakeReport) {
 }
 
 describe('the month sheet', () => {
+  it.each([ReportButtonType.MakeReport, ReportButtonType.ShareReport])(
+    'with button %p draws its texts in the app font, its month cells at least 40 points high',
+    (type) => {
+      openMonths(type);
+      expect(textsWithoutAppFont(screen.root)).toEqual([]);
+      const cell = StyleSheet.flatten(screen.getAllByText('Март')[0].parent!.parent!.props.style);
+      expect(cell.minHeight).toBeGreaterThanOrEqual(40);
+    },
+  );
+
   it('takes its months when it opens, so a run that crosses New Year offers the new year', () => {
     jest.useFakeTimers({
       now: new Date(2026, 11, 31, 23, 0),
@@ -202,6 +214,11 @@ describe('the preview', () => {
     return { ctrl, isOpen: () => t.app.modal.entries.some((entry) => entry.id === id) };
   }
   const openMenu = () => fireEvent.press(screen.getAllByRole('button')[1]!);
+
+  it('draws every text in the app font', () => {
+    openPreview();
+    expect(textsWithoutAppFont(screen.root)).toEqual([]);
+  });
 
   it('shows the file with its service and month, and returns by its return mark', () => {
     const { isOpen } = openPreview();

@@ -111,6 +111,20 @@ describe('Accounts', () => {
     ]);
   });
 
+  it('keeps the stored record when the same line comes again, and takes a changed one', () => {
+    const { root, load } = setup();
+    const first = line({ service_id: 1, total: 10, address: A1 });
+    load(first);
+    const list = root.accounts.byAddress.get(A1)!;
+    load({ ...first });
+    // The same record stays: nothing that draws it has to draw again.
+    expect(list.byId.get('1')).toBe(first);
+    const changed = { ...first, total: 11 };
+    load(changed);
+    expect(list.byId.get('1')).toBe(changed);
+    expect(list.accounts.map((r) => r.total)).toEqual([11]);
+  });
+
   it('ignores a line without an address', () => {
     const { root } = setup();
     root.accounts.addFromApi(line({ address: '' }));

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { comparer, makeAutoObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { appProvider } from '@/app/appProvider';
 import type { Root } from '@/model/Root';
 import type { AccountRecord } from '@/model/accounts/types';
@@ -55,9 +55,11 @@ export class AccountsList {
     return this.accounts.filter((r) => abilities.canMakeReport(String(r.company_id)));
   }
 
+  /** A record equal to the one kept is not stored again, so a refresh with the same data redraws no card. */
   addFromApi(record: AccountRecord) {
     const key = String(record.service_id);
     if (!this.byId.has(key)) this.ids.push(key);
+    else if (comparer.structural(this.byId.get(key), record)) return;
     this.byId.set(key, record);
   }
 

@@ -55,9 +55,18 @@ describe('Claim', () => {
   it('fills missing texts with "" and a missing date with the time of reading', () => {
     const before = Date.now();
     const item = new Claim({ id: 3 });
-    expect(item).toMatchObject({ address: '', companyName: '', text: '', status: 0, messages: [] });
+    expect(item).toMatchObject({ address: '', companyName: '', text: '', status: null, messages: [] });
     expect(item.createdAt).toBeGreaterThanOrEqual(before);
     expect(new Claim(null).id).toBe('');
+  });
+
+  it.each([
+    ['missing', {}],
+    ['null', { status: null }],
+  ])('gives a claim whose status is %s no label, never "Принята"', (_, over) => {
+    const record = { ...claim(), ...over } as ClaimRecord;
+    if (!('status' in over)) delete record.status;
+    expect(new Claim(record).statusName).toBe('');
   });
 
   it('shows "" for a date of another form', () => {

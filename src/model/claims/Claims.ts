@@ -103,7 +103,8 @@ export class Claim {
   companyName = '';
   text = '';
   createdAt = 0;
-  status: number = ClaimStatus.Accepted;
+  /** The server's state number as sent; null when the record has none, which gives no label. */
+  status: number | null = null;
   messages: ClaimMessage[] = [];
 
   constructor(record?: ClaimRecord | null) {
@@ -115,7 +116,7 @@ export class Claim {
       this.companyName = textOf(record.company_name);
       this.text = textOf(record.text);
       this.createdAt = parseServerDateTime(record.created_at);
-      this.status = (record.status as number) ?? ClaimStatus.Accepted;
+      this.status = record.status ?? null;
       const messages = Array.isArray(record.messages) ? (record.messages as ClaimMessageRecord[]) : [];
       this.messages = sortNewestFirst(messages.map((m) => new ClaimMessage(m)));
     }

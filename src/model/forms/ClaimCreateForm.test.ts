@@ -1,8 +1,8 @@
-import { UPLOADED_URL_PREFIX } from '@/app/config';
+import { NETWORK_ERROR_MESSAGE_TEXT, UPLOADED_URL_PREFIX } from '@/app/config';
 import type { AccountRecord } from '@/model/accounts/AccountRecord';
-import { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { CLAIM_FILES_NOT_SENT_TEXT, ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { createTestApp, type TestApp } from '@test/appHarness';
-import { respond } from '@test/fakeServer';
+import { networkFailure, respond } from '@test/fakeServer';
 
 const account = { service_id: 512, address: 'ул. Мира, 1', company_name: 'Водоканал' } as AccountRecord;
 const VERSION_LINE = 'Версия приложения: 1.26.118';
@@ -76,17 +76,37 @@ describe('ClaimCreateForm against the server', () => {
     );
   });
 
-  it('still files the claim, without links, when the upload fails', async () => {
-    t.server.on('POST', '/claims/upload-file', respond(413, { detail: 'Файл слишком большой' }));
-    form.filesList.addFromSelector(photo('a.jpg'));
-    form.setClaimText('Течёт кран');
-    const done = jest.fn();
-    await form.createClaim(done);
-    expect(t.alerts.map((a) => a.message)).toEqual(['Файл слишком большой']);
-    expect(claimBodies()).toEqual([{ service_id: 512, text: `Течёт кран\n${VERSION_LINE}` }]);
-    expect(done).toHaveBeenCalledTimes(1);
-    expect(form.loading).toBe(false);
-  });
+  it.each([
+    ['refused', respond(413, { detail: 'Файл слишком большой' }), 'Файл слишком большой'],
+    ['offline', networkFailure('Failed to fetch'), NETWORK_ERROR_MESSAGE_TEXT],
+  ])(
+    'files no claim when the upload is %s, keeps the text and files, and sends both on the next press',
+    async (_name, failure, reason) => {
+      t.server.on('POST', '/claims/upload-file', { data: ['a-stored.jpg'] });
+      t.server.once('POST', '/claims/upload-file', failure);
+      form.filesList.addFromSelector(photo('a.jpg'));
+      form.setClaimText('Течёт кран');
+      const done = jest.fn();
+
+      await form.createClaim(done);
+      expect(t.alerts.map((a) => a.message)).toEqual([`${reason}\n\n${CLAIM_FILES_NOT_SENT_TEXT}`]);
+      expect(claimBodies()).toEqual([]);
+      expect(done).not.toHaveBeenCalled();
+      expect(form.loading).toBe(false);
+      expect(form.claimText).toBe('Течёт кран');
+      expect(form.filesList.list.map((file) => file.filename)).toEqual(['a.jpg']);
+
+      await form.createClaim(done);
+      expect(uploads()).toHaveLength(2);
+      expect(claimBodies()).toEqual([
+        {
+          service_id: 512,
+          text: `Течёт кран\nПрикрепленные файлы:\n${UPLOADED_URL_PREFIX}a-stored.jpg\n${VERSION_LINE}`,
+        },
+      ]);
+      expect(done).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('on success reloads the claims, then closes the dialog, then shows the success card', async () => {
     const order: string[] = [];

@@ -7,6 +7,8 @@ import { ProxyField } from '@/model/forms/ProxyField';
 
 export const CLAIM_TEXT_REQUIRED = 'Введите текст заявки';
 export const CLAIM_SENT_TEXT = 'Заявка успешно отправлена!';
+/** Follows the reason of a failed upload: the claim waits for its files. */
+export const CLAIM_FILES_NOT_SENT_TEXT = 'Файлы не загружены, заявка не отправлена. Попробуйте еще раз.';
 
 /**
  * The form of one new claim to the provider of one personal account.
@@ -75,7 +77,10 @@ export class ClaimCreateForm {
     const app = appProvider.application;
     try {
       const stored = await app.uploadClaimFiles(this);
-      // A failed upload (an error value) or an empty answer leaves no links: the claim still goes.
+      // A failed upload has been alerted; the claim is not filed without the files the resident
+      // chose, and the text and the files stay for the next press.
+      if (stored instanceof Error) return;
+      // An empty answer leaves no links.
       this.setUploadedNames(
         Array.isArray(stored) ? stored.filter((name) => typeof name === 'string' && name !== '') : [],
       );

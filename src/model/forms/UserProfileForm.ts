@@ -68,6 +68,8 @@ export class UserProfileForm {
 
   /** Saves what the current mode edits; nothing is sent while the field is not valid. */
   onSave(): Promise<unknown> | undefined {
+    // A second press while the form's request is under way sends nothing.
+    if (this.loading) return undefined;
     const app = appProvider.application;
     switch (this.mode) {
       case 'fio':

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observable } from 'mobx';
-import { Image } from 'react-native';
 import type { NewsRecord } from '@/api/endpoints/claims';
 import { dateToFullFormat } from '@/model/utils/formatters';
 import { tryParseIso } from '@/model/utils/utils';
 import { appProvider } from '@/app/appProvider';
+import { getImageSize } from '@/platform/imageSize';
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -18,6 +18,8 @@ export class News {
   sourceUrl = '';
   imageWidth = 0;
   imageHeight = 0;
+  /** The picture's size could not be learned: the card is drawn without it. */
+  imageFailed = false;
 
   constructor(record?: NewsRecord | null) {
     makeAutoObservable(this, { processImageSize: false });
@@ -37,18 +39,27 @@ export class News {
     this.image = textOf(record.image);
     this.source = textOf(record.source);
     this.sourceUrl = textOf(record.source_url);
+    this.imageFailed = false;
     if (this.image) this.processImageSize();
   }
 
   setImageSize(width: number, height: number) {
     this.imageWidth = width;
     this.imageHeight = height;
+    this.imageFailed = false;
   }
 
-  /** Asks the platform for the picture's size; a failure only leaves a warning in the log. */
+  setImageFailed() {
+    this.imageFailed = true;
+  }
+
+  /** Asks the platform for the picture's size; a failure leaves a warning and a card without picture. */
   processImageSize() {
     const id = this.id;
+    const image = this.image;
     const warn = (error: unknown) => {
+      // A later answer may have changed the picture; only the one asked about has failed.
+      if (this.image === image) this.setImageFailed();
       try {
         appProvider.application.logger.warn(
           `error while process image size of news item with id ${id}: ${String(error)}`,
@@ -57,11 +68,9 @@ export class News {
         // No application registered (a store used on its own): nothing to write to.
       }
     };
-    try {
-      Image.getSize(this.image).then(({ width, height }) => this.setImageSize(width, height), warn);
-    } catch (error) {
-      warn(error);
-    }
+    getImageSize(image).then(({ width, height }) => {
+      if (this.image === image) this.setImageSize(width, height);
+    }, warn);
   }
 }
 

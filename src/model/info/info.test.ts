@@ -136,8 +136,8 @@ describe('NewsList', () => {
   let getSize: jest.SpyInstance;
   beforeEach(() => {
     appProvider.setApplication(new Application());
-    getSize = jest.spyOn(Image as unknown as { getSize: (uri: string) => Promise<unknown> }, 'getSize');
-    getSize.mockResolvedValue({ width: 640, height: 480 });
+    // The callback form, the one every platform's Image.getSize has.
+    getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(640, 480));
   });
   afterEach(() => getSize.mockRestore());
 
@@ -174,7 +174,9 @@ describe('NewsList', () => {
 
   it('measures pictures, never an item without one, and logs a failed measurement', async () => {
     const warn = jest.spyOn(appProvider.application.logger, 'warn');
-    getSize.mockResolvedValueOnce({ width: 640, height: 480 }).mockRejectedValueOnce(new Error('404'));
+    getSize
+      .mockImplementationOnce((_uri, success) => success?.(640, 480))
+      .mockImplementationOnce((_uri, _success, failure) => failure?.(new Error('404')));
     const news = new NewsList();
     news.setFromApi([
       { id: 1, image: 'https://img/1.png' },
@@ -183,10 +185,10 @@ describe('NewsList', () => {
     ]);
     await new Promise((resolve) => setImmediate(resolve));
     expect(getSize).toHaveBeenCalledTimes(2);
-    expect(news.list.map((n) => [n.imageWidth, n.imageHeight])).toEqual([
-      [640, 480],
-      [0, 0],
-      [0, 0],
+    expect(news.list.map((n) => [n.imageWidth, n.imageHeight, n.imageFailed])).toEqual([
+      [640, 480, false],
+      [0, 0, false],
+      [0, 0, true],
     ]);
     expect(warn).toHaveBeenCalledWith('error while process image size of news item with id 3: Error: 404');
   });

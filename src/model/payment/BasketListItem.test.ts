@@ -114,6 +114,41 @@ describe('the quiet time before a commission request', () => {
     expect(app.getComission).toHaveBeenCalledTimes(1);
   });
 
+  it('waits for its commission from the first scheduling until the answer, unless there is nothing to ask', async () => {
+    let settle: () => void = () => undefined;
+    app.getComission.mockImplementation(async (asked: any) => {
+      const number = asked.commissionRequestStarted();
+      await new Promise<void>((done) => (settle = done));
+      asked.commissionRequestSettled();
+      return number;
+    });
+    const item = new BasketListItem(accountRecord(1, { total: 100 }));
+    expect(item.awaitingCommission).toBe(true);
+    jest.advanceTimersByTime(COMMISSION_QUIET_TIME_MS);
+    expect(item).toMatchObject({ commissionScheduled: false, loading: true, awaitingCommission: true });
+    settle();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(item.awaitingCommission).toBe(false);
+
+    item.paySummField.setValue('');
+    expect(item.awaitingCommission).toBe(false);
+    item.paySummField.setValue('50');
+    expect(item.awaitingCommission).toBe(true);
+    item.detach();
+    expect(item.awaitingCommission).toBe(false);
+  });
+
+  it('takes an answer only from its newest request, and only for the sum it still has', () => {
+    const item = line(100);
+    const first = item.commissionRequestStarted();
+    const second = item.commissionRequestStarted();
+    expect(item.answersLatestRequest(first, 100)).toBe(false);
+    expect(item.answersLatestRequest(second, 100)).toBe(true);
+    item.setPaySumm(200, true);
+    expect(item.answersLatestRequest(second, 100)).toBe(false);
+  });
+
   it('sends nothing once the line has left the basket', () => {
     const item = new BasketListItem(accountRecord(1));
     item.detach();
@@ -129,6 +164,28 @@ describe('repairing sums below the minimum', () => {
     item.fixWrongPaymentSum();
     expect(item.paySumm).toBe(10);
   });
+
+  it.each([
+    // sum, percent, server amount, certificate part → too small, sum after the repair, card part
+    [1000, 2, 20, 1009.9, true, 1000.1, 10],
+    [1000, 2, 20, 1009.7, false, 1000, 10.1],
+    [1000, 2, 20, 1012, true, 1002.16, 10],
+    [100, 0, 0, 95, true, 105, 10],
+    [100, 0, 0, 90, false, 100, 10],
+  ])(
+    '%p at %p %% (server %p) with %p by certificate: too small %p, repaired to %p, card part %p',
+    (sum, percent, server, part, wrong, repaired, cardPart) => {
+      const item = line(sum, percent, server);
+      item.setPaySumByGiftCertificate(part);
+      expect(item.wrongGiftCertificatePartialPaymentSum).toBe(wrong);
+      item.fixWrongPaymentSum();
+      expect(item.paySumm).toBe(repaired);
+      expect(item.giftCertificateCardPartSum).toBe(cardPart);
+      expect(item.wrongGiftCertificatePartialPaymentSum).toBe(false);
+      item.processPayByGiftCertificateItems();
+      expect(item.payByGiftCertificateItems!.exclude.paySumm).toBe(cardPart);
+    },
+  );
 
   it('raises a line whose card remainder is 5 by 5', () => {
     const item = line(100);

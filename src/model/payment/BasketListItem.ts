@@ -64,10 +64,13 @@ export class BasketListItem {
   paySumByGiftCertificate = 0;
   payByGiftCertificateItems: GiftCertificateSplit | null = null;
   loading = false;
+  /** A commission request is scheduled and waits for the sum to stay unchanged. */
+  commissionScheduled = false;
   readonly paySummField: ProxyField<PaySum>;
 
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _requestsInFlight = 0;
+  private _lastRequestNumber = 0;
   private _detached = false;
 
   constructor(record?: BasketAccountRecord | null) {
@@ -75,9 +78,15 @@ export class BasketListItem {
       getter: () => this.paySumm,
       setter: (value) => this.setPaySumm(value),
     });
-    makeAutoObservable<this, '_timer' | '_requestsInFlight' | '_detached'>(
+    makeAutoObservable<this, '_timer' | '_requestsInFlight' | '_lastRequestNumber' | '_detached'>(
       this,
-      { paySummField: false, _timer: false, _requestsInFlight: false, _detached: false },
+      {
+        paySummField: false,
+        _timer: false,
+        _requestsInFlight: false,
+        _lastRequestNumber: false,
+        _detached: false,
+      },
       { autoBind: true },
     );
     this.setFromApi(record);
@@ -114,9 +123,45 @@ export class BasketListItem {
     return this.payTotal - this.paySumByGiftCertificate;
   }
 
+  /** The part of the pay sum whose sum plus commission the certificate part covers. */
+  get giftCertificateIncludeSum(): number {
+    return roundMoney(this.paySumByGiftCertificate / (1 + this.commission / 100));
+  }
+
+  /** The pay sum of the card part that splitting the line gives: what the card payment sends. */
+  get giftCertificateCardPartSum(): number {
+    return roundMoney(this.paySumValue - this.giftCertificateIncludeSum);
+  }
+
+  /**
+   * A partly certificate-paid line whose card part is too small to pay: its remainder (sum plus
+   * commission), or the pay sum of its card part, is below the minimum.
+   */
   get wrongGiftCertificatePartialPaymentSum(): boolean {
     const rest = this.giftCertificatePartialPaymentSum;
-    return this.isGiftCertificatePartialPayment && rest !== 0 && rest < MIN_PAYMENT_SUMM;
+    return (
+      this.isGiftCertificatePartialPayment &&
+      rest !== 0 &&
+      (rest < MIN_PAYMENT_SUMM || this.giftCertificateCardPartSum < MIN_PAYMENT_SUMM)
+    );
+  }
+
+  /** The line's split matches its certificate part as it stands now. */
+  get giftCertificateSplitCurrent(): boolean {
+    const split = this.payByGiftCertificateItems;
+    return (
+      !!split &&
+      split.include.paySumValue === this.giftCertificateIncludeSum &&
+      split.exclude.paySumValue === this.giftCertificateCardPartSum
+    );
+  }
+
+  /**
+   * The line still waits for its commission: a request runs, or one is scheduled for a sum that
+   * will be asked about (an empty or zero sum asks nothing).
+   */
+  get awaitingCommission(): boolean {
+    return this.loading || (this.commissionScheduled && this.paySumValue > 0);
   }
 
   setFromApi(record?: BasketAccountRecord | null) {
@@ -178,16 +223,23 @@ export class BasketListItem {
       this.getComissionDebounced();
     }
     if (this.wrongGiftCertificatePartialPaymentSum) {
-      this.paySumm = roundMoney(
-        this.paySumValue + (MIN_PAYMENT_SUMM - this.giftCertificatePartialPaymentSum),
-      );
+      const rest = this.giftCertificatePartialPaymentSum;
+      if (rest < MIN_PAYMENT_SUMM) {
+        this.paySumm = roundMoney(this.paySumValue + (MIN_PAYMENT_SUMM - rest));
+        this.getComissionDebounced();
+      }
+    }
+    // The remainder may reach the minimum while the card part's own sum, without its commission,
+    // stays below it: that part is raised too.
+    if (this.wrongGiftCertificatePartialPaymentSum) {
+      this.paySumm = roundMoney(this.paySumValue + (MIN_PAYMENT_SUMM - this.giftCertificateCardPartSum));
       this.getComissionDebounced();
     }
   }
 
   processPayByGiftCertificateItems() {
     if (!this.isGiftCertificatePartialPayment) return;
-    const includeSum = roundMoney(this.paySumByGiftCertificate / (1 + this.commission / 100));
+    const includeSum = this.giftCertificateIncludeSum;
     const previous = this.payByGiftCertificateItems;
     this.payByGiftCertificateItems = {
       include: this.clone(includeSum),
@@ -220,8 +272,10 @@ export class BasketListItem {
   getComissionDebounced() {
     if (this._detached) return;
     this.cancelComissionRequest();
+    this.commissionScheduled = true;
     this._timer = setTimeout(() => {
       this._timer = null;
+      this.setCommissionScheduled(false);
       if (this._detached) return;
       try {
         void Promise.resolve(appProvider.application.getComission(this)).catch(() => undefined);
@@ -234,6 +288,11 @@ export class BasketListItem {
   cancelComissionRequest() {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
+    this.commissionScheduled = false;
+  }
+
+  setCommissionScheduled(scheduled: boolean) {
+    this.commissionScheduled = scheduled;
   }
 
   /**
@@ -249,10 +308,12 @@ export class BasketListItem {
     this.payByGiftCertificateItems?.exclude.detach(keep);
   }
 
-  /** Marks a commission request of this line as running. */
-  commissionRequestStarted() {
+  /** Marks a commission request of this line as running; returns the request's number. */
+  commissionRequestStarted(): number {
     this._requestsInFlight += 1;
     this.loading = true;
+    this._lastRequestNumber += 1;
+    return this._lastRequestNumber;
   }
 
   /** Marks a commission request as settled; the line stops loading when none is left running. */
@@ -261,8 +322,11 @@ export class BasketListItem {
     if (this._requestsInFlight === 0) this.loading = false;
   }
 
-  /** Whether a commission answer asked for `sum` still answers this line's sum. */
-  answersCurrentSum(sum: number): boolean {
-    return this.paySumValue === sum;
+  /**
+   * Whether the answer to request `number`, asked for `sum`, may be applied: it answers the newest
+   * request of this line and the sum has not changed since. Answers may arrive in any order.
+   */
+  answersLatestRequest(number: number, sum: number): boolean {
+    return number === this._lastRequestNumber && this.paySumValue === sum;
   }
 }

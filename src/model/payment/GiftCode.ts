@@ -11,6 +11,18 @@ export interface GiftCodeBasket {
 /** Theme colour names of the certificate's used sum. */
 export type GiftCodeColor = 'greenColor' | 'redColor';
 
+/**
+ * The certificate code as text. A code of digits may come as a JSON number; it is read as those
+ * digits (written out in full, never in exponent form).
+ */
+function codeAsText(code: unknown): string {
+  if (typeof code === 'string') return code;
+  if (typeof code === 'number' && Number.isFinite(code)) {
+    return Number.isInteger(code) ? BigInt(code).toString() : String(code);
+  }
+  return '';
+}
+
 /** A gift certificate the server confirmed. */
 export class GiftCode {
   codeText = '';
@@ -22,7 +34,7 @@ export class GiftCode {
     record?: GiftCertificateRecord | null,
   ) {
     if (record) {
-      this.codeText = typeof record.giftCode === 'string' ? record.giftCode : '';
+      this.codeText = codeAsText(record.giftCode);
       const money =
         typeof record.money === 'string' && record.money.trim() === '' ? NaN : Number(record.money);
       this.money = Number.isFinite(money) ? money : 0;

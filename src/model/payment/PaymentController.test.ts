@@ -113,6 +113,39 @@ describe('totals', () => {
   });
 });
 
+describe('waiting for commissions', () => {
+  it('waits while a checked line or a part of its split has a commission request scheduled or running', () => {
+    const [line, other] = fill([1000, 2, 20], [50]);
+    jest.runOnlyPendingTimers();
+    expect(basket().awaitingCommission).toBe(false);
+    other.paySummField.setValue('60');
+    expect(basket().awaitingCommission).toBe(true);
+    other.toggleChecked();
+    expect(basket().awaitingCommission).toBe(false);
+
+    confirmCertificate(510);
+    basket().processGiftCertificatePartialPayment();
+    // The parts ask their own commissions only after the quiet time: until then they are unknown.
+    expect(line.awaitingCommission).toBe(false);
+    expect(basket().awaitingCommission).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(basket().awaitingCommission).toBe(false);
+    line.payByGiftCertificateItems!.include.commissionRequestStarted();
+    expect(basket().awaitingCommission).toBe(true);
+  });
+
+  it('tells when the split no longer matches the certificate part of its line', () => {
+    const [line] = fill([1000, 2, 20]);
+    confirmCertificate(510);
+    expect(basket().giftCertificateSplitOutdated).toBe(true);
+    basket().processGiftCertificatePartialPayment();
+    expect(basket().giftCertificateSplitOutdated).toBe(false);
+    line.setComissionData({ percentAmount: 1, payCommission: 10 });
+    basket().allocGiftCetificateSums();
+    expect(basket().giftCertificateSplitOutdated).toBe(true);
+  });
+});
+
 describe('spreading a gift certificate', () => {
   it('covers lines whole in basket order until it runs out (600 over 300, 500, 100)', () => {
     const lines = fill([300], [500], [100]);
@@ -170,6 +203,25 @@ describe('spreading a gift certificate', () => {
     basket().processGiftCertificatePartialPayment();
     expect(lines[0].payByGiftCertificateItems).toBeNull();
     expect(lines[1].payByGiftCertificateItems!.include.paySumm).toBe(92.16);
+  });
+});
+
+describe('a card part below the minimum', () => {
+  it('1000 at 2 % with a certificate of 1009.90: the card part of 9.90 is refused and repaired', () => {
+    const [line] = fill([1000, 2, 20]);
+    confirmCertificate(1009.9);
+    expect(line.giftCertificatePartialPaymentSum).toBeCloseTo(10.1);
+    expect(basket().hasWrongSums).toBe(true);
+    basket().fixWrongPaymentSumItems();
+    expect(line.paySumm).toBe(1000.1);
+    expect(basket().hasWrongSums).toBe(false);
+  });
+
+  it('"Удалить" takes such a line out', () => {
+    fill([1000, 2, 20], [50]);
+    confirmCertificate(1009.9);
+    basket().removeWrongPaymentSumItems();
+    expect(basket().basketList.map((line) => line.kassaAccountId)).toEqual(['502']);
   });
 });
 

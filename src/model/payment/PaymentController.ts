@@ -91,6 +91,29 @@ export class PaymentController {
     );
   }
 
+  /**
+   * Some checked line, or a part of its split, still waits for its commission (a request scheduled
+   * or running): a payment built now could carry a commission that is not known yet.
+   */
+  get awaitingCommission(): boolean {
+    return this.checkedList.some(
+      (line) =>
+        line.awaitingCommission ||
+        !!line.payByGiftCertificateItems?.include.awaitingCommission ||
+        !!line.payByGiftCertificateItems?.exclude.awaitingCommission,
+    );
+  }
+
+  /**
+   * A partly certificate-paid line has no split that matches its certificate part as it stands (a
+   * commission or a sum changed after the split): its payment data would be missing or out of date.
+   */
+  get giftCertificateSplitOutdated(): boolean {
+    return this.checkedList.some(
+      (line) => line.isGiftCertificatePartialPayment && !line.giftCertificateSplitCurrent,
+    );
+  }
+
   get exludedGiftCertList(): BasketListItem[] {
     const clones: BasketListItem[] = [];
     for (const line of this.checkedList) {

@@ -1,5 +1,6 @@
 import { PromoCodeAccount, StatusValue } from '@/model/payment/PromoCodeAccount';
 import { GiftCode } from '@/model/payment/GiftCode';
+import type { GiftCertificateRecord } from '@/api/endpoints/payments';
 import { accountRecord, registerFakeApplication } from '@/model/payment/__fixtures__/basket';
 
 describe('the promo state of one account', () => {
@@ -78,6 +79,18 @@ describe('a confirmed certificate', () => {
     [{ giftCode: 'g' }, 0],
   ])('reads %j as worth %p', (record, money) => {
     expect(new GiftCode({ totalPaySumm: 0 }, record).money).toBe(money);
+  });
+
+  it.each([
+    ['111122223333', '111122223333'],
+    [111122223333, '111122223333'],
+    [1e21, '1000000000000000000000'],
+    [null, ''],
+    [undefined, ''],
+    [{}, ''],
+  ])('reads the code %p as %p', (giftCode, codeText) => {
+    const record = { giftCode, money: 100 } as unknown as GiftCertificateRecord;
+    expect(new GiftCode({ totalPaySumm: 0 }, record).codeText).toBe(codeText);
   });
 });
 

@@ -14,6 +14,8 @@ import { PromoCodeAccount } from '@/model/payment/PromoCodeAccount';
 import { roundMoney } from '@/model/payment/money';
 
 export const PROMO_NOT_FOUND_TEXT = 'Промокод не найден';
+/** Shown when the server refuses a code without saying why. */
+export const CODE_REFUSED_TEXT = 'Код не принят. Проверьте его и попробуйте еще раз.';
 /** Digits in a gift certificate's number. */
 export const GIFT_CODE_LENGTH = 12;
 
@@ -116,7 +118,8 @@ export class PromoCodeCtrl {
     const request: PromoCheckRequest = { promocode: this.promoCode, accounts: this.serializeAccounts() };
     const reply = await application.checkPromoCode(request);
     if (isRecord(reply) && reply.status === 'error') {
-      this.setPromoErrorAsIs(typeof reply.message === 'string' ? reply.message : '');
+      const message = typeof reply.message === 'string' ? reply.message.trim() : '';
+      this.setPromoErrorAsIs(message || CODE_REFUSED_TEXT);
       return;
     }
     this.setPromoStatusFromApi(isRecord(reply) && 'data' in reply && reply.data ? reply.data : reply);
@@ -192,20 +195,55 @@ export class PromoCodeCtrl {
     return saved;
   }
 
-  /** Releases the codes applied to the basket's checked lines; then forgets the checks. */
+  /**
+   * Releases the codes applied to the basket's checked lines; then forgets the checks, and once the
+   * server has taken the release, the saved entries of those codes (the next start must not send
+   * them again).
+   */
   resetPromoCodes() {
-    const accounts = this.serialize();
-    if (accounts.length === 0) return;
+    const released = this.accountsWithPromoActive;
+    if (released.length === 0) return;
     this.loading = true;
-    this.release(accounts, () => {
-      this.loading = false;
-      this.clear();
-    });
+    this.release(
+      released.map((account) => account.serialize()),
+      (accepted) => {
+        this.loading = false;
+        this.clear();
+        if (accepted) this.forgetSaved(released.map((account) => account.ident));
+      },
+    );
   }
 
-  /** Takes the reservations read from the data file and releases them on the server. */
+  /**
+   * Takes the reservations read from the data file and releases them on the server. They are
+   * released only with a session (the release needs the resident's token); a start without one
+   * forgets them, so a signed-out resident's codes never stay behind.
+   */
   loadSaved(saved: unknown) {
+    if (!this.model.session.isAuthorized) return;
     this.load(saved);
+  }
+
+  /**
+   * Sign-out, run while the session still has its token and before the basket is emptied: releases
+   * every saved code that the basket's own release does not cover, and forgets all of them at once,
+   * so that the data file keeps none of the resident's codes.
+   */
+  releaseSavedForSignOut() {
+    const inBasket = new Set(this.accountsWithPromoActive.map((account) => account.ident));
+    const others = [...this.savedPromoCodesByIdent.values()].filter(
+      (account) => !inBasket.has(account.ident),
+    );
+    this.savedPromoCodesByIdent.clear();
+    if (others.length > 0)
+      this.release(
+        others.map((account) => account.serialize()),
+        () => undefined,
+      );
+  }
+
+  private forgetSaved(idents: string[]) {
+    for (const ident of idents) this.savedPromoCodesByIdent.delete(ident);
   }
 
   load(saved: unknown) {
@@ -245,14 +283,20 @@ export class PromoCodeCtrl {
     this.giftCodeConfirmed = null;
   }
 
-  /** Sends the release; a failure is only logged by the client, `settled` runs in either case. */
-  private release(accounts: SavedPromoCode[], settled: () => void) {
+  /**
+   * Sends the release; a failure is only logged by the client. `settled` runs in either case, told
+   * whether the server took the release.
+   */
+  private release(accounts: SavedPromoCode[], settled: (accepted: boolean) => void) {
     let request: Promise<unknown>;
     try {
       request = Promise.resolve(appProvider.application.deletePromoCode({ accounts }));
     } catch (error) {
       request = Promise.reject(error);
     }
-    request.catch(() => undefined).then(() => runInAction(settled));
+    request.then(
+      () => runInAction(() => settled(true)),
+      () => runInAction(() => settled(false)),
+    );
   }
 }

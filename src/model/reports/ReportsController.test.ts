@@ -13,6 +13,9 @@ jest.mock('@/platform/download', () => ({
   fileExists: jest.fn(async (path: string) => mockFiles.has(path)),
   ensureDirectory: jest.fn(async () => undefined),
   deleteFile: jest.fn(async (path: string) => void mockFiles.delete(path)),
+  deleteDirectory: jest.fn(async (path: string) => {
+    for (const file of [...mockFiles.keys()]) if (file.startsWith(`${path}/`)) mockFiles.delete(file);
+  }),
   readFileBase64: jest.fn(async (path: string) => Buffer.from(mockFiles.get(path) ?? '').toString('base64')),
   downloadFile: (...args: unknown[]) => mockDownload(...args),
   fileUrl: (path: string) => path,
@@ -319,5 +322,38 @@ describe('ReportsController', () => {
       false,
       3,
     ]);
+  });
+
+  describe('at sign-out', () => {
+    it('removes the cached reports, and a download still running keeps no file and shows nothing', async () => {
+      mockFiles.set(`${APP_DOCUMENTS_PATH}/512_2012_3.pdf`, PDF);
+      mockFiles.set(`${APP_DOCUMENTS_PATH}/513_2012_4.pdf`, PDF);
+      let finish: () => void = () => undefined;
+      mockDownload.mockImplementation(async (_url: string, path: string) => {
+        await new Promise<void>((resolve) => (finish = resolve));
+        mockFiles.set(path, PDF);
+        return { status: 200, bytesWritten: PDF.length };
+      });
+      ctrl.setDate(new Date());
+      ctrl.setAccount(account(514));
+      const making = ctrl.makeReport();
+      await flushAll();
+
+      t.app.logout();
+      await flushAll();
+      expect([...mockFiles.keys()]).toEqual([]);
+      expect(ctrl.account).toBeUndefined();
+
+      finish();
+      await making;
+      expect([...mockFiles.keys()]).toEqual([]);
+      expect(preview).not.toHaveBeenCalled();
+      expect(ctrl).toMatchObject({
+        loading: false,
+        isDownloading: false,
+        isFileExists: false,
+        pdfFilePath: '',
+      });
+    });
   });
 });

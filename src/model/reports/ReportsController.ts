@@ -9,7 +9,14 @@ import { analytics } from '@/app/analytics';
 import { formatFullMonth } from '@/model/utils/formatters';
 import { getMediaFileName } from '@/model/media/mediaUtils';
 import { addBreadcrumb } from '@/platform/crashReporter';
-import { deleteFile, downloadFile, ensureDirectory, fileExists, readFileBase64 } from '@/platform/download';
+import {
+  deleteDirectory,
+  deleteFile,
+  downloadFile,
+  ensureDirectory,
+  fileExists,
+  readFileBase64,
+} from '@/platform/download';
 import { shareFile } from '@/platform/share';
 
 export const REPORT_MIME_TYPE = 'application/pdf';
@@ -45,15 +52,18 @@ export class ReportsController {
   private download: { path: string; promise: Promise<string | undefined> } | null = null;
   /** Only the newest cache check may set `isFileExists`. */
   private checkNumber = 0;
+  /** Grows each time the cache is removed: a download started before then keeps no file. */
+  private cacheNumber = 0;
   private readonly disposeDateReaction: () => void;
 
   constructor(private readonly root: Root) {
-    makeAutoObservable<this, 'root' | 'download' | 'checkNumber' | 'disposeDateReaction'>(
+    makeAutoObservable<this, 'root' | 'download' | 'checkNumber' | 'cacheNumber' | 'disposeDateReaction'>(
       this,
       {
         root: false,
         download: observable.ref,
         checkNumber: false,
+        cacheNumber: false,
         disposeDateReaction: false,
         selectedDate: observable.ref,
         account: observable.ref,
@@ -232,6 +242,7 @@ export class ReportsController {
     url: string,
     headers: Record<string, string>,
   ): Promise<string | undefined> {
+    const cache = this.cacheNumber;
     this.setLoading(true);
     try {
       crumb('fetchFile: before check path exists', { path: APP_DOCUMENTS_PATH });
@@ -245,6 +256,8 @@ export class ReportsController {
       const { status } = downloadResult;
       if (status !== undefined && (status < 200 || status > 299))
         throw new Error(`Report answer status ${status}`);
+      // The cache was removed meanwhile (sign-out): the report belongs to the resident who left.
+      if (cache !== this.cacheNumber) throw new Error('Report cache removed during the download');
       this.finishDownload(path, true);
       return path;
     } catch (error) {
@@ -316,6 +329,20 @@ export class ReportsController {
     this.account = undefined;
     this.checkingFile = false;
     this.isFileExists = false;
+  }
+
+  /**
+   * Removes every cached report file (at sign-out: they are the resident's statements) and forgets
+   * what the controller knew of them. Never rejects; a failure is logged.
+   */
+  async removeFiles(): Promise<void> {
+    this.cacheNumber++;
+    this.clear();
+    try {
+      await deleteDirectory(APP_DOCUMENTS_PATH);
+    } catch (error) {
+      currentApplication()?.logger.error('report files not removed', error);
+    }
   }
 
   dispose() {

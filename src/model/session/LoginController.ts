@@ -148,6 +148,9 @@ export class LoginController {
 
   /** "Далее" of the code form; the promise settles when the check and what follows it have run. */
   onCodeSend(): Promise<void> {
+    // A second press (or return key) while the check runs would check the code again and then
+    // report a code the server has already taken as wrong.
+    if (this.loading) return Promise.resolve();
     this.pinCodeField.markAsDirty();
     if (!this.pinCodeField.isValid) return Promise.resolve();
     Keyboard.dismiss();
@@ -262,9 +265,14 @@ export class LoginController {
     }
   }
 
+  /** Back to an empty phone form that shows no error: the next visit starts clean. */
   reset() {
     this.phone = '';
     this.pinCode = '';
+    for (const field of [this.phoneField, this.pinCodeField]) {
+      field.markAsClean();
+      field.cleanAllErrors();
+    }
     this.phoneLastRequested = '';
     this.debugCode = '';
     this.codeRequestsCount = 0;

@@ -201,6 +201,24 @@ describe('checking the code', () => {
     ]);
   });
 
+  it('after a sign-in and a sign-out the empty phone form shows no error, nor does the code form', async () => {
+    const t = await signInApp();
+    await t.login.requestPhoneCall();
+    t.login.pinCodeField.setValue('0000');
+    t.login.setWrongCodeError();
+    t.login.pinCodeField.setValue('1234');
+    const done = t.login.onCodeSend();
+    await jest.advanceTimersByTimeAsync(1500);
+    await done;
+    expect(t.app.model.session.accessToken).toBe('new-token');
+    t.app.logout();
+    expect(t.login.phone).toBe('');
+    // The form shows a field's error only while the field is marked dirty.
+    const shown = (field: typeof t.login.phoneField) => (field.isDirty ? field.error : undefined);
+    expect(t.login.phoneField.error).toBe('Неверный номер телефона');
+    expect([shown(t.login.phoneField), shown(t.login.pinCodeField)]).toEqual([undefined, undefined]);
+  });
+
   it('an SMS code: 5 digits, checked at once', async () => {
     const t = await signInApp();
     await t.login.requestSmsCode();

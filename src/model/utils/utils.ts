@@ -5,6 +5,9 @@ import { endOfMonth } from 'date-fns/endOfMonth';
 import { startOfYear } from 'date-fns/startOfYear';
 import { subMonths } from 'date-fns/subMonths';
 import { formatDateForApi, keepFirstPoint } from '@/model/utils/formatters';
+import { isNewYearPeriod } from '@/model/utils/newYearPeriod';
+
+export { isNewYearPeriod };
 
 /** Cleans a typed pay sum: drops signs and blanks, turns "," into "." and keeps only the first ".". */
 export function cleanStringWithNumberVal(value: unknown): string {
@@ -134,24 +137,6 @@ export function getWarningMetersClaimTemplate(meters: readonly WarningMeter[]): 
     '',
     lines.join('\n'),
   ].join('\n');
-}
-
-/** From 16 December 00:00 to 16 January 00:00 inclusive, local time. */
-export function isNewYearPeriod(now: Date = new Date()): boolean {
-  const month = now.getMonth();
-  const day = now.getDate();
-  if (month === 11) return day >= 16;
-  if (month === 0) {
-    if (day < 16) return true;
-    return (
-      day === 16 &&
-      now.getHours() === 0 &&
-      now.getMinutes() === 0 &&
-      now.getSeconds() === 0 &&
-      now.getMilliseconds() === 0
-    );
-  }
-  return false;
 }
 
 /** The rows of the payment-history period choice. */

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import RootSwitch from '@/navigation/RootSwitch';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { focusedPath as focusedPathOf } from '@test/navigationState';
 
 /** Every screen module the stacks draw, replaced by a stub named after its screen. */
 
@@ -42,16 +43,6 @@ export async function renderShell({ signedIn = true, ready = true } = {}): Promi
   };
   await settle();
   const go = (route: string, params?: object) => settle(() => t.app.navigate(route, params));
-  const focusedPath = () => {
-    const names: string[] = [];
-    let state = ref.getRootState() as
-      { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
-    while (state) {
-      const route = state.routes[state.index ?? 0];
-      names.push(route.name);
-      state = route.state as typeof state;
-    }
-    return names;
-  };
+  const focusedPath = () => focusedPathOf(ref);
   return { ...t, ref, view, settle, go, focusedPath };
 }

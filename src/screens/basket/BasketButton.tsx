@@ -32,7 +32,12 @@ export const BasketButton = observer(function BasketButton() {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={goToSettings} accessibilityRole="button" testID="basket-button">
+    <TouchableWithoutFeedback
+      onPress={goToSettings}
+      accessibilityRole="button"
+      accessibilityLabel="Корзина"
+      testID="basket-button"
+    >
       <View style={styles.outer}>
         <View style={styles.glyphBlock}>
           <Icon

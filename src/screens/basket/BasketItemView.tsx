@@ -8,6 +8,7 @@ import { appImages } from '@/ui/appImages';
 import { CheckBox } from '@/ui/CheckBox';
 import { FormInputBlock } from '@/ui/FormInputBlock';
 import { moneyText } from './moneyText';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface BasketItemViewProps {
   item: BasketListItem;
@@ -65,6 +66,7 @@ export const BasketItemView = observer(function BasketItemView({ item, style }: 
         style={styles.remove}
         testID="basket-item-remove"
       >
+        <HitSlopArea />
         <Image source={appImages.icCancel} style={styles.removeImage} resizeMode="contain" />
       </TouchableOpacity>
     </View>

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { respond } from '@test/fakeServer';
 import { COLORS } from '@/ui/Theme';
 import { PromoOrCertificateBlock } from './PromoOrCertificateBlock';
@@ -38,7 +39,8 @@ describe('PromoOrCertificateBlock', () => {
     t.fill([basketRecord(1)]);
     t.promo(typed);
     render(<PromoOrCertificateBlock />);
-    expect(screen.getByText(shown)).toBeTruthy();
+    // The text takes the rest of the row: the cross stands at the row's right end.
+    expect(StyleSheet.flatten(screen.getByText(shown).props.style).flex).toBe(1);
     expect(styleOf('promo-header').borderBottomLeftRadius).toBeUndefined();
   });
 
@@ -110,6 +112,34 @@ describe('PromoOrCertificateBlock', () => {
     expect(promoCtrl().hasActive).toBe(false);
     expect(t.server.requests.some((r) => r.path === '/payment/pay/commission')).toBe(true);
     expect(t.app.model.paymentCtrl.loading).toBe(false);
+  });
+
+  it('one press of the cross releases a code applied to services of two accounts', async () => {
+    t.fill([basketRecord(1, { total: 300 }), basketRecord(2, { total: 200 })]);
+    runInAction(() => {
+      promoCtrl().setPromoStatusFromApi(
+        ['А-1', 'А-2'].map((accountNumber, i) => ({
+          accountNumber,
+          companyId: '7',
+          status: { couponId: `c${i + 1}`, isNew: 1, isActive: 1 },
+        })),
+      );
+      promoCtrl().setPromoText4Active('SALE10');
+    });
+    render(<PromoOrCertificateBlock />);
+    expect(screen.getAllByTestId('promo-row')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('promo-release'));
+      await t.flush();
+    });
+    const releases = t.server.requests.filter((r) => r.method === 'DELETE' && r.path === '/promo-codes');
+    expect(releases).toHaveLength(1);
+    expect(releases[0].body.accounts.map((a: { accountNumber: string }) => a.accountNumber)).toEqual([
+      'А-1',
+      'А-2',
+    ]);
+    expect(screen.queryByTestId('promo-row')).toBeNull();
+    expect(promoCtrl().hasActive).toBe(false);
   });
 
   it('keeps the promo row and shows nothing when the release fails', async () => {

@@ -6,21 +6,37 @@ import type { GiftCode } from '@/model/payment/GiftCode';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { Icon } from '@/ui/Icon';
 import { moneyText } from './moneyText';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 /** Shown for an active promo code whose typed text is not known. */
 export const HIDDEN_PROMO_TEXT = '/* скрыто */';
 
 /**
- * Releases the promo code of an account on the server, then asks every commission again. A failed
- * release shows nothing (the client has logged it) and leaves the code applied.
+ * The accounts that the promo row of `account` stands for: every account of the ticked lines that
+ * holds the same code, each once (a code applied to services of two accounts shows one row).
+ */
+export function accountsOfPromoRow(account: PromoCodeAccount): PromoCodeAccount[] {
+  const active = appProvider.application.model.paymentCtrl.promoCtrl.accountsWithPromoActive;
+  const byIdent = new Map<string, PromoCodeAccount>([[account.ident, account]]);
+  for (const other of active) {
+    if (other.promoText === account.promoText && !byIdent.has(other.ident)) byIdent.set(other.ident, other);
+  }
+  return [...byIdent.values()];
+}
+
+/**
+ * Releases the promo code of the row on the server for every account it is applied to, in one
+ * request, then asks every commission again. A failed release shows nothing (the client has logged
+ * it) and leaves the code applied.
  */
 export async function releasePromoCode(account: PromoCodeAccount): Promise<void> {
   const application = appProvider.application;
   const paymentCtrl = application.model.paymentCtrl;
+  const accounts = accountsOfPromoRow(account);
   paymentCtrl.setLoading(true);
   try {
-    await application.deletePromoCode({ accounts: [account.serialize()] });
-    paymentCtrl.promoCtrl.deletePromoAccount(account);
+    await application.deletePromoCode({ accounts: accounts.map((one) => one.serialize()) });
+    for (const one of accounts) paymentCtrl.promoCtrl.deletePromoAccount(one);
     void paymentCtrl.getPaymentsComission();
   } catch {
     // The client's error hook has written the failure to the log.
@@ -40,7 +56,7 @@ const PromoRow = observer(function PromoRow({ account }: { account: PromoCodeAcc
   return (
     <View style={styles.row} testID="promo-row">
       <Icon name="promo" color={COLORS.textColor} size={theme.fontSize24} />
-      <Text style={styles.rowText} numberOfLines={1}>
+      <Text style={[styles.rowText, styles.promoText]} numberOfLines={1}>
         {account.promoText || HIDDEN_PROMO_TEXT}
       </Text>
       <TouchableOpacity
@@ -50,6 +66,7 @@ const PromoRow = observer(function PromoRow({ account }: { account: PromoCodeAcc
         onPress={() => void releasePromoCode(account)}
         testID="promo-release"
       >
+        <HitSlopArea />
         <Icon name="close" color={COLORS.grayBorderColor} size={theme.fontSize16} />
       </TouchableOpacity>
     </View>
@@ -85,6 +102,7 @@ const CertificateRow = observer(function CertificateRow({
           onPress={dropGiftCertificate}
           testID="certificate-drop"
         >
+          <HitSlopArea />
           <Icon name="close" color={COLORS.grayBorderColor} size={theme.fontSize16} />
         </TouchableOpacity>
       </View>
@@ -155,6 +173,8 @@ const styles = StyleSheet.create({
     fontFamily: theme.fontFamilyMain,
     fontSize: theme.fontSize16,
   },
+  // Takes the rest of the row, so the close glyph stands at its right end.
+  promoText: { flex: 1 },
   certificateTexts: { flex: 1 },
   certificateSum: {
     marginLeft: theme.space10,

@@ -15,6 +15,7 @@ import { appImages } from '@/ui/appImages';
 import { BILL_CARD_WIDTH, formatMoney } from './billsStyles';
 import { OutlineButton } from './OutlineButton';
 import { ProviderIcon } from './ProviderIcon';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface BillListItemProps {
   item: AccountRecord;
@@ -113,6 +114,7 @@ export const BillListItem = observer(function BillListItem({ item, isLastItem }:
           accessibilityLabel="Удалить услугу"
           testID="bill-card-delete"
         >
+          <HitSlopArea />
           <Image source={appImages.icCancel} resizeMode="contain" style={styles.cancel} />
         </TouchableOpacity>
       </View>

@@ -53,6 +53,29 @@ describe('TechMessagesBlock', () => {
     expect(screen.getAllByTestId('tech-message')).toHaveLength(1);
   });
 
+  it.each([
+    ['https://example.org/n', 'https://example.org/n'],
+    ['  http://example.org/n  ', 'http://example.org/n'],
+    ['tel:+78172000000', 'tel:+78172000000'],
+    ['mailto:help@example.org', 'mailto:help@example.org'],
+    ['javascript:alert(1)', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['file:///data/data/app/files/secret', null],
+    ['kvartalis://logout', null],
+    ['sms:+79000000000', null],
+    ['https://', null],
+  ])('the button of a link %j opens %j', async (url, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    messages().setFromApi({ 1: { text: 'x', buttons_name: 'Открыть', url } });
+    render(<TechMessagesBlock />);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Открыть'));
+    });
+    if (opened === null) expect(open).not.toHaveBeenCalled();
+    else expect(open).toHaveBeenCalledWith(opened);
+  });
+
   it('closing one notice leaves the others in order; closing all leaves nothing', () => {
     messages().setFromApi({ 1: 'Первое', 2: 'Второе', 3: 'Третье' });
     render(<TechMessagesBlock />);

@@ -4,6 +4,17 @@ import { appProvider } from '@/app/appProvider';
 import type { TechMessage } from '@/model/info/TechMessagesList';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
+
+/** The schemes a server's link may open: web pages, the dialler and the mail program. */
+const OPENABLE_ADDRESS = /^(https?:\/\/|tel:|mailto:)\S+$/i;
+
+/** The notice's link when it may be opened, trimmed; nothing for any other scheme. */
+export function openableAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const address = url.trim();
+  return OPENABLE_ADDRESS.test(address) ? address : undefined;
+}
 
 interface TechMessageCardProps {
   message: TechMessage;
@@ -14,8 +25,9 @@ interface TechMessageCardProps {
 const TechMessageCard = observer(function TechMessageCard({ message, first }: TechMessageCardProps) {
   const onClose = () => appProvider.application.model.techMessagesList.hideMessage(message.id);
   const onButtonPress = () => {
-    // An address that nothing on the phone opens is left alone: the notice stays as it is.
-    Linking.openURL(message.url).catch(() => undefined);
+    const address = openableAddress(message.url);
+    // An address of any other scheme is not opened; one that nothing on the phone opens is left alone.
+    if (address) Linking.openURL(address).catch(() => undefined);
   };
   return (
     <View style={[styles.card, first ? styles.firstCard : styles.nextCard]} testID="tech-message">
@@ -34,6 +46,7 @@ const TechMessageCard = observer(function TechMessageCard({ message, first }: Te
         accessibilityLabel="Закрыть"
         testID="tech-message-close"
       >
+        <HitSlopArea />
         <Icon name="close" color={COLORS.bgColor} size={theme.fontSize12} />
       </TouchableOpacity>
     </View>

@@ -93,7 +93,10 @@ describe('ClaimsHistoryScreen', () => {
     [7, 'Выполнена'],
     [2, ''],
     [42, ''],
-  ])('reads status %d as "%s"', async (status, name) => {
+    // A record without a status (JSON drops the undefined) or with null names no state.
+    [undefined, ''],
+    [null, ''],
+  ])('reads status %p as "%s"', async (status, name) => {
     t.answerClaims([claimRecord(1, { status })]);
     const [view] = await viewsOf(ADDRESS_1);
     render(<ClaimsHistoryScreen route={{ params: { data: view } }} />);

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { LIST_WINDOW_SCREENS } from '@/ui/listWindow';
 import { appProvider } from '@/app/appProvider';
 import type { Claim } from '@/model/claims/Claims';
 import type { ClaimView } from '@/model/claims/ClaimsAddresses';
@@ -46,13 +47,24 @@ const ClaimsHistoryTitle = observer(function ClaimsHistoryTitle({ view }: { view
   );
 });
 
-const ClaimsHistoryList = observer(function ClaimsHistoryList({ view }: { view: ClaimView }) {
+const renderClaim = ({ item }: { item: Claim }) => <ClaimListItem claim={item} />;
+const claimKey = (claim: Claim) => String(claim.id);
+
+// An account can have many claims: only the cards near the screen are drawn.
+const ClaimsHistoryList = observer(function ClaimsHistoryList({ view }: { view?: ClaimView }) {
   return (
-    <>
-      {sortClaimsNewestFirst(view.claims).map((claim) => (
-        <ClaimListItem key={claim.id} claim={claim} />
-      ))}
-    </>
+    <FlatList
+      data={view ? sortClaimsNewestFirst(view.claims) : []}
+      renderItem={renderClaim}
+      keyExtractor={claimKey}
+      windowSize={LIST_WINDOW_SCREENS}
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      showsVerticalScrollIndicator={false}
+      ListHeaderComponent={view ? <ClaimsHistoryTitle view={view} /> : null}
+      ListEmptyComponent={<EmptyBlock text={NO_CLAIMS_TEXT} style={styles.empty} />}
+      testID="claims-history-scroll"
+    />
   );
 });
 
@@ -61,7 +73,6 @@ export const ClaimsHistoryScreen = observer(function ClaimsHistoryScreen({
   route,
 }: ClaimsHistoryScreenProps) {
   const view = route?.params?.data;
-  const hasClaims = (view?.claims.length ?? 0) > 0;
   return (
     <Screen safearea onHardwareBackPressed={goBack} style={styles.screen}>
       <View style={styles.fill} testID="claims-history-screen">
@@ -72,19 +83,7 @@ export const ClaimsHistoryScreen = observer(function ClaimsHistoryScreen({
           left={BackScreenHeaderButton()}
           right={HeaderEmptyIconBlock}
         />
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-          showsVerticalScrollIndicator={false}
-          testID="claims-history-scroll"
-        >
-          {view ? <ClaimsHistoryTitle view={view} /> : null}
-          {view && hasClaims ? (
-            <ClaimsHistoryList view={view} />
-          ) : (
-            <EmptyBlock text={NO_CLAIMS_TEXT} style={styles.empty} />
-          )}
-        </ScrollView>
+        <ClaimsHistoryList view={view} />
       </View>
     </Screen>
   );

@@ -24,10 +24,14 @@ export interface TransactionRow {
 
 /** Height of a closed card: its header alone. */
 export const CLOSED_CARD_HEIGHT = theme.aligned(65);
-/** What an open card adds to the heights of its rows: header, separator and margins. */
-export const OPEN_CARD_EXTRA = theme.aligned(94);
+/**
+ * What an open card adds to the measured heights of its rows (each with the margin above it): the
+ * header, the separator and the room under the last row.
+ */
+export const OPEN_CARD_EXTRA = CLOSED_CARD_HEIGHT + StyleSheet.hairlineWidth + theme.space16;
 export const CARD_ANIMATION_MS = 300;
 const ROW_SLOTS = 4;
+const LINK_TOUCH_PAD = theme.aligned(14);
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -64,30 +68,35 @@ export async function openReceipt(url: string): Promise<void> {
   }
 }
 
-function PlainRow({
-  row,
-  first,
-  onLayout,
-}: {
-  row: TransactionRow;
-  first: boolean;
-  onLayout?: (e: LayoutChangeEvent) => void;
-}) {
+function PlainRow({ row, first }: { row: TransactionRow; first: boolean }) {
   return (
-    <View style={[styles.row, first && styles.firstRow]} onLayout={onLayout}>
+    <View style={[styles.row, first && styles.firstRow]}>
       <Text style={styles.rowTitle}>{row.title}</Text>
       <Text style={styles.rowValue}>{row.value}</Text>
     </View>
   );
 }
 
-function InvoiceRow({ row, first }: { row: TransactionRow; first: boolean }) {
+function InvoiceRow({
+  row,
+  first,
+  copy,
+}: {
+  row: TransactionRow;
+  first: boolean;
+  /** The invisible copy that is only measured: it has no link of its own. */
+  copy?: boolean;
+}) {
   return (
     <View style={[styles.invoiceRow, first && styles.firstRow]}>
       <Text style={styles.rowTitle}>{row.title}</Text>
-      <Text style={styles.link} onPress={() => void openReceipt(row.value)} testID="receipt-link">
-        {row.value}
-      </Text>
+      {copy ? (
+        <Text style={styles.link}>{row.value}</Text>
+      ) : (
+        <Text style={styles.link} onPress={() => void openReceipt(row.value)} testID="receipt-link">
+          {row.value}
+        </Text>
+      )}
     </View>
   );
 }
@@ -134,8 +143,16 @@ export function TransactionView({ data, index, style }: TransactionViewProps) {
     <Animated.View style={[styles.card, { height }, style]} testID={`transaction-${index}`}>
       {measuring ? (
         <View style={styles.measureLayer} pointerEvents="none" testID="transaction-measure">
+          {/* Each row as the body draws it (the receipt row puts its address under its title),
+              measured together with the margin above it. */}
           {rows.map((row, position) => (
-            <PlainRow key={row.id} row={row} first={position === 0} onLayout={measure(position)} />
+            <View key={row.id} onLayout={measure(position)}>
+              {row.id === TransactionRowId.Invoice ? (
+                <InvoiceRow row={row} first={position === 0} copy />
+              ) : (
+                <PlainRow row={row} first={position === 0} />
+              )}
+            </View>
           ))}
         </View>
       ) : null}
@@ -225,7 +242,11 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   link: {
-    marginTop: theme.space4,
+    // A finger-sized touch area around the one-line address; the margins give the padding back, so
+    // the row is laid out as before.
+    paddingVertical: LINK_TOUCH_PAD,
+    marginTop: theme.space4 - LINK_TOUCH_PAD,
+    marginBottom: -LINK_TOUCH_PAD,
     color: COLORS.linkColor,
     fontFamily: theme.fontFamilyMain,
     fontSize: theme.fontSize14,

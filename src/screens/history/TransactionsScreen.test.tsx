@@ -87,7 +87,7 @@ describe('TransactionView', () => {
     expect(screen.getByTestId('receipt-link')).toBeTruthy();
   });
 
-  it('a payment without a receipt has three rows and opens to their heights plus 94 in 300 ms', () => {
+  it('a payment without a receipt has three rows and opens to their heights, header and bottom room in 300 ms', () => {
     render(<TransactionView data={{ ...record, invoice: undefined }} index={0} />);
     expect(screen.queryByText('Ссылка на чек:')).toBeNull();
     expect(within(screen.getByTestId('transaction-measure')).getAllByText(/:$/)).toHaveLength(3);
@@ -96,7 +96,7 @@ describe('TransactionView', () => {
     expect(timing).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('transaction-header'));
     expect(timing).toHaveBeenLastCalledWith(expect.anything(), {
-      toValue: 66 + theme.aligned(94),
+      toValue: 66 + theme.aligned(65) + StyleSheet.hairlineWidth + theme.space16,
       duration: 300,
       useNativeDriver: false,
     });
@@ -109,6 +109,25 @@ describe('TransactionView', () => {
       duration: 300,
       useNativeDriver: false,
     });
+  });
+
+  it('measures the receipt row as it is drawn, its address under its title', () => {
+    render(<TransactionView data={record} index={0} />);
+    const visible = screen.getByTestId('receipt-link');
+    const measured = within(screen.getByTestId('transaction-measure')).getByText(record.invoice);
+    expect(StyleSheet.flatten(measured.props.style)).toEqual(StyleSheet.flatten(visible.props.style));
+    expect(StyleSheet.flatten(measured.parent?.parent?.props.style)?.flexDirection).not.toBe('row');
+  });
+
+  it('gives the receipt link a finger-sized touch area without moving the row', () => {
+    render(<TransactionView data={record} index={0} />);
+    const style = StyleSheet.flatten(screen.getByTestId('receipt-link').props.style);
+    const pad = style.paddingVertical as number;
+    expect(2 * pad + theme.fontSize14).toBeGreaterThanOrEqual(theme.aligned(40));
+    expect([(style.marginTop as number) + pad, (style.marginBottom as number) + pad]).toEqual([
+      theme.space4,
+      0,
+    ]);
   });
 
   it('shows the date text as sent when it is no date, and empty values for missing fields', () => {

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { LIST_WINDOW_SCREENS } from '@/ui/listWindow';
 import type { PaymentHistoryRecord } from '@/api/endpoints/payments';
 import { appProvider } from '@/app/appProvider';
 import { Screen } from '@/ui/Screen';
@@ -26,6 +27,9 @@ const itemLayout = (_data: ArrayLike<PaymentHistoryRecord> | null | undefined, i
   index,
 });
 
+// About a screenful of closed cards is drawn first; the rest follow as the list scrolls.
+const FIRST_SCREEN_CARDS = 12;
+
 const PaymentsList = observer(function PaymentsList() {
   const paymentsList = appProvider.application.model.payments.paymentsList;
   return (
@@ -34,7 +38,8 @@ const PaymentsList = observer(function PaymentsList() {
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={itemLayout}
-      initialNumToRender={100}
+      initialNumToRender={FIRST_SCREEN_CARDS}
+      windowSize={LIST_WINDOW_SCREENS}
       style={styles.list}
       contentContainerStyle={styles.listContent}
       testID="payments-list"

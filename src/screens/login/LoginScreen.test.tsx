@@ -5,6 +5,7 @@ import { showToast } from '@/platform/toast';
 import { respond } from '@test/fakeServer';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { LoginScreen } from './LoginScreen';
+import { expectThumbSized } from '@test/touchSize';
 
 jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
@@ -58,6 +59,7 @@ describe('LoginScreen, phone step', () => {
     expect(phoneInput()).toBeTruthy();
     expect(screen.getByText('Нажимая кнопку вы соглашаетесь на')).toBeTruthy();
     expect(screen.getByText('обработку персональных данных')).toBeTruthy();
+    expectThumbSized('Далее');
     expect(screen.getByText('Версия приложения Кварталис: 1.26.118')).toBeTruthy();
     expect(screen.queryByTestId('new-year-picture')).toBeNull();
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
@@ -122,6 +124,7 @@ describe('LoginScreen, code steps', () => {
     expect(codeInput.props.autoFocus).toBe(true);
     expect(screen.getByText('Запросить повторно через 40 ceк')).toBeTruthy();
     expect(screen.getByText('Не получили код по звонку?')).toBeTruthy();
+    expectThumbSized('Назад', 'Далее');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
     });

@@ -5,6 +5,7 @@ import { FormInputBlock } from '@/ui/FormInputBlock';
 import { COLORS, theme } from '@/ui/Theme';
 import { DualButtonsBlock } from './DualButtonsBlock';
 import { loginStyles } from './loginStyles';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 /** The repeat line: the countdown while the wait runs, then the link that asks for a new code. */
 const RepeatRequestLine = observer(function RepeatRequestLine() {
@@ -15,6 +16,7 @@ const RepeatRequestLine = observer(function RepeatRequestLine() {
   }
   return (
     <TouchableOpacity onPress={loginCtrl.requestPhoneCall} hitSlop={theme.smallElementsHitSlop}>
+      <HitSlopArea />
       <Text style={styles.link}>Запросить повторно</Text>
     </TouchableOpacity>
   );
@@ -31,6 +33,7 @@ const RequestSmsLine = observer(function RequestSmsLine() {
   };
   return (
     <TouchableOpacity onPress={onPress} hitSlop={theme.smallElementsHitSlop}>
+      <HitSlopArea />
       <Text style={styles.link}>Не получили код по звонку?</Text>
     </TouchableOpacity>
   );

@@ -8,6 +8,7 @@ import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { DeviceInfoRow } from './DeviceInfoRow';
 import { deviceIcon } from './deviceIconsMapping';
 import { openMeterHistory } from './openMeterHistory';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface DeviceViewProps {
   data: AccountMeter;
@@ -34,10 +35,12 @@ export const DeviceView = observer(function DeviceView({ data, index }: DeviceVi
         <Text style={styles.caption}>{data.type}</Text>
         <TouchableOpacity
           accessibilityRole="button"
+          accessibilityLabel="История показаний"
           testID="device-history-button"
           hitSlop={theme.smallElementsHitSlop}
           onPress={() => openMeterHistory(app, data.id)}
         >
+          <HitSlopArea />
           <Icon name="list_thin" size={theme.fontSize24} color={COLORS.violetColor} />
         </TouchableOpacity>
       </View>

@@ -45,9 +45,10 @@ const DevicesList = observer(function DevicesList() {
 export const DevicesScreen = observer(function DevicesScreen() {
   const app = appProvider.application;
   return (
-    <Screen style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
+    <Screen safearea style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
       <View style={styles.fill} testID="devices-screen">
         <ScreenHeader
+          usedSafeArea
           title="Приборы учета"
           centered
           left={BackScreenHeaderButton()}

@@ -8,6 +8,7 @@ import { createTestApp, type TestApp } from '@test/appHarness';
 import { meterRecord, seedMeters } from './__fixtures__/metersApp';
 import { HistoryDeviceScreen } from './HistoryDeviceScreen';
 import { NO_METERS_TEXT, ScoreHistorySelectorSheet } from './ScoreHistorySelectorSheet';
+import { STANDARD_BUTTON_HEIGHT } from '@test/touchSize';
 
 const NOW = new Date('2026-06-15T12:00:00');
 const reading = (id: number, fields: object = {}) => ({
@@ -106,6 +107,10 @@ describe('HistoryDeviceScreen', () => {
     years.forEach((year) => expect(screen.getByText(year)).toBeTruthy());
     expect(StyleSheet.flatten(screen.getByText('2026').props.style).color).toBe(COLORS.violetColor);
     expect(StyleSheet.flatten(screen.getByText('2025').props.style).color).toBe(COLORS.placeholderColor);
+    for (const year of years) {
+      const chip = StyleSheet.flatten(screen.getByText(year).parent!.parent!.props.style);
+      expect(chip.minHeight).toBeGreaterThanOrEqual(STANDARD_BUTTON_HEIGHT);
+    }
   });
 
   it('a meter without place or serial shows the type alone and empty parentheses', async () => {

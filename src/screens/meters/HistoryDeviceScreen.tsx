@@ -1,12 +1,25 @@
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { LIST_WINDOW_SCREENS } from '@/ui/listWindow';
 import { getYear } from 'date-fns/getYear';
 import { appProvider } from '@/app/appProvider';
+import type { ReadingHistoryRecord } from '@/model/meters/Readings';
 import type { AccountMeter } from '@/model/meters/AccountMeter';
 import { formatFullYear } from '@/model/utils/formatters';
 import { Icon } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 import { BackScreenHeaderButton, HeaderEmptyIconBlock, ScreenHeader } from '@/ui/ScreenHeader';
+import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { deviceIcon } from './deviceIconsMapping';
 import { meterTitle, ScoreHistorySelectorSheet } from './ScoreHistorySelectorSheet';
@@ -58,7 +71,8 @@ const YearsRow = observer(function YearsRow({ meter }: { meter: AccountMeter }) 
   );
 });
 
-const ReadingsBlock = observer(function ReadingsBlock() {
+/** Under the meter and year rows: a spinner while the readings load, or the note that there are none. */
+const ReadingsState = observer(function ReadingsState() {
   const { readings, accountMeters } = appProvider.application.model;
   if (readings.loading) {
     return <ActivityIndicator size="large" color={COLORS.violetColor} style={styles.spinner} />;
@@ -68,13 +82,39 @@ const ReadingsBlock = observer(function ReadingsBlock() {
       <Text style={styles.emptyText}>{`Показания за ${accountMeters.yearSelected} год не найдены`}</Text>
     );
   }
-  return readings.readingsList.map((record, index) => (
-    <ReadingView
-      key={String(record.id ?? `position-${index}`)}
-      data={record}
-      style={[index === 0 && styles.firstCard, styles.cardGap]}
+  return null;
+});
+
+const ReadingsHeader = observer(function ReadingsHeader({ meter }: { meter: AccountMeter }) {
+  return (
+    <>
+      <TitleRow meter={meter} />
+      <YearsRow meter={meter} />
+      <ReadingsState />
+    </>
+  );
+});
+
+const renderReading = ({ item, index }: ListRenderItemInfo<ReadingHistoryRecord>) => (
+  <ReadingView data={item} style={[index === 0 && styles.firstCard, styles.cardGap]} />
+);
+const readingKey = (record: ReadingHistoryRecord, index: number) => String(record.id ?? `position-${index}`);
+const NO_READINGS: ReadingHistoryRecord[] = [];
+
+// A year of readings can be long: only the cards near the screen are drawn.
+const ReadingsList = observer(function ReadingsList({ meter }: { meter: AccountMeter }) {
+  const readings = appProvider.application.model.readings;
+  return (
+    <FlatList
+      data={readings.loading ? NO_READINGS : readings.readingsList}
+      renderItem={renderReading}
+      keyExtractor={readingKey}
+      windowSize={LIST_WINDOW_SCREENS}
+      ListHeaderComponent={<ReadingsHeader meter={meter} />}
+      contentContainerStyle={styles.content}
+      testID="readings-list"
     />
-  ));
+  );
 });
 
 /** The readings of the chosen meter for the chosen year. */
@@ -83,19 +123,16 @@ export const HistoryDeviceScreen = observer(function HistoryDeviceScreen() {
   const meter = app.model.accountMeters.selected;
   if (!meter) return null;
   return (
-    <Screen style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
+    <Screen safearea style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
       <View style={styles.fill} testID="history-device-screen">
         <ScreenHeader
+          usedSafeArea
           title="История показаний"
           centered
           left={BackScreenHeaderButton()}
           right={() => <HeaderEmptyIconBlock />}
         />
-        <ScrollView contentContainerStyle={styles.content}>
-          <TitleRow meter={meter} />
-          <YearsRow meter={meter} />
-          <ReadingsBlock />
-        </ScrollView>
+        <ReadingsList meter={meter} />
       </View>
     </Screen>
   );
@@ -125,8 +162,9 @@ const styles = StyleSheet.create({
     color: COLORS.textColor,
   },
   serial: { color: COLORS.blueTextColor },
-  years: { paddingHorizontal: theme.space8, paddingVertical: theme.space12 },
-  year: { paddingHorizontal: theme.space12, paddingVertical: theme.space4 },
+  // Each year is a thumb-sized target; the row keeps its height, its padding giving way to the years.
+  years: { paddingHorizontal: theme.space8, paddingVertical: theme.space4 },
+  year: { minHeight: BUTTON_HEIGHT, justifyContent: 'center', paddingHorizontal: theme.space12 },
   yearText: { fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize16, color: COLORS.placeholderColor },
   yearChosen: { fontFamily: theme.fontFamilyMedium, fontWeight: '600', color: COLORS.violetColor },
   spinner: { marginTop: theme.space32 },

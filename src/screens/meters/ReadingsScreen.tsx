@@ -47,9 +47,10 @@ export const ReadingsScreen = observer(function ReadingsScreen({ route }: Readin
   const app = appProvider.application;
   const title = route?.params?.title;
   return (
-    <Screen style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
+    <Screen safearea style={styles.screen} onHardwareBackPressed={() => app.navigateBack()}>
       <View style={styles.fill} testID="readings-screen">
         <ScreenHeader
+          usedSafeArea
           title={typeof title === 'string' ? title : ''}
           centered
           left={BackScreenHeaderButton()}

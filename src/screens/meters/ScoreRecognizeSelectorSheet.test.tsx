@@ -10,6 +10,7 @@ import {
   RECOGNIZE_ERROR_TEXT,
   ScoreRecognizeSelectorSheet,
 } from './ScoreRecognizeSelectorSheet';
+import { expectThumbSized } from '@test/touchSize';
 
 jest.mock('@/platform/imagePicker', () => ({
   pickFromGallery: jest.fn(),
@@ -86,6 +87,7 @@ describe('ScoreRecognizeSelectorSheet, choosing a meter', () => {
     expect(screen.getByText('Распознавание показаний\nприбора учета')).toBeTruthy();
     expect(screen.getByText('Выбрать фото')).toBeTruthy();
     expect(screen.getByText('Сделать снимок')).toBeTruthy();
+    expectThumbSized('Выбрать фото', 'Сделать снимок');
     expect(screen.queryByText(CHOOSE_TITLE)).toBeNull();
   });
 

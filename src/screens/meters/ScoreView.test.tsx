@@ -4,7 +4,7 @@ import analytics from '@/app/analytics';
 import { AdvertisingType } from '@/api/endpoints/meters';
 import { ModalHost } from '@/modals/ModalHost';
 import { setTorch } from '@/platform/torch';
-import { respond } from '@test/fakeServer';
+import { networkFailure, respond } from '@test/fakeServer';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { ADDRESS, meterById, meterRecord, seedAccount, seedMeters } from './__fixtures__/metersApp';
 import { ScoreView, SCORE_SENT_TEXT } from './ScoreView';
@@ -81,6 +81,19 @@ describe('ScoreView faces', () => {
   });
 });
 
+describe('ScoreView layout', () => {
+  it('spans the content column like the other cards; its button is thumb-sized; a reading field is at most aligned(140) wide', async () => {
+    await open();
+    const { theme } = jest.requireActual<typeof import('@/ui/Theme')>('@/ui/Theme');
+    expect(StyleSheet.flatten(screen.getByTestId('score-view').props.style).alignSelf).toBe('stretch');
+    expect(StyleSheet.flatten(sendButton().props.style).height).toBeGreaterThanOrEqual(theme.aligned(44));
+    let box = input('120 (текущие)').parent;
+    while (box && StyleSheet.flatten(box.props.style)?.maxWidth === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).maxWidth).toBe(theme.aligned(140));
+    expect(StyleSheet.flatten(input('120 (текущие)').props.style).minWidth).toBe(0);
+  });
+});
+
 describe('ScoreView send button', () => {
   it.each([
     ['every field empty', '', '', true],
@@ -152,6 +165,24 @@ describe('ScoreView sending', () => {
     expect(success).not.toHaveBeenCalled();
     expect(t.server.find('GET', '/meters')).toHaveLength(1);
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
+  });
+
+  it.each([
+    ['refused with a message', respond(422, { message: 'Показания уже переданы' })],
+    ['refused by a proxy page', respond(500, '<html><body>Bad gateway</body></html>')],
+    ['lost on the way', networkFailure()],
+  ])('a send %s keeps the typed readings in the reloaded fields', async (_, answer) => {
+    await open();
+    t.server.on('POST', '/meters/value', answer);
+    fireEvent.changeText(input('120 (текущие)'), '130');
+    fireEvent.changeText(input('300 (текущие)'), '305');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(t.server.find('GET', '/meters')).toHaveLength(1);
+    expect(meterById(t.app, 1).currentValue).toBe('130');
+    expect(meterById(t.app, 2).currentValue).toBe('305');
+    expect(input('120 (текущие)').props.value).toBe('130');
+    expect(sendDisabled()).toBe(false);
   });
 
   it('with no address selected when the answer comes, the busy state ends without a reload', async () => {

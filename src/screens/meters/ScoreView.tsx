@@ -15,6 +15,7 @@ import { COLORS, theme } from '@/ui/Theme';
 import { MetersCheckersAdsBlock } from './MetersCheckersAdsBlock';
 import { ScoreItem } from './ScoreItem';
 import { ScoreRecognizeSelectorSheet } from './ScoreRecognizeSelectorSheet';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export const SCORE_SENT_TEXT = 'Показания отправлены';
 export const WARNING_BLOCK_TITLE =
@@ -84,9 +85,11 @@ const TitleRow = observer(function TitleRow() {
       <TouchableOpacity
         testID="flashlight-button"
         accessibilityRole="button"
+        accessibilityLabel={isFlashLightTurnOn ? 'Выключить фонарик' : 'Включить фонарик'}
         hitSlop={theme.smallElementsHitSlop}
         onPress={onPressFlashLight}
       >
+        <HitSlopArea />
         <Icon
           name="flashlight"
           size={theme.fontSize24}
@@ -97,9 +100,11 @@ const TitleRow = observer(function TitleRow() {
       <TouchableOpacity
         testID="recognize-photo-button"
         accessibilityRole="button"
+        accessibilityLabel="Показания по фото"
         hitSlop={theme.smallElementsHitSlop}
         onPress={onPressRecognizePhoto}
       >
+        <HitSlopArea />
         <Icon name="counter" size={theme.fontSize24} color={COLORS.textColor} />
       </TouchableOpacity>
     </View>
@@ -187,6 +192,21 @@ const SendButton = observer(function SendButton({ onPress }: { onPress: () => vo
  * The card at the bottom of the bills screen where the readings of every meter of the selected address
  * are typed and sent together, with the warnings about expiring, expired and long-silent meters.
  */
+/** The readings typed into the meters' fields, by meter id. */
+function typedValues(list: readonly AccountMeter[]): Map<string, string> {
+  return new Map(
+    list.filter((meter) => meter.currentValue !== '').map((meter) => [meter.id, meter.currentValue]),
+  );
+}
+
+/** Puts typed readings back into the fields of the meters with the same ids. */
+function restoreTypedValues(list: readonly AccountMeter[], typed: ReadonlyMap<string, string>) {
+  for (const meter of list) {
+    const value = typed.get(meter.id);
+    if (value !== undefined && meter.currentValue === '') meter.setCurrentValue(value);
+  }
+}
+
 export const ScoreView = observer(function ScoreView() {
   const app = appProvider.application;
   const meters = app.model.accountMeters;
@@ -208,22 +228,28 @@ export const ScoreView = observer(function ScoreView() {
     for (const meter of meters.currentAddressMeters) meter.setCurrentValue('');
   };
 
-  const onPressSend = async () => {
+  const sendReadings = async () => {
     setLoading(true);
+    // The reload replaces the meters; after a failed send what was typed goes back into the new ones.
+    let typed: Map<string, string> | null = null;
     try {
       await app.sendScore(buildScoreData(meters.currentAddressMeters));
       app.showSuccessModal(SCORE_SENT_TEXT);
       clearCurrentScores();
     } catch {
       // The failure has been alerted by the send itself; the meters are reloaded all the same.
+      typed = typedValues(meters.currentAddressMeters);
     }
     try {
       await app.getAccountMeters();
     } catch {
       // A failed reload leaves the address without meters until the next load; nothing is shown.
     }
+    if (typed) restoreTypedValues(meters.currentAddressMeters, typed);
     setLoading(false);
   };
+  // "Передать все" sends once: a second press while the readings go is ignored.
+  const onPressSend = () => app.sending.run('sendScore', sendReadings);
 
   if (meters.loading) return <LoadingMeters />;
   if (devicesList.length === 0) return null;
@@ -246,6 +272,8 @@ export default ScoreView;
 
 const styles = StyleSheet.create({
   card: {
+    // As wide as the other cards of the bills screen, whose content column centres its children.
+    alignSelf: 'stretch',
     backgroundColor: COLORS.bgColor,
     borderRadius: theme.cardBorderRaduis,
     marginHorizontal: theme.space16,

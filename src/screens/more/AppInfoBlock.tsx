@@ -10,7 +10,8 @@ import { AWARD_CONTEST_NAME } from './developerInfo';
 
 export const APP_DESCRIPTION_TEXT =
   '«Кварталис» – это бесплатная технологическая платформа в сфере ЖКХ, на которой взаимодействуют управляющие и ресурсоснабжающие организации, граждане и другие заинтересованные лица.';
-export const AWARD_TEXT = `\nДипломант федерального конкурса\n"${AWARD_CONTEST_NAME}"`;
+/** The award line of a contest. */
+export const awardText = (contest: string) => `\nДипломант федерального конкурса\n"${contest}"`;
 
 /**
  * A document outside the application, opened by the platform. The addresses hold letters and blanks
@@ -24,7 +25,7 @@ export function openDocument(url: string) {
 export const onUserAgreementPress = () => openDocument(USER_AGREEMENT_URL);
 export const onPolicyPress = () => openDocument(POLICY_AGREEMENT_URL);
 
-/** The about sheet: logo, version, documents, description and the award. */
+/** The about sheet: logo, version, documents, description and, when a contest is configured, the award. */
 export function AppInfoBlock() {
   return (
     <SafeAreaView edges={['bottom']} style={styles.block} testID="app-info-sheet">
@@ -38,8 +39,17 @@ export function AppInfoBlock() {
         <MoreContentRow text="Политика конфиденциальности" onPress={onPolicyPress} noSeparator />
       </View>
       <Text style={styles.description}>{APP_DESCRIPTION_TEXT}</Text>
-      <Text style={styles.description}>{AWARD_TEXT}</Text>
-      <Image source={appImages.velnaLogo} style={styles.award} resizeMode="contain" testID="award-picture" />
+      {AWARD_CONTEST_NAME !== '' ? (
+        <>
+          <Text style={styles.description}>{awardText(AWARD_CONTEST_NAME)}</Text>
+          <Image
+            source={appImages.velnaLogo}
+            style={styles.award}
+            resizeMode="contain"
+            testID="award-picture"
+          />
+        </>
+      ) : null}
     </SafeAreaView>
   );
 }

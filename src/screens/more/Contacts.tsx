@@ -10,6 +10,7 @@ export const EMAIL_COPIED_TEXT = 'Email скопирован!';
 
 /** The support address goes to the clipboard; the sheet stays open. */
 export function onCopyEmail() {
+  if (TECH_SUPPORT_EMAIL === '') return;
   void copyToClipboard(TECH_SUPPORT_EMAIL);
   showToast(EMAIL_COPIED_TEXT);
 }
@@ -29,13 +30,17 @@ function ContactPair({ caption, value, onPress }: { caption: string; value: stri
   );
 }
 
-/** The contacts sheet: support e-mail, developer and legal address. */
+/** The contacts sheet: support e-mail, developer and legal address; a setting not configured is left out. */
 export function Contacts() {
   return (
     <SafeAreaView edges={['bottom']} style={styles.block} testID="contacts-sheet">
-      <ContactPair caption="Техническая поддержка" value={TECH_SUPPORT_EMAIL} onPress={onCopyEmail} />
+      {TECH_SUPPORT_EMAIL !== '' ? (
+        <ContactPair caption="Техническая поддержка" value={TECH_SUPPORT_EMAIL} onPress={onCopyEmail} />
+      ) : null}
       <ContactPair caption="Разработка и обеспечение" value={DEVELOPER_COMPANY_TEXT} />
-      <ContactPair caption="Юридический адрес" value={DEVELOPER_LEGAL_ADDRESS} />
+      {DEVELOPER_LEGAL_ADDRESS !== '' ? (
+        <ContactPair caption="Юридический адрес" value={DEVELOPER_LEGAL_ADDRESS} />
+      ) : null}
     </SafeAreaView>
   );
 }

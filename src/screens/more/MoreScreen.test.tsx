@@ -10,19 +10,33 @@ import { copyToClipboard } from '@/platform/clipboard';
 import { showToast } from '@/platform/toast';
 import { COLORS } from '@/ui/Theme';
 import { MoreScreen } from './MoreScreen';
-import { AWARD_CONTEST_NAME, DEVELOPER_LEGAL_ADDRESS } from './developerInfo';
+import { onCopyEmail } from './Contacts';
 
-jest.mock('@/app/config', () => ({
-  __esModule: true,
-  ...jest.requireActual('@/app/config'),
-  TECH_SUPPORT_EMAIL: 'help@kvartalis.example',
-}));
+// The deployment settings of the sheets, changed per test (read when the sheets draw).
+const CONFIGURED = {
+  email: 'help@kvartalis.example',
+  legal: 'Тестовый юридический адрес',
+  contest: 'Тестовый конкурс',
+};
+const mockDeployment = { ...CONFIGURED };
+/** A module whose named settings are read from `mockDeployment` whenever they are used. */
+function mockSettings(path: string, names: Record<string, keyof typeof CONFIGURED>) {
+  const module = { __esModule: true, ...jest.requireActual(path) };
+  for (const [name, key] of Object.entries(names))
+    Object.defineProperty(module, name, { enumerable: true, get: () => mockDeployment[key] });
+  return module;
+}
+jest.mock('@/app/config', () => mockSettings('@/app/config', { TECH_SUPPORT_EMAIL: 'email' }));
+jest.mock('./developerInfo', () =>
+  mockSettings('./developerInfo', { DEVELOPER_LEGAL_ADDRESS: 'legal', AWARD_CONTEST_NAME: 'contest' }),
+);
 jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
 let t: TestApp;
 beforeEach(async () => {
   jest.clearAllMocks();
+  Object.assign(mockDeployment, CONFIGURED);
   t = await createTestApp({ signedIn: true });
   t.server.on('*', /.*/, { data: [] });
 });
@@ -104,7 +118,7 @@ describe('MoreScreen', () => {
     expect(showToast).toHaveBeenCalledWith('Email скопирован!');
     expect(screen.getByTestId('contacts-sheet')).toBeTruthy();
     // Only the e-mail can be pressed.
-    expect(sheet.getByText(DEVELOPER_LEGAL_ADDRESS)).toBeTruthy();
+    expect(sheet.getByText(CONFIGURED.legal)).toBeTruthy();
     expect(sheet.getAllByRole('button').map((b) => within(b).getByText(/./).props.children)).toEqual([
       'help@kvartalis.example',
     ]);
@@ -126,8 +140,28 @@ describe('MoreScreen', () => {
     expect(
       sheet.getByText(/^«Кварталис» – это бесплатная технологическая платформа в сфере ЖКХ/),
     ).toBeTruthy();
-    expect(sheet.getByText(`\nДипломант федерального конкурса\n"${AWARD_CONTEST_NAME}"`)).toBeTruthy();
+    expect(sheet.getByText(`\nДипломант федерального конкурса\n"${CONFIGURED.contest}"`)).toBeTruthy();
     expect(sheet.getByTestId('award-picture')).toBeTruthy();
+  });
+
+  it('settings not configured are left out: no support line to copy, no legal address, no award', () => {
+    Object.assign(mockDeployment, { email: '', legal: '', contest: '' });
+    renderScreen();
+    fireEvent.press(screen.getByText('Контакты'));
+    const contacts = within(screen.getByTestId('contacts-sheet'));
+    expect(contacts.queryByText('Техническая поддержка')).toBeNull();
+    expect(contacts.queryByText('Юридический адрес')).toBeNull();
+    expect(contacts.queryAllByRole('button')).toEqual([]);
+    expect(contacts.getByText('ООО "Тальвир"')).toBeTruthy();
+    onCopyEmail();
+    expect(copyToClipboard).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('О приложении'));
+    const about = within(screen.getByTestId('app-info-sheet'));
+    expect(about.queryByText(/Дипломант/)).toBeNull();
+    expect(about.queryByTestId('award-picture')).toBeNull();
+    expect(about.getByText(/^«Кварталис» – это бесплатная/)).toBeTruthy();
   });
 
   it('the document rows hand the platform their addresses, percent-encoded; a failure is not reported', async () => {

@@ -25,9 +25,12 @@ export function pictureHeight(width: number, height: number): number {
   return PixelRatio.roundToNearestPixel((CARD_WIDTH * height) / width);
 }
 
-/** The picture once its size is known; a spinner in its place meanwhile; nothing for an item without one. */
+/**
+ * The picture once its size is known; a spinner in its place meanwhile; nothing for an item without
+ * one or whose size could not be learned.
+ */
 const NewsPicture = observer(function NewsPicture({ item }: NewsListItemProps) {
-  if (!item.image) return null;
+  if (!item.image || item.imageFailed) return null;
   if (!item.imageWidth || !item.imageHeight) {
     return (
       <View style={styles.pending} testID="news-picture-pending">

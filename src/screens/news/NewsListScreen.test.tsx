@@ -13,14 +13,12 @@ let t: TestApp;
 let sizes: Record<string, { width: number; height: number } | Error>;
 beforeEach(async () => {
   sizes = {};
-  jest
-    .spyOn(Image as unknown as { getSize: (uri: string) => Promise<unknown> }, 'getSize')
-    .mockImplementation((uri: string) => {
-      const size = sizes[uri];
-      return size instanceof Error
-        ? Promise.reject(size)
-        : Promise.resolve(size ?? { width: 600, height: 300 });
-    });
+  // The callback form, the one every platform's Image.getSize has.
+  jest.spyOn(Image, 'getSize').mockImplementation((uri, success, failure) => {
+    const size = sizes[uri] ?? { width: 600, height: 300 };
+    if (size instanceof Error) failure?.(size);
+    else success?.(size.width, size.height);
+  });
   t = await createTestApp({ signedIn: true });
 });
 afterEach(() => {
@@ -76,7 +74,8 @@ describe('NewsListScreen', () => {
   it('a 600 × 300 picture is drawn at the card width and half as high; a spinner stands there until the size is known', async () => {
     let resolveSize: (size: { width: number; height: number }) => void = () => undefined;
     (Image.getSize as unknown as jest.Mock).mockImplementationOnce(
-      () => new Promise((resolve) => (resolveSize = resolve)),
+      (_uri: string, success: (width: number, height: number) => void) =>
+        (resolveSize = ({ width, height }) => success(width, height)),
     );
     renderScreen();
     await load([news(1, { image: 'https://example.ru/1.jpg' }), news(2)]);
@@ -93,6 +92,15 @@ describe('NewsListScreen', () => {
     });
     // An item without a picture has no picture area.
     expect(within(cards()[1]).queryByTestId('news-picture-pending')).toBeNull();
+  });
+
+  it('a picture whose size cannot be learned leaves its card without picture and without spinner', async () => {
+    sizes['https://example.ru/missing.jpg'] = new Error('404');
+    renderScreen();
+    await load([news(1, { image: 'https://example.ru/missing.jpg' })]);
+    expect(titles()).toEqual(['Новость 1']);
+    expect(screen.queryByTestId('news-picture-pending')).toBeNull();
+    expect(screen.queryByTestId('news-picture')).toBeNull();
   });
 
   it('the refresh spinner follows any news load; a pull empties the list and loads it again', async () => {

@@ -1,10 +1,14 @@
+import { Modal, Platform } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { installFakeBackButton } from '@test/backButton';
+import { MIN_PAYMENT_SUM_WARNING } from '@/model/payment/PaymentController';
 import { runInAction } from 'mobx';
 import { respond } from '@test/fakeServer';
 import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import { basketRecord, createBasketApp, type BasketApp } from '@/screens/basket/__fixtures__/basketApp';
 import { ModalHost } from '@/modals/ModalHost';
-import { EndScreen } from './EndScreen';
+import { COMMISSION_QUIET_TIME_MS } from '@/model/payment/BasketListItem';
+import { EndScreen, GIFT_CODE_MISSING_TEXT, nextClick } from './EndScreen';
 
 const cardRecords = [
   {
@@ -211,8 +215,10 @@ describe('EndScreen', () => {
   it('a certificate covering part of the total pays that part, then offers the card payment of the rest', async () => {
     t.fill([basketRecord(1, { total: 300 }), basketRecord(2, { total: 400 })]);
     t.certificate(500);
-    // The basket splits the partly covered line before it opens this screen.
+    // The basket splits the partly covered line before it opens this screen; the parts' own
+    // commissions follow after the quiet time.
     runInAction(() => paymentCtrl().processGiftCertificatePartialPayment());
+    await act(() => jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS));
     render(<EndScreen />);
     expect(within(screen.getByTestId('comission-view-1')).getByText('-200 p.')).toBeTruthy();
     expect(screen.getByText('Оплатить 200 руб.')).toBeTruthy();
@@ -287,6 +293,7 @@ describe('EndScreen', () => {
   ])('when %s nothing is paid', async (_name, change, alerts) => {
     t.fill([basketRecord(1)]);
     runInAction(change);
+    await act(() => jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS));
     render(<EndScreen />);
     await pressPay();
     expect(t.alerts).toHaveLength(alerts);
@@ -302,5 +309,179 @@ describe('EndScreen', () => {
     await pressPay();
     expect(limit).toHaveBeenCalledTimes(1);
     expect(t.server.find('POST', '/payments')).toHaveLength(0);
+  });
+});
+
+describe('what a press pays', () => {
+  /** The commission the server gives: 2 % of the amount asked, rounded. */
+  function twoPercent() {
+    t.server.on('GET', /^\/payment\/pay\/commission/, (request) => ({
+      percentAmount: 2,
+      payCommission: Math.round(Number(request.query.amount) * 2) / 100,
+    }));
+  }
+
+  /** The basket's continue step: fresh commissions, then the split of the partly covered line. */
+  async function continueFromBasket() {
+    await act(async () => {
+      await paymentCtrl().getPaymentsComission();
+      paymentCtrl().processGiftCertificatePartialPayment();
+    });
+  }
+
+  const payButton = () => screen.getByTestId('pay-button');
+
+  it('waits for the commissions of a split line: the button is busy and nothing is sent', async () => {
+    twoPercent();
+    t.fill([basketRecord(1, { total: 1000 })], { percent: 2, amount: 20 });
+    t.certificate(510);
+    await continueFromBasket();
+    render(<EndScreen />);
+    expect(payButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByTestId('pay-button-busy')).toBeTruthy();
+    await pressPay();
+    // Even a press that gets through (a second finger, a tap from a test tool) builds nothing.
+    await act(() => nextClick());
+    expect(t.server.find('POST', '/gift-certificate/pay')).toHaveLength(0);
+    expect(t.server.find('POST', '/payments')).toHaveLength(0);
+
+    await act(() => jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS));
+    expect(payButton().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    await pressPay();
+    expect(t.server.find('POST', '/gift-certificate/pay')[0].body.lines).toEqual([
+      expect.objectContaining({ kassa_account_id: 501, amount: 500, paymentCommission: 10 }),
+    ]);
+  });
+
+  it('refuses a card part below the minimum with the minimum-sum alert; "Сделать" raises it to 10', async () => {
+    twoPercent();
+    t.fill([basketRecord(1, { total: 1000 })], { percent: 2, amount: 20 });
+    // 1020 to pay, 1009.90 of it by certificate: the remainder is 10.10 but the card part's sum
+    // is 1000 − 1009.90 / 1.02 = 9.90.
+    t.certificate(1009.9);
+    await continueFromBasket();
+    await act(() => jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS));
+    render(<EndScreen />);
+    await pressPay();
+    expect(t.alerts.map((alert) => alert.message)).toEqual([MIN_PAYMENT_SUM_WARNING]);
+    expect(t.server.find('POST', '/gift-certificate/pay')).toHaveLength(0);
+    expect(t.server.find('POST', '/payments')).toHaveLength(0);
+
+    act(() => t.alerts[0].press('Сделать'));
+    expect(paymentCtrl().basketList[0].paySumm).toBe(1000.1);
+    // The new sum's commission, then a press that splits the line afresh, then its parts' commissions.
+    await act(() => jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS));
+    await pressPay();
+    expect(t.server.find('POST', '/gift-certificate/pay')).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS));
+    await pressPay();
+    expect(t.alerts).toHaveLength(1);
+    const [paid] = t.server.find('POST', '/gift-certificate/pay')[0].body.lines;
+    expect(paid).toMatchObject({ amount: 990.1, paymentCommission: 19.8 });
+    await act(async () => {
+      showConfirm.mock.calls[0][0].onConfirm();
+      await t.flush();
+    });
+    expect(t.server.find('POST', '/payments')[0].body).toEqual([
+      expect.objectContaining({ kassa_account_id: 501, amount: 10 }),
+    ]);
+  });
+
+  it('"Удалить" takes a line whose card part is below the minimum out of the basket', async () => {
+    twoPercent();
+    t.fill([basketRecord(1, { total: 1000 }), basketRecord(2, { total: 50 })], { percent: 2, amount: 20 });
+    t.certificate(1009.9);
+    await continueFromBasket();
+    await act(() => jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS));
+    render(<EndScreen />);
+    await pressPay();
+    act(() => t.alerts[0].press('Удалить'));
+    expect(paymentCtrl().basketList.map((line) => line.kassaAccountId)).toEqual(['502']);
+  });
+
+  it('pays by a certificate whose code the server sent as a JSON number', async () => {
+    t.server.on('POST', '/gift-certificate', { data: { giftCode: 111122223333, money: 300 } });
+    t.fill([basketRecord(1, { total: 300 })]);
+    await act(async () => {
+      paymentCtrl().promoCtrl.setPromoCode('111122223333');
+      await paymentCtrl().promoCtrl.checkPromoOrGiftCode();
+    });
+    expect(paymentCtrl().promoCtrl.giftCodeConfirmed?.codeText).toBe('111122223333');
+    render(<EndScreen />);
+    await pressPay();
+    expect(t.server.find('POST', '/gift-certificate/pay')[0].body).toMatchObject({
+      gift_code: '111122223333',
+    });
+    expect(t.server.find('POST', '/payments')).toHaveLength(0);
+    expect(paymentCtrl().empty).toBe(true);
+  });
+
+  it('never pays only the card part when the certificate has no code', async () => {
+    t.fill([basketRecord(1, { total: 300 }), basketRecord(2, { total: 200 })]);
+    t.certificate(300, '');
+    render(<EndScreen />);
+    await pressPay();
+    expect(t.alerts.map((alert) => alert.message)).toEqual([GIFT_CODE_MISSING_TEXT]);
+    expect(t.server.find('POST', '/gift-certificate/pay')).toHaveLength(0);
+    expect(t.server.find('POST', '/payments')).toHaveLength(0);
+  });
+});
+
+describe('the busy overlay and the payment page', () => {
+  let back: ReturnType<typeof installFakeBackButton>;
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    back = installFakeBackButton();
+  });
+  afterEach(() => back.restore());
+
+  async function openPaymentPage() {
+    t.fill([basketRecord(1)]);
+    render(
+      <>
+        <EndScreen />
+        <ModalHost ctrl={t.app.modal} />
+      </>,
+    );
+    await pressPay();
+    expect(showWebview).toHaveBeenCalledTimes(1);
+    const page = screen.getByTestId('payment-page');
+    act(() =>
+      fireEvent(page, 'loadStart', { nativeEvent: { url: 'https://pay.example.ru/page/1', loading: true } }),
+    );
+    expect(paymentCtrl().loading).toBe(true);
+    // A system modal window would lie over the page, its header and its close mark, and take the
+    // back button: the overlay must stay in the screen, under the page.
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+  }
+
+  const pageEntry = () => within(screen.getByTestId(`modal-${t.app.modal.entries[0]!.id}`));
+
+  it('a payment request is covered by a system modal window', async () => {
+    t.fill([basketRecord(1)]);
+    render(<EndScreen />);
+    act(() => paymentCtrl().setLoading(true));
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(1);
+  });
+
+  it('while the page loads no system modal window covers it, its close mark ends the loading', async () => {
+    await openPaymentPage();
+    expect(pageEntry().getByText('Оплата')).toBeTruthy();
+    fireEvent.press(pageEntry().getByRole('button'));
+    expect(t.app.modal.isVisible).toBe(false);
+    expect(paymentCtrl().loading).toBe(false);
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(paymentCtrl().basketList).toHaveLength(1);
+  });
+
+  it('while the page loads the back button closes it and ends the loading', async () => {
+    await openPaymentPage();
+    let handled = false;
+    act(() => void (handled = back.press()));
+    expect(handled).toBe(true);
+    expect(t.app.modal.isVisible).toBe(false);
+    expect(paymentCtrl().loading).toBe(false);
+    expect(t.navigator.current()?.name).toBe('End');
   });
 });

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import AppConfig, { MAX_PAYMENT_SUMM } from '@/app/config';
@@ -18,14 +18,23 @@ import { BankCardSelectorBlock } from './BankCardSelectorBlock';
 import { ComissionView } from './ComissionView';
 
 export const PAYMENT_DONE_TEXT = 'Платежи успешно проведены';
+export const GIFT_CODE_MISSING_TEXT =
+  'Не удалось прочитать код сертификата. Удалите сертификат и примените его еще раз';
+
+/** The payment, once at a time: a second press while it is under way sends nothing. */
+export async function nextClick(): Promise<void> {
+  await appProvider.application.sending.run('pay', pay);
+}
 
 /**
  * The payment: the part a confirmed certificate covers is paid through the server first, the rest
  * by card on the acquirer's page. Every check runs before any request.
  */
-export async function nextClick(): Promise<void> {
+async function pay(): Promise<void> {
   const application = appProvider.application;
   const paymentCtrl = application.model.paymentCtrl;
+  // A commission still on its way would be sent as 0: the press waits until every one is known.
+  if (paymentCtrl.awaitingCommission) return;
   const { data, lines } = paymentCtrl.getPaymentsData();
   if (paymentCtrl.hasEmptySum || (data.length === 0 && lines.length === 0)) {
     showAlert(AppConfig.appName, EMPTY_SUMS_TEXT);
@@ -39,8 +48,19 @@ export async function nextClick(): Promise<void> {
     paymentCtrl.alertMinPaymentSumWarning();
     return;
   }
+  if (paymentCtrl.giftCertificateSplitOutdated) {
+    // The partly covered line is split afresh; its parts ask their commissions, and the pay
+    // button stays busy until they are known.
+    paymentCtrl.processGiftCertificatePartialPayment();
+    return;
+  }
   const gift = paymentCtrl.promoCtrl.giftCodeConfirmed;
-  if (lines.length > 0 && gift && gift.codeText !== '') {
+  if (lines.length > 0 && !(gift && gift.codeText !== '')) {
+    // Paying only the card part would leave the certificate's lines unpaid.
+    showAlert(AppConfig.appName, GIFT_CODE_MISSING_TEXT);
+    return;
+  }
+  if (lines.length > 0 && gift) {
     try {
       await application.payByGiftCertificate(lines, gift.codeText);
     } catch (error) {
@@ -66,6 +86,7 @@ export function onPayPress() {
 const PayButton = observer(function PayButton() {
   const paymentCtrl = appProvider.application.model.paymentCtrl;
   const byCertificate = paymentCtrl.isPaymentByGiftCertificate;
+  const waiting = paymentCtrl.awaitingCommission;
   const title = byCertificate
     ? 'Оплатить cертификатом'
     : `Оплатить ${moneyText(paymentCtrl.totalPaySummGiftCodeApplied)} руб.`;
@@ -73,18 +94,35 @@ const PayButton = observer(function PayButton() {
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ busy: waiting, disabled: waiting }}
+      disabled={waiting}
       onPress={onPayPress}
       style={styles.payButton}
       testID="pay-button"
     >
-      <Icon name={byCertificate ? 'certificate' : 'card'} color={COLORS.bgColor} size={theme.fontSize20} />
+      {waiting ? (
+        <ActivityIndicator color={COLORS.bgColor} testID="pay-button-busy" />
+      ) : (
+        <Icon name={byCertificate ? 'certificate' : 'card'} color={COLORS.bgColor} size={theme.fontSize20} />
+      )}
       <Text style={styles.payText}>{title}</Text>
     </TouchableOpacity>
   );
 });
 
+/**
+ * The busy overlay over the whole window. While a sheet is open (the payment page) it stays on this
+ * screen, under the sheet: a system modal window would cover the page with its close mark and take
+ * the back button away from it.
+ */
 const PaymentLoading = observer(function PaymentLoading() {
-  return <LoadingIndicator loading={appProvider.application.model.paymentCtrl.loading} />;
+  const application = appProvider.application;
+  return (
+    <LoadingIndicator
+      loading={application.model.paymentCtrl.loading}
+      noModalMode={application.modal.isVisible}
+    />
+  );
 });
 
 const renderRow = ({ item, index }: ListRenderItemInfo<BasketListItem>) => (

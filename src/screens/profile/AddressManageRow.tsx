@@ -6,6 +6,7 @@ import { appImages } from '@/ui/appImages';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
 import { showDeleteAddressConfirm } from './profileConfirms';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export interface AddressManageRowProps {
   item: AddressEntry;
@@ -25,11 +26,13 @@ export const AddressManageRow = observer(function AddressManageRow({ item }: Add
         onPress={() => showDeleteAddressConfirm(item)}
         disabled={loading}
         accessibilityRole="button"
+        accessibilityLabel="Удалить адрес"
         accessibilityState={{ disabled: loading }}
         hitSlop={theme.smallElementsHitSlop}
         style={styles.control}
         testID="address-delete"
       >
+        <HitSlopArea />
         {loading ? (
           <ActivityIndicator size="small" color={COLORS.placeholderColor} testID="address-delete-spinner" />
         ) : (

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { appImages } from '@/ui/appImages';
 import { COLORS, theme } from '@/ui/Theme';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 
 export type ProfileField = 'email' | 'fio';
 
@@ -37,6 +38,7 @@ export const ProfileFieldRow = observer(function ProfileFieldRow({
           style={styles.edit}
           testID={`profile-edit-${field}`}
         >
+          <HitSlopArea />
           <Image source={appImages.icPencil} style={styles.pencil} resizeMode="contain" />
           <Text allowFontScaling={false} style={styles.editText}>
             Изменить

@@ -11,6 +11,7 @@ import {
   type BillsApp,
 } from '@/screens/bills/__fixtures__/billsApp';
 import { ProfileScreen } from './ProfileScreen';
+import { expectThumbSized } from '@test/touchSize';
 
 let t: BillsApp;
 beforeEach(async () => {
@@ -168,6 +169,11 @@ describe('ProfileScreen', () => {
     expect(rowTexts()).toEqual([ADDRESS_1]);
     expect(screen.queryAllByTestId('address-delete-spinner')).toHaveLength(0);
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Кварталис', 'Нельзя удалить']]);
+  });
+
+  it('"Выйти из аккаунта" and "Удалить аккаунт" are of the standard button height', () => {
+    renderProfile();
+    expectThumbSized('Выйти из аккаунта', 'Удалить аккаунт');
   });
 
   it('"Выйти из аккаунта" asks first; "Да" signs out and the screen draws nothing', async () => {

@@ -1,0 +1,219 @@
+import { DeviceType } from '@/api/endpoints/meters';
+import { LOGIN_DELAY_MS, SPLASH_HOLD_MS, type Application } from '@/app/Application';
+import { AppScreens } from '@/navigation/AppScreens';
+import { CREDENTIAL_READ_TIMEOUT_MS } from '@/storage/Storage';
+import type { AccountRecord } from '@/model/accounts/types';
+import type { Root } from '@/model/Root';
+import { createTestApp, type TestApp } from '@test/appHarness';
+
+/** The two residents who use the phone one after the other. */
+type Resident = 'A' | 'B';
+const TOKEN: Record<Resident, string> = { A: 'token-of-a', B: 'token-of-b' };
+const residentOf = (authorization: string | undefined): Resident =>
+  authorization === `Bearer ${TOKEN.A}` ? 'A' : 'B';
+
+const line = (who: Resident): AccountRecord => ({
+  service_id: who === 'A' ? 1 : 2,
+  account_id: who === 'A' ? 501 : 502,
+  account_number: `00${who}`,
+  kassa_account_id: who === 'A' ? 901 : 902,
+  company_id: 7,
+  company_name: 'УК Дом',
+  service_name: 'Отопление',
+  address: `ул. ${who}, 1`,
+  address_id: who === 'A' ? 11 : 12,
+  icon: '',
+  debt: 0,
+  total: 0,
+  paid: 0,
+});
+
+/** A promise settled from the test. */
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+interface LoadCase {
+  name: string;
+  method: string;
+  path: string;
+  /** The answer the server gives the resident. */
+  answer: (who: Resident) => unknown;
+  load: (app: Application, who: Resident) => unknown;
+  /** What the stores hold of the answers, as texts naming the resident. */
+  read: (model: Root) => unknown[];
+}
+
+const loads: LoadCase[] = [
+  {
+    name: 'bills',
+    method: 'GET',
+    path: '/bills',
+    answer: (who) => ({ data: [line(who)] }),
+    load: (app) => app.getUserAccounts(),
+    read: (model) => model.addresses.addressList.map((entry) => entry.address),
+  },
+  {
+    name: 'user',
+    method: 'GET',
+    path: '/users',
+    answer: (who) => ({ data: { id: who === 'A' ? 1 : 2, name: `Житель ${who}`, phone: '79990000000' } }),
+    load: (app) => app.getUser(),
+    read: (model) => (model.userProfile.name ? [model.userProfile.name] : []),
+  },
+  {
+    name: 'claims',
+    method: 'GET',
+    path: '/claims',
+    answer: (who) => ({
+      data: [
+        {
+          id: who === 'A' ? 1 : 2,
+          address: `ул. ${who}, 1`,
+          company_id: 7,
+          company_name: 'Водоканал',
+          account_number: '30',
+          created_at: '2024-03-05 14:07:00',
+          status: 1,
+        },
+      ],
+    }),
+    load: (app) => app.getClaims(),
+    read: (model) => model.claimsAddresses.addressesList,
+  },
+  {
+    name: 'payments',
+    method: 'GET',
+    path: '/payments',
+    answer: (who) => ({ data: [{ date: '2024-01-05 14:07:00', amount: 100, provider_name: `ООО ${who}` }] }),
+    load: (app) => app.getPayments('2024-01-01', '2024-01-31'),
+    read: (model) => model.payments.paymentsList.map((record) => record.provider_name),
+  },
+  {
+    name: 'cards',
+    method: 'GET',
+    path: '/pay-card',
+    answer: (who) => ({ data: [{ id: who === 'A' ? 1 : 2, masked: '****1234', updated_at: '2024-01-01' }] }),
+    load: (app) => app.getBankCards(),
+    read: (model) => model.bankCardsList.cards.map((card) => (card.id === '1' ? 'A' : 'B')),
+  },
+  {
+    name: 'news',
+    method: 'GET',
+    path: '/news',
+    answer: (who) => ({ data: { data: [{ id: who === 'A' ? 1 : 2, title: `Новость ${who}` }] } }),
+    load: (app) => app.getNews(),
+    read: (model) => model.newsList.list.map((news) => news.title),
+  },
+  {
+    name: 'meters',
+    method: 'GET',
+    path: '/meters',
+    answer: (who) => ({ data: [{ id: who === 'A' ? 1 : 2, type: DeviceType.HVS }] }),
+    load: (app, who) => app.getAccountMeters(`ул. ${who}, 1`),
+    read: (model) => model.accountMeters.meters.map((meter) => meter.address),
+  },
+  {
+    name: 'reading history',
+    method: 'GET',
+    path: '/meters/history-for-id',
+    answer: (who) => ({ data: [{ id: who === 'A' ? 1 : 2, date: '2023-02-25', value: who }] }),
+    load: (app) => app.getMeterReadingsByDeviceId('15'),
+    read: (model) => model.readings.readingsList.map((row) => (row as { value: string }).value),
+  },
+];
+
+describe('sign-out with a load under way', () => {
+  let t: TestApp;
+  afterEach(() => t.dispose());
+
+  it.each(loads)(
+    '$name: the answer for the resident who left is dropped; the next one sees only their own',
+    async ({ method, path, answer, load, read }) => {
+      t = await createTestApp({ signedIn: TOKEN.A });
+      t.server.on('*', /.*/, { data: [] });
+      const late = deferred();
+      t.server.on(method, path, async (request) => {
+        const who = residentOf(request.header('Authorization'));
+        if (who === 'A') await late.promise;
+        return answer(who);
+      });
+
+      const first = Promise.resolve(load(t.app, 'A')).catch(() => undefined);
+      await t.flush();
+      t.app.logout();
+      t.signIn(TOKEN.B);
+      late.resolve();
+      await first;
+      await t.flush();
+      expect(read(t.app.model)).toEqual([]);
+
+      await load(t.app, 'B');
+      await t.flush();
+      const shown = read(t.app.model);
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.every((text) => String(text).includes('B'))).toBe(true);
+      expect(t.alerts).toEqual([]);
+    },
+  );
+
+  it('a failure that comes after sign-out is not alerted to the next resident', async () => {
+    t = await createTestApp({ signedIn: TOKEN.A });
+    const late = deferred();
+    t.server.on('GET', '/claims', async () => {
+      await late.promise;
+      return { status: 500, body: { detail: 'Сбой' } };
+    });
+    const pending = t.app.getClaims();
+    await t.flush();
+    t.app.logout();
+    t.signIn(TOKEN.B);
+    late.resolve();
+    await pending;
+    expect(t.alerts).toEqual([]);
+  });
+
+  it('a payment answered after sign-out never opens the payment page', async () => {
+    t = await createTestApp({ signedIn: TOKEN.A });
+    t.server.on('*', /.*/, { data: [] });
+    const late = deferred();
+    t.server.on('POST', '/payments', async () => {
+      await late.promise;
+      return { data: { redirectUrl: 'https://pay.example/form/1' } };
+    });
+    const webview = jest.spyOn(t.app, 'showWebview');
+    const pending = t.app.createPayment([{ accountId: 1, amount: 100 } as never]);
+    await t.flush();
+    t.app.logout();
+    late.resolve();
+    await pending;
+    await t.flush();
+    expect(webview).not.toHaveBeenCalled();
+    expect(t.app.modal.entries).toHaveLength(0);
+    expect(t.alerts).toEqual([]);
+  });
+});
+
+describe('start with a credential store that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ends the splash after the time limit and opens the login screen, signed out', async () => {
+    jest.useFakeTimers();
+    const t = await createTestApp({ signedIn: true, bootstrap: false, splashMounted: true });
+    t.server.on('*', /.*/, { data: [] });
+    jest.spyOn(t.credentials, 'getItem').mockReturnValue(new Promise<string | null>(() => undefined));
+    t.app.bootstrap({
+      fs: t.fs,
+      navigation: t.navigationRef,
+      fetch: t.server.fetch,
+      credentials: t.credentials,
+    });
+    await jest.advanceTimersByTimeAsync(CREDENTIAL_READ_TIMEOUT_MS + SPLASH_HOLD_MS + LOGIN_DELAY_MS);
+    expect(t.app.model.appCtrl?.isReady).toBe(true);
+    expect(t.app.model.session.isAuthorized).toBe(false);
+    expect(t.navigator.current()?.name).toBe(AppScreens.LoginScreen);
+    t.dispose();
+  });
+});

@@ -1,0 +1,411 @@
+/**
+ * Bad answers of the billing server, one table per kind of fault, played end to end through the
+ * application over the fake server: nothing crashes, hangs or misleads the resident, and no secret
+ * reaches the log.
+ */
+import { SERVER_UNAVAILABLE_MESSAGE_TEXT, UNAVAILABLE_MESSAGE_TEXT } from '@/api/Api';
+import { CERTIFICATE_REFUSED_TEXT } from '@/api/endpoints/payments';
+import type { Application } from '@/app/Application';
+import { checkCode } from '@/modals/sheets/PromoOrCertificateSheet';
+import type { AccountRecord } from '@/model/accounts/types';
+import { CODE_REFUSED_TEXT } from '@/model/payment/PromoCodeCtrl';
+import { createTestApp, type TestApp } from '@test/appHarness';
+import { respond, type FakeResponse, type Reply } from '@test/fakeServer';
+
+const ADDRESS = 'г. Вологда, ул. Мира, д. 1';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await createTestApp({ signedIn: true });
+});
+afterEach(() => {
+  t.dispose();
+  jest.restoreAllMocks();
+});
+
+const noop = () => undefined;
+const warnings = () => t.app.logger.entries.filter((entry) => entry.level === 'warn').map((e) => e.message);
+const plain = (status: number, text: string, type = 'text/html'): FakeResponse => ({
+  ...respond(status, undefined, { 'Content-Type': type }),
+  rawBody: text,
+});
+
+function billRecord(serviceId: number, fields: Partial<AccountRecord> = {}): AccountRecord {
+  return {
+    service_id: serviceId,
+    account_id: 200 + serviceId,
+    account_number: `А-${serviceId}`,
+    kassa_account_id: 500 + serviceId,
+    company_id: 7,
+    company_name: 'Водоканал',
+    service_name: 'Холодная вода',
+    address: ADDRESS,
+    address_id: 11,
+    icon: '',
+    ...fields,
+  } as AccountRecord;
+}
+
+describe('malformed elements of a list answer are dropped and logged, the rest is shown', () => {
+  // Elements that are no records at all; each row adds a record without the field it is keyed by.
+  const NOT_RECORDS = [null, 7, 'строка', [], true];
+  const rows: [
+    string,
+    string,
+    (items: unknown[]) => Reply,
+    Record<string, unknown>,
+    Record<string, unknown> | null,
+    (app: Application) => Promise<unknown> | undefined,
+    (app: Application) => unknown[],
+  ][] = [
+    [
+      'bills',
+      '/bills',
+      (items) => ({ data: items }),
+      billRecord(1) as unknown as Record<string, unknown>,
+      { ...billRecord(2), address: undefined, address_id: 12 },
+      (app) => app.getUserAccounts(),
+      (app) => app.model.addresses.addressList,
+    ],
+    [
+      'meters',
+      '/meters',
+      (items) => ({ data: items }),
+      { id: 1, type: 'ХВС', serial: '11', lastValue: '120' },
+      { type: 'ГВС', serial: '12' },
+      (app) => app.getAccountMeters(ADDRESS),
+      (app) => app.model.accountMeters.ids,
+    ],
+    [
+      'reading history of one meter',
+      '/meters/history-for-id',
+      (items) => ({ data: items }),
+      { id: 1, date: '2026-01-10', value: '120' },
+      null,
+      (app) => app.getMeterReadingsByDeviceId('1'),
+      (app) => app.model.readings.readingsList,
+    ],
+    [
+      'reading history of the address',
+      '/meters/history',
+      (items) => ({ data: items }),
+      { id: 1, date: '2026-01-10', value: '120' },
+      null,
+      (app) => app.getMeterReadings('2026-01-01', '2026-02-01'),
+      (app) => app.model.readings.readingsList,
+    ],
+    [
+      'payment history',
+      '/payments',
+      (items) => ({ data: items }),
+      { date: '2026-01-10 10:00:00', amount: 100, status: 'Оплачен' },
+      null,
+      (app) => app.getPayments('2026-01-01', '2026-02-01'),
+      (app) => app.model.payments.paymentsList,
+    ],
+    [
+      'claims',
+      '/claims',
+      (items) => ({ data: items }),
+      { id: 1, address: ADDRESS, text: 'Течет кран', created_at: '2026-01-10 10:00:00', status: 1 },
+      { address: 'ул. Без заявки, 2', text: 'Без номера' },
+      (app) => app.getClaims(),
+      (app) => app.model.claimsList.ids,
+    ],
+    [
+      'news',
+      '/news',
+      (items) => ({ data: { data: items } }),
+      { id: 1, title: 'Первая' },
+      { title: 'Без номера' },
+      (app) => app.getNews(),
+      (app) => app.model.newsList.list,
+    ],
+    [
+      'saved bank cards',
+      '/pay-card',
+      (items) => ({ data: items }),
+      { id: 5, masked: '4276********1234', pay_system: 'MIR' },
+      { masked: '4276********9999' },
+      (app) => app.getBankCards(),
+      (app) => app.model.bankCardsList.cards,
+    ],
+    [
+      'questions',
+      '/faq',
+      (items) => ({ data: items }),
+      { name_group: 'Оплата', questions: [] },
+      { questions: [] },
+      (app) => app.getFAQList(),
+      (app) => app.model.faqList.groupsList,
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, path, reply, good, keyless, load, shown) => {
+    const items = [good, ...NOT_RECORDS, ...(keyless ? [keyless] : [])];
+    t.server.on('GET', path, reply(items));
+    await load(t.app)?.catch(noop);
+    await t.flush();
+    expect(shown(t.app)).toHaveLength(1);
+    expect(t.alerts).toEqual([]);
+    expect(warnings().some((message) => /malformed list element/.test(message))).toBe(true);
+  });
+
+  it('a bill without its address adds no nameless address to the selector', async () => {
+    t.server.on('GET', '/bills', {
+      data: [billRecord(1), { ...billRecord(2), address: null, address_id: 12 }],
+    });
+    await t.app.getUserAccounts();
+    expect(t.app.model.addresses.addressList).toEqual([{ addressId: '11', address: ADDRESS }]);
+  });
+});
+
+describe('a refused answer alerts a readable Russian or server text, never markup or "ApiError"', () => {
+  const htmlPage = `<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body>${'<p>nginx</p>'.repeat(60)}</body></html>`;
+  const traceLines = Array.from(
+    { length: 40 },
+    (_, i) => `#${i} /var/www/app/Http/Kernel.php(${i}): handle()`,
+  );
+  const rows: [string, FakeResponse, string][] = [
+    ["a proxy's HTML error page", plain(500, htmlPage), SERVER_UNAVAILABLE_MESSAGE_TEXT],
+    [
+      'an HTML page sent as plain text',
+      plain(404, '<h1>Not Found</h1>', 'text/plain'),
+      SERVER_UNAVAILABLE_MESSAGE_TEXT,
+    ],
+    ['an empty body', plain(500, ''), SERVER_UNAVAILABLE_MESSAGE_TEXT],
+    [
+      'a long plain text',
+      plain(500, 'Внутренняя ошибка сервера. '.repeat(20)),
+      SERVER_UNAVAILABLE_MESSAGE_TEXT,
+    ],
+    [
+      'a short plain text',
+      plain(400, 'Сервис на обслуживании до 12:00', 'text/plain'),
+      'Сервис на обслуживании до 12:00',
+    ],
+    ['one JSON text', respond(400, 'Неверный период'), 'Неверный период'],
+    ['a JSON body with only a message', respond(401, { message: 'Unauthenticated.' }), 'Unauthenticated.'],
+    [
+      'a detail beside a message',
+      respond(400, { detail: 'Неверный период', message: 'Bad Request' }),
+      'Неверный период',
+    ],
+    [
+      'an errors list beside a message',
+      respond(422, { message: 'The given data was invalid.', errors: { dateFrom: ['Неверная дата'] } }),
+      'dateFrom: Неверная дата',
+    ],
+    [
+      'a debug dump whose trace is a list',
+      respond(500, { message: 'Server Error', exception: 'ErrorException', trace: traceLines }),
+      SERVER_UNAVAILABLE_MESSAGE_TEXT,
+    ],
+    ['a detail with markup', respond(400, { detail: '<b>Ошибка</b>' }), SERVER_UNAVAILABLE_MESSAGE_TEXT],
+    ['a gateway status', respond(503, htmlPage), UNAVAILABLE_MESSAGE_TEXT],
+  ];
+
+  it.each(rows)('%s', async (_name, answer, text) => {
+    t.server.on('GET', '/claims', answer);
+    await t.app.getClaims();
+    expect(t.alerts.map((alert) => [alert.title, alert.message])).toEqual([['Кварталис', text]]);
+  });
+});
+
+describe('a refused promo code or certificate check tells the resident and confirms nothing', () => {
+  const CERTIFICATE = '123456789012';
+  const rows: [string, string, string, Reply, string][] = [
+    [
+      'a promo code refused with an empty body',
+      'SALE',
+      '/promo-codes/create',
+      respond(400, {}),
+      CODE_REFUSED_TEXT,
+    ],
+    [
+      'a promo code answered "error" without a message',
+      'SALE',
+      '/promo-codes/create',
+      respond(200, { status: 'error' }),
+      CODE_REFUSED_TEXT,
+    ],
+    [
+      'a promo code whose data says "error" with a null message',
+      'SALE',
+      '/promo-codes/create',
+      { data: { status: 'error', message: null } },
+      CODE_REFUSED_TEXT,
+    ],
+    [
+      'a certificate refused with an empty body',
+      CERTIFICATE,
+      '/gift-certificate',
+      respond(404, {}),
+      CODE_REFUSED_TEXT,
+    ],
+    [
+      'a certificate of a negative value',
+      CERTIFICATE,
+      '/gift-certificate',
+      { data: { giftCode: CERTIFICATE, money: -500 } },
+      CERTIFICATE_REFUSED_TEXT,
+    ],
+    [
+      'a certificate of value 0',
+      CERTIFICATE,
+      '/gift-certificate',
+      { data: { giftCode: CERTIFICATE, money: 0 } },
+      CERTIFICATE_REFUSED_TEXT,
+    ],
+    [
+      'a certificate whose value is no number',
+      CERTIFICATE,
+      '/gift-certificate',
+      { data: { giftCode: CERTIFICATE, money: 'abc' } },
+      CERTIFICATE_REFUSED_TEXT,
+    ],
+    [
+      'a certificate whose value is a truth value',
+      CERTIFICATE,
+      '/gift-certificate',
+      { data: { giftCode: CERTIFICATE, money: true } },
+      CERTIFICATE_REFUSED_TEXT,
+    ],
+    [
+      'a certificate without a value',
+      CERTIFICATE,
+      '/gift-certificate',
+      { data: { giftCode: CERTIFICATE } },
+      CERTIFICATE_REFUSED_TEXT,
+    ],
+    [
+      'a certificate of 1500 (confirmed)',
+      CERTIFICATE,
+      '/gift-certificate',
+      { data: { giftCode: CERTIFICATE, money: '1500' } },
+      '',
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, code, path, answer, text) => {
+    const promo = t.app.model.paymentCtrl.promoCtrl;
+    t.server.on('POST', path, answer);
+    promo.setPromoCode(code);
+    const onClose = jest.fn();
+    await checkCode(promo, onClose);
+    expect(promo.promoError).toBe(text);
+    expect(onClose).toHaveBeenCalledTimes(text === '' ? 1 : 0);
+    expect(promo.giftCodeConfirmed?.money ?? null).toBe(text === '' ? 1500 : null);
+  });
+});
+
+describe('a burst of 401 answers shows at most one alert before the sign-out', () => {
+  const loads = (app: Application) => [
+    () => app.getClaims(),
+    () => app.getNews(),
+    () => app.getFAQList(),
+    () => app.getPayments('2026-01-01', '2026-02-01'),
+    () => app.getBankCards(),
+  ];
+  const rows: [string, unknown, 'first' | 'last'][] = [
+    ['refusals with a message, the user request last', { message: 'Unauthenticated.' }, 'last'],
+    ['refusals without a message, the user request last', {}, 'last'],
+    ['refusals with a message, the user request first', { message: 'Unauthenticated.' }, 'first'],
+  ];
+
+  it.each(rows)('%s', async (_name, body, userRequest) => {
+    t.server.on('*', /.*/, respond(401, body));
+    const user = () => t.app.getUser();
+    const calls = userRequest === 'first' ? [user, ...loads(t.app)] : [...loads(t.app), user];
+    await Promise.all(calls.map((call) => call()));
+    await t.flush();
+    expect(t.alerts.length).toBeLessThanOrEqual(1);
+    expect(t.app.model.session.isAuthorized).toBe(false);
+  });
+});
+
+describe('only a deletion answer that confirms removes anything; otherwise the resident is told', () => {
+  const rows: [string, Reply, boolean][] = [
+    ['a bare message', { message: 'Удалено' }, true],
+    ['a message under data', { data: { message: 'Удалено' } }, true],
+    ['an empty record', {}, false],
+    ['data null', { data: null }, false],
+    ['a null message', { message: null }, false],
+    ['a null message under data', { data: { message: null } }, false],
+    ['an empty message', { message: '' }, false],
+    ['no body at all', respond(204), false],
+    ['a body of null', respond(200, null), false],
+  ];
+
+  async function seedLine() {
+    t.server.on('GET', '/bills', { data: [] });
+    t.server.once('GET', '/bills', { data: [billRecord(1)] });
+    await t.app.getUserAccounts();
+    expect(t.app.model.accounts.billsList?.ids).toEqual(['1']);
+  }
+
+  const told = (confirmed: boolean) =>
+    confirmed ? 'Удалено' : expect.stringMatching(/не подтвердил удаление/);
+
+  it.each(rows)('a line deletion answered with %s', async (_name, answer, confirmed) => {
+    await seedLine();
+    t.server.on('DELETE', '/accounts', answer);
+    await t.app.deleteAccount(billRecord(1));
+    expect(t.app.model.accounts.billsList?.ids ?? []).toEqual(confirmed ? [] : ['1']);
+    expect(t.alerts.map((alert) => alert.message)).toEqual([told(confirmed)]);
+  });
+
+  it.each(rows)('an address deletion answered with %s', async (_name, answer, confirmed) => {
+    await seedLine();
+    t.server.on('DELETE', '/accounts', answer);
+    await t.app.deleteAccounts({ addressId: '11', address: ADDRESS });
+    expect(t.app.model.addresses.addressList.map((entry) => entry.addressId)).toEqual(
+      confirmed ? [] : ['11'],
+    );
+    expect(t.app.model.accounts.loading).toBe(false);
+    expect(t.alerts.map((alert) => alert.message)).toEqual([told(confirmed)]);
+  });
+});
+
+describe('no secret of a request or an answer reaches the log', () => {
+  const rows: [string, string, () => void, (app: Application) => Promise<unknown>][] = [
+    [
+      'the payment page address with its token',
+      'ORDERTOKEN-8841',
+      () =>
+        t.server.on('POST', '/payments', {
+          data: { redirectUrl: 'https://pay.test/form?token=ORDERTOKEN-8841' },
+        }),
+      (app) => app.createPayment([]),
+    ],
+    [
+      'a refusal that repeats the sign-in code',
+      '48213',
+      () => t.server.on('PUT', '/users/authenticate', respond(400, { detail: 'Код 48213 неверный' })),
+      (app) => app.sendCode('48213'),
+    ],
+    [
+      'an "error" answer that repeats the e-mail code',
+      '771942',
+      () =>
+        t.server.on('PUT', '/users/check-confirm', { status: 'error', message: 'Код 771942 не подходит' }),
+      (app) => app.api.call('checkConfirmCode', { email: 'a@example.org', confirmCode: '771942' }),
+    ],
+    [
+      'a plain-text refusal that repeats the promo code',
+      'LETO2026',
+      () =>
+        t.server.on('POST', '/promo-codes/create', plain(400, 'Промокод LETO2026 не найден', 'text/plain')),
+      (app) => app.checkPromoCode({ promocode: 'LETO2026', accounts: [] }),
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, secret, answer, act) => {
+    answer();
+    await act(t.app).catch(noop);
+    await t.flush();
+    const log = JSON.stringify(t.app.logger.entries);
+    expect(log).toContain('***');
+    expect(log).not.toContain(secret);
+  });
+});
