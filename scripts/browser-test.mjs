@@ -38,17 +38,42 @@ async function until(condition, ms, every = 100) {
 /**
  * The watch of one journey's page: errors, alerts and the server's refusals, each to be taken by the
  * step that expects it; what is left at the end fails the journey.
+ *
+ * Alerts are the app's own dialogs (and, should any code still use them, the browser's own boxes).
+ * Each is recorded as its text, the buttons' texts on its last lines, and answered at once: a one-button
+ * alert by its button; a question by its confirming button (the last one that is not its cancel one),
+ * as the resident going on would, or by its cancel button once a step has called `answerQuestions('cancel')`.
  */
-function watch(page, apiOrigin) {
+async function watch(page, apiOrigin) {
   const errors = [];
   const dialogs = [];
   const refused = [];
   const requests = [];
   page.on('pageerror', (e) => errors.push(e.message ?? String(e)));
-  // A confirm box is accepted (the journey goes on as the resident would), a message box dismissed.
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     (dialog.type() === 'confirm' ? dialog.accept() : dialog.dismiss()).catch(() => {});
+  });
+  await page.exposeBinding('reportAppAlert', (_source, text) => dialogs.push(text));
+  await page.addInitScript(() => {
+    const seen = new WeakSet();
+    new MutationObserver(() => {
+      for (const card of document.querySelectorAll('[data-testid="app-alert"]')) {
+        if (seen.has(card)) continue;
+        seen.add(card);
+        window.reportAppAlert(card.innerText.replace(/\n+/g, '\n').trim());
+        const buttons = [...card.querySelectorAll('[role="button"]')];
+        const cancel = card.querySelector('[data-testid="app-alert-cancel"]');
+        const confirm = buttons.filter((b) => b !== cancel).at(-1);
+        const answer =
+          buttons.length === 1
+            ? buttons[0]
+            : window.__questionAnswer === 'cancel'
+              ? (cancel ?? buttons[0])
+              : (confirm ?? cancel);
+        answer?.click();
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -84,6 +109,8 @@ function watch(page, apiOrigin) {
       expect(found, `no alert with "${text}"; alerts: ${JSON.stringify(dialogs)}`);
       return dialogs.splice(found - 1, 1)[0];
     },
+    /** How the questions asked from now on are answered: 'confirm' (the default) or 'cancel'. */
+    answerQuestions: (how) => page.evaluate((answer) => (window.__questionAnswer = answer), how),
     /** Takes the refusals of a path that the step meant to be refused. */
     takeRefused(pattern) {
       const taken = refused.filter((r) => pattern.test(r));
@@ -101,7 +128,7 @@ function watch(page, apiOrigin) {
 async function runJourney(browser, journey, shared) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const watcher = watch(page, shared.apiOrigin);
+  const watcher = await watch(page, shared.apiOrigin);
   let shot = 0;
   const ctx = {
     ...shared,
