@@ -710,5 +710,22 @@ describe('state changes', () => {
     const picture = await call('GET', new URL(image).pathname);
     expect(picture.type).toBe('image/png');
     expect(picture.bytes.subarray(1, 4).toString()).toBe('PNG');
+    // One news item names a picture the server no longer has, as a real feed sometimes does.
+    const gone = news.find((n: any) => n.image?.endsWith('/removed.png')).image as string;
+    expect((await call('GET', new URL(gone).pathname)).status).toBe(404);
+  });
+});
+
+describe('the test-only reset', () => {
+  it('forgets every resident, session and upload, so the demo data starts afresh', async () => {
+    const token = await signIn('+79004440099');
+    const deleted = await call('DELETE', '/m1/accounts?serviceId=101', { token });
+    expect(deleted.status).toBeLessThan(400);
+    expect((await userState('+79004440099')).bills.some((l: any) => l.service_id === 101)).toBe(false);
+    expect((await call('POST', '/__test/reset')).status).toBe(200);
+    expect((await state()).users).toEqual([]);
+    expect((await call('GET', '/m1/bills', { token })).status).toBe(401);
+    await signIn('+79004440099');
+    expect((await userState('+79004440099')).bills.some((l: any) => l.service_id === 101)).toBe(true);
   });
 });

@@ -28,7 +28,7 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Browser origins of the app that may call the server (CORS); loopback :8081 by default. */
   appOrigins?: string[];
-  /** Turns on GET /__test/state, the test-only read of the whole state. */
+  /** Turns on GET /__test/state, the test-only read of the whole state, and POST /__test/reset. */
   testState?: boolean;
   logger?: boolean;
 }
@@ -145,7 +145,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   const payments = new Map<string, PendingPayment>();
   const pictures = new Map<string, Buffer>();
   for (const item of demo.news) {
-    if (item.picture)
+    if (item.picture && item.colours.length)
       pictures.set(`news/${item.picture}.png`, bandedPng(320, 180, item.colours as unknown as Rgb[]));
   }
   for (const [id, colours] of Object.entries(PICTURE_COLOURS)) {
@@ -947,8 +947,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     (_r, _b, done) => done(null, {}),
   );
 
-  // ---- the test-only state read
+  // ---- the test-only state read, and the reset to the demo data (every resident and session gone)
   if (options.testState) {
+    route('POST', '/__test/reset', () => {
+      for (const held of [worlds, sessions, tokens, uploads, payments]) held.clear();
+      return { reset: true };
+    });
     route('GET', '/__test/state', () => ({
       users: [...worlds.values()].map((world) => ({
         phone: world.phone,
