@@ -2,14 +2,19 @@
 // serves it on another free port and drives the resident's journeys in Debian's Chromium at a phone's
 // viewport (test/browser/journeys.mjs), checking the texts shown and the server's state afterwards.
 // Each journey runs in a fresh browser context and fails on an uncaught page error, an alert it did
-// not expect, or a request the server refused that it did not mean. Writes its counts to
-// test-results/browser.json and a screenshot of every step to test-results/journeys/.
+// not expect, or a request the server refused that it did not mean. The layout check looks at the
+// screen each step ends on (and at the sheets a step asks it to); its offenders are one result per
+// journey. All journeys run at each window size of the layout check, the server reset to its demo
+// data before each run. Writes its counts to test-results/browser.json and a screenshot of every
+// step to test-results/journeys/.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
+import { checkLayout, LAYOUT_VIEWPORTS, SAMPLE_OFFENDERS, SAMPLE_PAGE } from './lib/layout-check.mjs';
 import { startStandInServer } from './lib/standInServer.mjs';
 import { journeys } from '../test/browser/journeys.mjs';
+import { shellJourney } from '../test/browser/shellJourney.mjs';
 
 const SHOTS = 'test-results/journeys';
 const results = [];
@@ -125,11 +130,14 @@ async function watch(page, apiOrigin) {
  * without running; a step marked `soft` only looks, so its failure stops nothing; a step marked
  * `needs` waits for an app fault another change mends and is recorded as skipped with that reason.
  */
-async function runJourney(browser, journey, shared) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function runJourney(browser, journey, shared, viewport, tag) {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const watcher = await watch(page, shared.apiOrigin);
+  const prefix = tag ? `${viewport.width}x${viewport.height}-${journey.id}` : journey.id;
   let shot = 0;
+  /** The layout offenders met in the journey, each rule and element once (where first met). */
+  const offenders = new Map();
   const ctx = {
     ...shared,
     page,
@@ -140,14 +148,21 @@ async function runJourney(browser, journey, shared) {
     shoot: async (name) => {
       shot += 1;
       await page.screenshot({
-        path: path.join(SHOTS, `${journey.id}-${String(shot).padStart(2, '0')}-${name}.png`),
+        path: path.join(SHOTS, `${prefix}-${String(shot).padStart(2, '0')}-${name}.png`),
       });
+    },
+    /** Runs the layout check on what is shown now (a sheet, say), its offenders kept for the end. */
+    checkLayout: async (screen) => {
+      for (const line of await checkLayout(page, `${journey.id} ${screen}`)) {
+        const key = line.replace(/^.*? @ \S+: /, '');
+        if (!offenders.has(key)) offenders.set(key, line);
+      }
     },
   };
   let blocker = '';
   try {
     for (const [name, step, { soft = false, needs = '' } = {}] of journey.steps) {
-      const title = `${journey.title}: ${name}`;
+      const title = `${tag}${journey.title}: ${name}`;
       if (needs) {
         record(title, undefined, `needs: ${needs}`);
         continue;
@@ -160,28 +175,51 @@ async function runJourney(browser, journey, shared) {
         await step(ctx);
         await ctx.shoot(name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60));
         record(title);
+        await ctx.checkLayout(`after "${name}"`).catch((e) => {
+          offenders.set(`check failed after "${name}"`, `the layout check failed: ${e.message ?? e}`);
+        });
       } catch (e) {
         if (!soft) blocker = name;
         shot += 1;
-        const file = path.join(SHOTS, `${journey.id}-${String(shot).padStart(2, '0')}-FAILED.png`);
+        const file = path.join(SHOTS, `${prefix}-${String(shot).padStart(2, '0')}-FAILED.png`);
         await page.screenshot({ path: file }).catch(() => {});
         record(title, new Error(`${e.message ?? e}\n    (screenshot: ${file})`));
       }
     }
     record(
-      `${journey.title}: no uncaught page error`,
+      `${tag}${journey.title}: every screen keeps within the window, its controls big enough to press and no text clipped`,
+      offenders.size ? new Error([...offenders.values()].join('\n    ')) : undefined,
+    );
+    record(
+      `${tag}${journey.title}: no uncaught page error`,
       watcher.errors[0] && new Error(watcher.errors.join('; ')),
     );
     record(
-      `${journey.title}: no unexpected alert`,
+      `${tag}${journey.title}: no unexpected alert`,
       watcher.dialogs.length ? new Error(JSON.stringify(watcher.dialogs)) : undefined,
     );
     record(
-      `${journey.title}: no request refused that was not meant to be`,
+      `${tag}${journey.title}: no request refused that was not meant to be`,
       watcher.refused.length ? new Error(watcher.refused.join('; ')) : undefined,
     );
   } finally {
     await context.close();
+  }
+}
+
+/** The layout check finds each kind of fault on a sample page, and nothing else there. */
+async function checkTheCheck(browser) {
+  const page = await browser.newPage({ viewport: LAYOUT_VIEWPORTS[1] });
+  try {
+    await page.setContent(SAMPLE_PAGE);
+    const found = (await checkLayout(page, 'sample')).map((line) => line.replace(/^sample @ \S+: /, ''));
+    const expected = SAMPLE_OFFENDERS.every((start) => found.some((line) => line.startsWith(start)));
+    record(
+      'the layout check reports a small button, a row off the edge and a clipped text, and no sound element',
+      expected && found.length === SAMPLE_OFFENDERS.length ? undefined : new Error(JSON.stringify(found)),
+    );
+  } finally {
+    await page.close();
   }
 }
 
@@ -202,6 +240,7 @@ try {
   api = await startStandInServer({ cwd, port: 0, appOrigins: [appOrigin], testState: true, quiet: true });
   exportWeb(cwd, { EXPO_PUBLIC_API_DOMAIN: api.url });
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  await checkTheCheck(browser);
   const shared = {
     appUrl: site.url,
     apiUrl: api.url,
@@ -211,9 +250,15 @@ try {
     state: async () => (await fetch(`${api.url}/__test/state`)).json(),
   };
   const only = process.env.JOURNEYS ? process.env.JOURNEYS.split(',') : undefined;
-  for (const journey of journeys) {
-    if (only && !only.includes(journey.id)) continue;
-    await runJourney(browser, journey, shared);
+  for (const [index, viewport] of LAYOUT_VIEWPORTS.entries()) {
+    // The first size's results keep their plain names; each journey signs in afresh on a server
+    // that has forgotten the runs before.
+    const tag = index ? `[${viewport.width}x${viewport.height}] ` : '';
+    if (index) await fetch(`${api.url}/__test/reset`, { method: 'POST' });
+    for (const journey of [...journeys, shellJourney]) {
+      if (only && !only.includes(journey.id)) continue;
+      await runJourney(browser, journey, shared, viewport, tag);
+    }
   }
 } catch (e) {
   record('the browser test starts', e);
