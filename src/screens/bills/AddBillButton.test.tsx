@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { theme } from '@/ui/Theme';
 import { AddBillButton } from './AddBillButton';
 import {
   ADDRESS_1,
@@ -40,6 +41,9 @@ describe('AddBillButton precedence', () => {
       ]),
     );
     expect(screen.getByTestId('add-bill-button')).toHaveTextContent('1');
+    // A glyph with a count: it is named in Russian and takes presses past its small picture.
+    const button = screen.getByRole('button', { name: 'Добавить найденные счета' });
+    expect(button.props.hitSlop).toEqual(theme.smallElementsHitSlop);
     expect(screen.queryByTestId('header-flags')).toBeNull();
   });
 });

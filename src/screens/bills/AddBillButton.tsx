@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { IS_BIRTHDAY_APP_STYLE } from '@/app/config';
 import { isNewYearPeriod } from '@/model/utils/utils';
+import { HitSlopArea } from '@/ui/HitSlopArea';
 import { HeaderEmptyIconBlock } from '@/ui/ScreenHeader';
 import { COLORS, theme } from '@/ui/Theme';
 import { appImages } from '@/ui/appImages';
@@ -14,9 +15,16 @@ export const AddBillButton = observer(function AddBillButton() {
   if (candidates.hasNonAddedAccs) {
     const onPress = () => openAccountsSelector(appProvider.application);
     return (
-      <TouchableWithoutFeedback onPress={onPress} accessibilityRole="button" testID="add-bill-button">
+      <TouchableWithoutFeedback
+        onPress={onPress}
+        hitSlop={theme.smallElementsHitSlop}
+        accessibilityRole="button"
+        accessibilityLabel="Добавить найденные счета"
+        testID="add-bill-button"
+      >
         <View style={styles.side}>
           <View style={styles.iconBox}>
+            <HitSlopArea />
             <Image source={appImages.icAdd} resizeMode="contain" style={styles.icon} />
             <View style={styles.badge}>
               <Text allowFontScaling={false} style={styles.badgeText}>

@@ -1,5 +1,6 @@
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
 import { TechMessagesBlock } from './TechMessagesBlock';
 import { createBillsApp, type BillsApp } from './__fixtures__/billsApp';
 
@@ -40,6 +41,13 @@ describe('TechMessagesBlock', () => {
     expect(screen.getByText('Только текст')).toBeTruthy();
     expect(screen.getByText('Работы')).toBeTruthy();
     expect(screen.getAllByText('Подробнее')).toHaveLength(1);
+  });
+
+  it("the notice's button is at least the app's button height", () => {
+    messages().setFromApi({ 1: { text: 'x', buttons_name: 'Открыть', url: 'https://example.org/n' } });
+    render(<TechMessagesBlock />);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Открыть' }).props.style);
+    expect(style.minHeight ?? style.height).toBeGreaterThanOrEqual(BUTTON_HEIGHT);
   });
 
   it('the button hands the address to the platform; a refusal changes nothing', async () => {

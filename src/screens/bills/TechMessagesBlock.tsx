@@ -2,6 +2,7 @@ import { Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native'
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import type { TechMessage } from '@/model/info/TechMessagesList';
+import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
 import { HitSlopArea } from '@/ui/HitSlopArea';
@@ -84,8 +85,11 @@ const styles = StyleSheet.create({
     marginBottom: theme.space4,
   },
   text: { color: COLORS.bgColor, fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize14 },
+  // As tall as the app's other buttons, so a thumb can press it.
   button: {
     alignSelf: 'flex-start',
+    justifyContent: 'center',
+    minHeight: BUTTON_HEIGHT,
     marginTop: theme.space12,
     paddingVertical: theme.space8,
     paddingHorizontal: theme.space16,

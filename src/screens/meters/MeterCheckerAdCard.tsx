@@ -23,7 +23,11 @@ export const MeterCheckerAdCard = observer(function MeterCheckerAdCard({ ads }: 
       <View style={styles.body}>
         {name ? (
           withPage ? (
-            <Text style={[styles.name, styles.link]} onPress={() => openWebAddress(ads.url)}>
+            <Text
+              style={[styles.name, styles.link, styles.pageLink]}
+              onPress={() => openWebAddress(ads.url)}
+              accessibilityRole="link"
+            >
               {name}
             </Text>
           ) : (
@@ -57,6 +61,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: { fontFamily: theme.fontFamilyMedium, fontSize: theme.fontSize14, color: COLORS.textColor },
   link: { color: COLORS.violetColor, textDecorationLine: 'underline' },
+  // The name stands on its own line: it takes presses over a thumb's height without moving anything.
+  pageLink: { paddingVertical: theme.space14, marginVertical: -theme.space14 },
   phoneLine: {
     fontFamily: theme.fontFamilyMain,
     fontSize: theme.fontSize13,
