@@ -193,11 +193,21 @@ const smsJourney = {
   steps: [
     [
       'the SMS link answers the first click while the code field holds the focus',
-      () => {},
-      {
-        // needs: the code field's "Введен неверный код" appears on blur and pushes the link down
-        // between the press and the release, so the first click is lost.
-        needs: 'the SMS link to stay in place when the code field loses the focus',
+      async (ctx) => {
+        const { page } = ctx;
+        await page.goto(ctx.appUrl);
+        await visible(phoneField(page), 30000);
+        await phoneField(page).click();
+        await phoneField(page).pressSequentially('9001000012');
+        await next(page).click();
+        await visible(codeField(page));
+        await page.waitForTimeout(300);
+        ctx.expect(
+          await codeField(page).evaluate((input) => document.activeElement === input),
+          'the code field does not hold the focus',
+        );
+        await press(page.getByText('Не получили код по звонку?').filter({ visible: true }));
+        await visible(page.locator('input[placeholder="_____"]'), 5000);
       },
     ],
     [
@@ -276,6 +286,7 @@ const billsJourney = {
       async (ctx) => {
         const { page } = ctx;
         await press(page.getByTestId('address-select'));
+        await ctx.checkLayout('the address list');
         await press(page.getByText(A2, { exact: true }).last());
         await visible(page.getByText('Содержание жилья'));
         await visible(page.getByText('Газоснабжение'));
@@ -299,12 +310,17 @@ const billsJourney = {
           .filter({ visible: true })
           .fill('Иванов');
         await press(page.getByTestId('form-input-touch').filter({ visible: true }).first());
+        await ctx.checkLayout('the provider picker');
         await press(page.getByText('Энергосбыт', { exact: true }).last());
         await page.locator('input[placeholder="Лицевой счет"]').fill('600700800');
+        await ctx.checkLayout('the account search by number');
         await press(page.getByText('Найти', { exact: true }).last());
+        await visible(page.getByText('Л/С 600700800'));
+        await ctx.checkLayout('the accounts found');
         await press(page.getByText('Л/С 600700800').last());
         await press(page.getByText('Добавить', { exact: true }).last());
         await visible(page.getByText('Счета добавлены'));
+        await ctx.checkLayout('the accounts added dialog');
         await press(page.getByText('Ok', { exact: true }).last());
         await visible(page.getByText('г. Вологда, ул. Ленина, д. 5, кв. 3'));
         await visible(page.getByText('512.4', { exact: true }));
@@ -331,6 +347,7 @@ const billsJourney = {
           await press(page.getByTestId('form-input-touch').filter({ visible: true }).nth(index));
           await press(page.getByText(name, { exact: true }).last());
         }
+        await ctx.checkLayout('the account search by address');
         await press(page.getByText('Найти', { exact: true }).last());
         await press(page.getByText('Л/С 700800900').last());
         await press(page.getByText('Добавить', { exact: true }).last());
@@ -432,6 +449,7 @@ const readingsJourney = {
         ctx.dialogs.splice(0);
         await press(page.getByText('Передать все', { exact: true }));
         await visible(page.getByText('Показания отправлены'));
+        await ctx.checkLayout('the readings sent dialog');
         await press(page.getByText('Ok', { exact: true }).last());
         const [sent] = ctx.sent('POST', '/m1/meters/value');
         ctx.expect(
@@ -501,13 +519,17 @@ const claimsJourney = {
         await press(page.getByRole('button', { name: 'Подать заявку' }).filter({ visible: true }).first());
         await visible(page.getByText('Создание заявки'));
         await page.locator('textarea[placeholder="Текст заявки"]').fill('Течет кран на кухне');
+        await ctx.checkLayout('the claim sheet');
         await press(page.getByText('Загрузить файлы').filter({ visible: true }));
+        await visible(page.getByText('Выбрать файл', { exact: true }));
+        await ctx.checkLayout('the file source menu');
         const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
         await press(page.getByText('Выбрать файл', { exact: true }).filter({ visible: true }));
         await (
           await chooser
         ).setFiles({ name: 'akt.pdf', mimeType: 'application/pdf', buffer: CLAIM_PICTURE });
         await visible(page.getByText('Выбрано файлов: 1'));
+        await ctx.checkLayout('the claim sheet with a file');
         await press(page.getByText('Создать', { exact: true }).filter({ visible: true }));
         await ctx.until(async () => ctx.sent('POST', '/m1/claims').length > 0, 10000);
         const { uploads, users } = await ctx.state();
@@ -529,6 +551,7 @@ const claimsJourney = {
           'the claim does not link its file',
         );
         await visible(page.getByText('Заявка успешно отправлена!'));
+        await ctx.checkLayout('the claim sent dialog');
         await press(page.getByText('Ok', { exact: true }).filter({ visible: true }));
       },
     ],

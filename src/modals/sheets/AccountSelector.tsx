@@ -8,7 +8,7 @@ import { appProvider } from '@/app/appProvider';
 import type { Application } from '@/app/Application';
 import type { AccountCandidate } from '@/model/accounts/AccountCandidatesList';
 import { showAlert } from '@/platform/alert';
-import AnimatedButton from '@/ui/AnimatedButton';
+import AnimatedButton, { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
 import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: COLORS.bgColor },
   white: { backgroundColor: COLORS.bgColor },
   list: { paddingTop: theme.space16, paddingHorizontal: theme.space16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // A row is pressed as a whole: at least the app's button height.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: BUTTON_HEIGHT },
   texts: { flexShrink: 1, flexGrow: 1, marginRight: theme.space16 },
   number: {
     fontFamily: theme.fontFamilyMedium,

@@ -1,6 +1,7 @@
 import { RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { COLORS } from '@/ui/Theme';
+import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
 import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
 import { AddAddressForm } from '@/model/forms/AddAddressForm';
@@ -244,6 +245,13 @@ describe('"Добавить"', () => {
     expect(app.model.accountCandidates.accounts).toHaveLength(0);
     expect(app.model.accountCandidates.loading).toBe(false);
     expect(t.alerts).toEqual([]);
+  });
+
+  it("each found account's row takes presses over the app's button height", () => {
+    openFound([candidate(1), candidate(2)]);
+    for (const row of screen.getAllByRole('checkbox')) {
+      expect(StyleSheet.flatten(row.props.style).minHeight).toBeGreaterThanOrEqual(BUTTON_HEIGHT);
+    }
   });
 
   it('already added accounts show green and fixed, and are not posted again', async () => {
