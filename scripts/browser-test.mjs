@@ -158,6 +158,10 @@ async function runJourney(browser, journey, shared) {
   }
 }
 
+// A stray rejection in a step is that step's fault, not the end of the run.
+process.on('unhandledRejection', (reason) =>
+  console.log(`  (unhandled rejection: ${reason?.message ?? reason})`),
+);
 rmSync(SHOTS, { recursive: true, force: true });
 mkdirSync(SHOTS, { recursive: true });
 let browser;

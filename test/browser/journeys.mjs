@@ -577,4 +577,127 @@ const claimsJourney = {
   ],
 };
 
-export const journeys = [signInJourney, smsJourney, billsJourney, readingsJourney, claimsJourney];
+// ---- 7. reports
+const REPORTS_PHONE = '9001000007';
+const MONTHS = [
+  'январь',
+  'февраль',
+  'март',
+  'апрель',
+  'май',
+  'июнь',
+  'июль',
+  'август',
+  'сентябрь',
+  'октябрь',
+  'ноябрь',
+  'декабрь',
+];
+const lastMonth = () => {
+  const d = new Date();
+  d.setDate(1);
+  d.setMonth(d.getMonth() - 1);
+  return { month: d.getMonth() + 1, year: d.getFullYear(), name: MONTHS[d.getMonth()] };
+};
+const capital = (text) => text[0].toUpperCase() + text.slice(1);
+const reportsJourney = {
+  id: '7-reports',
+  title: '7 reports',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, REPORTS_PHONE)],
+    [
+      "last month's report is downloaded with its bytes",
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Отчет ЕПД'));
+        await press(page.getByRole('button', { name: A1 }).filter({ visible: true }));
+        const { name } = lastMonth();
+        await press(
+          page
+            .getByRole('button', { name: /^Поделиться/ })
+            .filter({ visible: true })
+            .first(),
+        );
+        await visible(page.getByText('Выберите месяц'));
+        await press(
+          page
+            .getByRole('button', { name: capital(name), exact: true })
+            .filter({ visible: true })
+            .first(),
+        );
+        // The browser has no share sheet: the file is offered as a download.
+        const download = page.waitForEvent('download', { timeout: 20000 });
+        download.catch(() => {});
+        await press(
+          page
+            .getByRole('button', { name: /^Поделиться/ })
+            .filter({ visible: true })
+            .last(),
+        );
+        const file = await download;
+        const stream = await file.createReadStream();
+        const chunks = [];
+        for await (const chunk of stream) chunks.push(chunk);
+        const bytes = Buffer.concat(chunks);
+        ctx.expect(
+          bytes.subarray(0, 5).toString() === '%PDF-',
+          `the downloaded file begins "${bytes.subarray(0, 5)}"`,
+        );
+        ctx.expect(bytes.length > 1000, `the downloaded file has ${bytes.length} bytes`);
+      },
+    ],
+    [
+      'a month is chosen and its report is shown as a PDF',
+      async (ctx) => {
+        const { page } = ctx;
+        const { month, year, name } = lastMonth();
+        // The second line: the first one's report of that month is already kept from the download.
+        await press(
+          page.getByRole('button', { name: 'Сформировать', exact: true }).filter({ visible: true }).nth(1),
+        );
+        await visible(page.getByText('Выберите месяц'));
+        // The sheet keeps the month chosen last; a press on the chosen month would not choose it again.
+        const make = page
+          .getByRole('button', { name: `Сформировать за ${name} ${year}` })
+          .filter({ visible: true });
+        if (!(await make.count())) {
+          await press(
+            page
+              .getByRole('button', { name: capital(name), exact: true })
+              .filter({ visible: true })
+              .first(),
+          );
+        }
+        await press(make);
+        await visible(page.getByText(`${name} ${year}`, { exact: true }), 20000);
+        await visible(page.getByText('Водоотведение', { exact: true }));
+        const request = ctx.sent('GET', '/m1/reports/upd').at(-1);
+        ctx.expect(
+          request?.query.serviceId === '102' &&
+            request.query.month === String(month) &&
+            request.query.year === String(year),
+          `the report was asked with ${JSON.stringify(request?.query)}`,
+        );
+        ctx.expect(request.authorization?.length > 20, 'the report request carries no token');
+        const frame = page.locator('iframe').filter({ visible: true }).first();
+        await frame.waitFor({ timeout: 10000 });
+        const head = await frame.evaluate(async (element) => {
+          const bytes = new Uint8Array(await (await fetch(element.src)).arrayBuffer());
+          return String.fromCharCode(...bytes.subarray(0, 5));
+        });
+        ctx.expect(head === '%PDF-', `the shown file begins "${head}"`);
+        // The PDF viewer draws its page a moment after the frame loads.
+        await page.waitForTimeout(1500);
+      },
+    ],
+  ],
+};
+
+export const journeys = [
+  signInJourney,
+  smsJourney,
+  billsJourney,
+  readingsJourney,
+  claimsJourney,
+  reportsJourney,
+];
