@@ -693,6 +693,127 @@ const reportsJourney = {
   ],
 };
 
+// ---- 4. basket and pay
+const BASKET_PHONE = '9001000008';
+const sumField = (page) => page.locator('input').filter({ visible: true }).first();
+const checkCode = async (page, code) => {
+  await press(page.getByRole('button', { name: 'Промокод или сертификат' }).filter({ visible: true }));
+  await visible(page.getByText('Введите промокод или код сертификата'));
+  await page.locator('input').filter({ visible: true }).last().fill(code);
+  await press(page.getByRole('button', { name: 'Проверить', exact: true }).filter({ visible: true }));
+};
+const PAGE_NEEDS = "the app to open a plain-http payment page on the API's loopback origin";
+const basketJourney = {
+  id: '4-basket',
+  title: '4 basket and pay',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, BASKET_PHONE)],
+    [
+      'a service put into the basket shows its sum, commission and total',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(
+          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+        );
+        await visible(page.getByText('Услуга добавлена в корзину!'));
+        // The toast of the added line lies over the header for a moment.
+        await page.waitForTimeout(1500);
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
+        await visible(page.getByText('1253.02 ₽'));
+        await visible(page.getByText('Комиссия (1.5%)'));
+      },
+    ],
+    [
+      'an edited sum is asked its commission and changes the total',
+      async (ctx) => {
+        const { page } = ctx;
+        await sumField(page).fill('200');
+        await visible(page.getByText('203 ₽'));
+        const asked = ctx.sent('GET', '/payment/pay/commission').map((r) => r.query.amount);
+        ctx.expect(asked.includes('200'), `the commission was asked for ${JSON.stringify(asked)}`);
+      },
+    ],
+    [
+      'a sum above the maximum is stopped with the limit notice',
+      async (ctx) => {
+        const { page } = ctx;
+        await sumField(page).fill('70000');
+        await visible(page.getByText('71050 ₽'));
+        await press(page.getByRole('button', { name: 'Продолжить', exact: true }).filter({ visible: true }));
+        await visible(
+          page.getByText(
+            'Максимальная сумма разового платежа 60000 руб. Разбейте сумму на несколько платежей.',
+          ),
+        );
+        await press(page.getByRole('button', { name: 'Закрыть', exact: true }).filter({ visible: true }));
+        await sumField(page).fill('200');
+        await visible(page.getByText('203 ₽'));
+      },
+    ],
+    [
+      "a refused promo code shows the server's message",
+      async (ctx) => {
+        const { page } = ctx;
+        await checkCode(page, 'OLD2020');
+        await visible(page.getByText('Промокод "OLD2020" не найден или срок действия истек'));
+        await press(page.getByRole('button', { name: 'Отмена', exact: true }).filter({ visible: true }));
+      },
+    ],
+    [
+      'a certificate worth more than the basket covers it whole and says what is left',
+      async (ctx) => {
+        const { page } = ctx;
+        await checkCode(page, '111122223333');
+        await visible(page.getByText('203', { exact: true }));
+        await visible(page.getByText(/из 5000 р\./));
+        await visible(page.getByText(/Нужно добавить еще услуги на сумму не меньше 4797 р\./));
+        await visible(page.getByText('Оплата сертификатом:'));
+      },
+    ],
+    [
+      'the basket covered by the certificate goes on to the payment',
+      () => {},
+      // needs: with a certificate above the basket the total reads "-4797 ₽" and "Продолжить" stays disabled.
+      { needs: 'the basket total and "Продолжить" when a certificate is worth more than the basket' },
+    ],
+    [
+      'a certificate that covers part of the basket leaves the rest to the card',
+      () => {},
+      { needs: 'not driven yet: it follows the whole-cover payment above, which waits for its fix' },
+    ],
+    [
+      'a valid promo code is taken for the line',
+      async (ctx) => {
+        const { page } = ctx;
+        await checkCode(page, 'VESNA10');
+        await ctx.until(async () => ctx.sent('POST', '/m1/promo-codes/create').length >= 2, 5000);
+        const [, request] = ctx.sent('POST', '/m1/promo-codes/create');
+        ctx.expect(
+          request?.body?.promocode === 'VESNA10' && request.body.accounts?.[0]?.accountNumber === '100200300',
+          `the promo check sent ${JSON.stringify(request?.body)}`,
+        );
+        await page.waitForTimeout(1000);
+        ctx.expect(
+          (await page
+            .getByText(/не найден или срок действия истек/)
+            .filter({ visible: true })
+            .count()) === 0,
+          'the valid code was refused',
+        );
+      },
+      { soft: true },
+    ],
+    // needs: the payment page of the stand-in server is plain http on loopback; the app opens https only.
+    [
+      'the card payment page ends in success: basket emptied, debt lowered on the bills',
+      () => {},
+      { needs: PAGE_NEEDS },
+    ],
+    ['the card payment page ends in failure: basket unchanged', () => {}, { needs: PAGE_NEEDS }],
+  ],
+};
+
 export const journeys = [
   signInJourney,
   smsJourney,
@@ -700,4 +821,5 @@ export const journeys = [
   readingsJourney,
   claimsJourney,
   reportsJourney,
+  basketJourney,
 ];
