@@ -814,6 +814,52 @@ const basketJourney = {
   ],
 };
 
+// ---- 5. payment history
+const HISTORY_PHONE = '9001000009';
+const historyJourney = {
+  id: '5-history',
+  title: '5 payment history',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, HISTORY_PHONE)],
+    [
+      'the history offers its periods',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(
+          page
+            .getByText(/^История\s+платежей/)
+            .filter({ visible: true })
+            .first(),
+        );
+        for (const name of [/^Текущий месяц/, /^Предыдущий месяц/, /^За 6 месяцев/, /^За текущий год/]) {
+          await visible(page.getByRole('button', { name }));
+        }
+      },
+    ],
+    [
+      "the last six months list the address's payments and no other address's",
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: /^За 6 месяцев/ }).filter({ visible: true }));
+        for (const amount of ['950.3', '3200', '760.15'])
+          await visible(page.getByText(amount, { exact: true }));
+        await visible(page.getByText('Банковская карта', { exact: true }));
+        ctx.expect(
+          (await page.getByText('2100', { exact: true }).filter({ visible: true }).count()) === 0,
+          'a payment of the other address is listed',
+        );
+        const request = ctx.sent('GET', '/m1/payments').at(-1);
+        ctx.expect(
+          request?.query.address === A1 &&
+            / 23:59:59$/.test(request.query.dateTo) &&
+            request.query.limit === '1000',
+          `the history was asked with ${JSON.stringify(request?.query)}`,
+        );
+      },
+    ],
+  ],
+};
+
 export const journeys = [
   signInJourney,
   smsJourney,
@@ -822,4 +868,5 @@ export const journeys = [
   claimsJourney,
   reportsJourney,
   basketJourney,
+  historyJourney,
 ];
