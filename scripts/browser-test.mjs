@@ -44,7 +44,8 @@ function watch(page, apiOrigin) {
   const dialogs = [];
   const refused = [];
   const requests = [];
-  page.on('pageerror', (e) => errors.push(e.message ?? String(e)));
+  const at = { step: '' };
+  page.on('pageerror', (e) => errors.push(`${e.message ?? e} (in "${at.step}")`));
   // A confirm box is accepted (the journey goes on as the resident would), a message box dismissed.
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -73,6 +74,7 @@ function watch(page, apiOrigin) {
     refused.push(`${response.request().method()} ${url.pathname} → ${response.status()}`);
   });
   return {
+    at,
     errors,
     dialogs,
     refused,
@@ -91,6 +93,16 @@ function watch(page, apiOrigin) {
       return taken;
     },
   };
+}
+
+/** Distinct texts with their counts, the first few only. */
+function summary(texts) {
+  const counts = new Map();
+  for (const text of texts) counts.set(text, (counts.get(text) ?? 0) + 1);
+  return [...counts]
+    .slice(0, 8)
+    .map(([text, n]) => (n > 1 ? `${text} (×${n})` : text))
+    .join('; ');
 }
 
 /**
@@ -129,6 +141,7 @@ async function runJourney(browser, journey, shared) {
         record(title, new Error(`not run: "${blocker}" failed`));
         continue;
       }
+      watcher.at.step = name;
       try {
         await step(ctx);
         await ctx.shoot(name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60));
@@ -143,7 +156,7 @@ async function runJourney(browser, journey, shared) {
     }
     record(
       `${journey.title}: no uncaught page error`,
-      watcher.errors[0] && new Error(watcher.errors.join('; ')),
+      watcher.errors[0] && new Error(summary(watcher.errors)),
     );
     record(
       `${journey.title}: no unexpected alert`,
@@ -151,7 +164,7 @@ async function runJourney(browser, journey, shared) {
     );
     record(
       `${journey.title}: no request refused that was not meant to be`,
-      watcher.refused.length ? new Error(watcher.refused.join('; ')) : undefined,
+      watcher.refused.length ? new Error(summary(watcher.refused)) : undefined,
     );
   } finally {
     await context.close();

@@ -25,6 +25,33 @@ export const visible = (locator, timeout = 10000) =>
  */
 export const press = (locator) => locator.click({ delay: 150 });
 
+/** Presses the confirming button of an in-app confirmation, when one is shown within `ms`. */
+async function confirmInApp(page, name, ms = 3000) {
+  const button = page.getByText(name).filter({ visible: true }).last();
+  if (
+    await button.waitFor({ state: 'visible', timeout: ms }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await press(button);
+}
+
+/** Waits for a notice shown in the page or as an alert; an alert is taken off the unexpected ones. */
+async function notice(ctx, text) {
+  const shown = await ctx.until(
+    async () =>
+      ctx.dialogs.some((d) => d.includes(text)) ||
+      (await ctx.page.getByText(text).filter({ visible: true }).count()) > 0,
+    10000,
+  );
+  ctx.expect(shown, `"${text}" was not shown; alerts: ${JSON.stringify(ctx.dialogs)}`);
+  const index = ctx.dialogs.findIndex((d) => d.includes(text));
+  if (index >= 0) ctx.dialogs.splice(index, 1);
+  const ok = ctx.page.getByText(/^(Ok|OK|Ок)$/).filter({ visible: true });
+  if (await ok.count()) await press(ok.last());
+}
+
 /** The resident of this number on the server, from its test-only state read. */
 export async function userOf(ctx, digits) {
   const { users } = await ctx.state();
@@ -860,6 +887,143 @@ const historyJourney = {
   ],
 };
 
+// ---- 8. profile and more
+const PROFILE_PHONE = '9001000010';
+const profileJourney = {
+  id: '8-profile',
+  title: '8 profile and more',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, PROFILE_PHONE)],
+    [
+      'a changed name holds on the server',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Профиль'));
+        await visible(page.getByText('Иван Петров', { exact: true }));
+        await press(page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).nth(1));
+        await page.locator('input[placeholder="ФИО"]').filter({ visible: true }).fill('Петр Сидоров');
+        await press(page.getByRole('button', { name: 'Сохранить', exact: true }).filter({ visible: true }));
+        await visible(page.getByText('Петр Сидоров', { exact: true }));
+        ctx.expect(
+          (await userOf(ctx, PROFILE_PHONE)).profile.name === 'Петр Сидоров',
+          'the server kept the old name',
+        );
+      },
+    ],
+    [
+      'a new e-mail is confirmed by its code after a wrong code is refused',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).first());
+        await page.locator('input[placeholder="Email"]').filter({ visible: true }).fill('petr@example.ru');
+        await press(
+          page.getByRole('button', { name: 'Отправить код подтверждения' }).filter({ visible: true }),
+        );
+        await visible(page.getByText('Код подтверждения отправлен на электронный адрес petr@example.ru'));
+        const code = page.locator('input[placeholder="_____"]').filter({ visible: true });
+        await code.fill('00000');
+        await press(page.getByRole('button', { name: 'Подтвердить', exact: true }).filter({ visible: true }));
+        await ctx.takeDialog('Неверный код подтверждения');
+        await code.fill('12345');
+        await press(page.getByRole('button', { name: 'Подтвердить', exact: true }).filter({ visible: true }));
+        await visible(page.getByText('petr@example.ru', { exact: true }));
+        const { profile } = await userOf(ctx, PROFILE_PHONE);
+        ctx.expect(
+          profile.email === 'petr@example.ru' && profile.confirmed === 1,
+          `the server holds ${JSON.stringify(profile)}`,
+        );
+      },
+    ],
+    [
+      'an address deleted is gone from the profile and from the server',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByTestId('address-delete').filter({ visible: true }).nth(1));
+        await confirmInApp(page, /да, удалить/i);
+        await notice(ctx, 'Адрес удален');
+        await ctx.until(
+          async () => (await page.getByText(A2, { exact: true }).filter({ visible: true }).count()) === 0,
+          5000,
+        );
+        ctx.expect(
+          (await page.getByText(A2, { exact: true }).filter({ visible: true }).count()) === 0,
+          'the address is still listed',
+        );
+        const user = await userOf(ctx, PROFILE_PHONE);
+        ctx.expect(!user.bills.some((l) => l.address_id === 1002), 'the server still holds the address');
+      },
+    ],
+    [
+      'the news open from "Еще" with their pictures served by the server',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Еще'));
+        await press(page.getByRole('button', { name: 'Новости' }).filter({ visible: true }));
+        await visible(page.getByText('Плановая промывка системы отопления'));
+        const loaded = () =>
+          page.evaluate(() =>
+            [...document.images].some((i) => i.src.includes('/files/news/') && i.naturalWidth > 0),
+          );
+        await ctx.until(loaded, 10000);
+        ctx.expect(await loaded(), 'no news picture was loaded from the server');
+      },
+      // needs: the news list sizes its pictures with the promise form of Image.getSize, which the web's
+      // Image lacks: the page throws "t is not a function" over and over and no picture shows.
+      { needs: 'news pictures sized in the browser (Image.getSize without its promise form on the web)' },
+    ],
+    [
+      'contacts and questions open from "Еще"',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Еще'));
+        await press(page.getByRole('button', { name: 'Контакты' }).filter({ visible: true }));
+        await visible(page.getByTestId('contacts-sheet'));
+        await page.keyboard.press('Escape').catch(() => {});
+        await page.mouse.click(195, 60);
+        await press(page.getByRole('button', { name: 'Вопросы и ответы' }).filter({ visible: true }));
+        await visible(page.getByText('Показания счетчиков'));
+        await visible(page.getByText('Оплата', { exact: true }));
+      },
+      { soft: true },
+    ],
+    [
+      'sign-out returns to the sign-in card',
+      async (ctx) => {
+        const { page } = ctx;
+        await page.keyboard.press('Escape').catch(() => {});
+        await press(tab(page, 'Профиль'));
+        await press(page.getByRole('button', { name: 'Выйти из аккаунта' }).filter({ visible: true }));
+        await confirmInApp(page, /^(да|выйти)/i);
+        await visible(page.getByTestId('login-screen'), 20000);
+        ctx.dialogs.splice(0, ctx.dialogs.length, ...ctx.dialogs.filter((d) => !/Выйти|выйти/.test(d)));
+      },
+    ],
+    [
+      'the user deleted signs in afresh with the demo data',
+      async (ctx) => {
+        const { page } = ctx;
+        await signIn(ctx, PROFILE_PHONE);
+        await press(tab(page, 'Профиль'));
+        await press(page.getByRole('button', { name: 'Удалить аккаунт' }).filter({ visible: true }));
+        await confirmInApp(page, /^(да|удалить)/i);
+        await visible(page.getByTestId('login-screen'), 20000);
+        ctx.dialogs.splice(
+          0,
+          ctx.dialogs.length,
+          ...ctx.dialogs.filter((d) => !/удалить|Удалить|удален/.test(d)),
+        );
+        ctx.expect(!(await userOf(ctx, PROFILE_PHONE)), 'the server still holds the user');
+        await signIn(ctx, PROFILE_PHONE);
+        const user = await userOf(ctx, PROFILE_PHONE);
+        ctx.expect(
+          user.profile.name === 'Иван Петров' && user.bills.some((l) => l.address_id === 1002),
+          'the new user is not the demo resident',
+        );
+      },
+    ],
+  ],
+};
+
 export const journeys = [
   signInJourney,
   smsJourney,
@@ -869,4 +1033,5 @@ export const journeys = [
   reportsJourney,
   basketJourney,
   historyJourney,
+  profileJourney,
 ];
