@@ -46,10 +46,13 @@ function watch(page, apiOrigin) {
   const requests = [];
   const at = { step: '' };
   page.on('pageerror', (e) => errors.push(`${e.message ?? e} (in "${at.step}")`));
-  // A confirm box is accepted (the journey goes on as the resident would), a message box dismissed.
+  // A confirm box is accepted (the journey goes on as the resident would) unless a step asked for its
+  // cancel button; a message box is dismissed.
+  const confirmAnswers = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
-    (dialog.type() === 'confirm' ? dialog.accept() : dialog.dismiss()).catch(() => {});
+    const accept = dialog.type() === 'confirm' && (confirmAnswers.shift() ?? true);
+    (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});
   });
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -86,6 +89,8 @@ function watch(page, apiOrigin) {
       expect(found, `no alert with "${text}"; alerts: ${JSON.stringify(dialogs)}`);
       return dialogs.splice(found - 1, 1)[0];
     },
+    /** The next confirm box is answered with its cancel button. */
+    cancelNextConfirm: () => confirmAnswers.push(false),
     /** Takes the refusals of a path that the step meant to be refused. */
     takeRefused(pattern) {
       const taken = refused.filter((r) => pattern.test(r));

@@ -779,6 +779,20 @@ const basketJourney = {
       },
     ],
     [
+      'a sum below the minimum is stopped with the minimum notice, and cancelling keeps the line',
+      async (ctx) => {
+        const { page } = ctx;
+        await sumField(page).fill('5');
+        await visible(page.getByText('5.08 ₽'));
+        ctx.cancelNextConfirm();
+        await press(page.getByRole('button', { name: 'Продолжить', exact: true }).filter({ visible: true }));
+        await ctx.takeDialog('Минимальная сумма платежа по каждой услуге должна быть 10 рублей');
+        await visible(page.getByText('Холодная вода', { exact: true }));
+        await sumField(page).fill('200');
+        await visible(page.getByText('203 ₽'));
+      },
+    ],
+    [
       "a refused promo code shows the server's message",
       async (ctx) => {
         const { page } = ctx;
