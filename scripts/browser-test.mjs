@@ -185,6 +185,12 @@ mkdirSync(SHOTS, { recursive: true });
 let browser;
 let site;
 let api;
+// Stopped from outside (Ctrl-C, a time limit): the stand-in server goes with the test.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    void Promise.allSettled([browser?.close(), api?.stop()]).then(() => process.exit(1));
+  });
+}
 const started = Date.now();
 try {
   const executablePath = findChromium();
