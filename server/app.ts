@@ -303,9 +303,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     if (push) world.pushId = push;
     return ok(billLines(world, iconUrl));
   });
+  // The sign-out forgets the subscription with the token it had, which a deleted user's no longer is:
+  // forgetting is answered without a user, registering needs one.
   m1('GET', '/accounts/push', (request) => {
-    const world = worldOf(request);
-    world.pushId = textOf(query(request).onesignal_id, 200) ?? '';
+    const id = textOf(query(request).onesignal_id, 200) ?? '';
+    if (!id) {
+      const header = request.headers.authorization;
+      const phone =
+        typeof header === 'string' ? tokens.get(header.replace(/^Bearer /, '').trim()) : undefined;
+      const world = phone ? worlds.get(phone) : undefined;
+      if (world) world.pushId = '';
+      return ok({ status: 'ok' });
+    }
+    worldOf(request).pushId = id;
     return ok({ status: 'ok' });
   });
   const candidate = (account: demo.AccountSeed) => {
