@@ -580,9 +580,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
       const line = lineByKassa(world, record.kassa_account_id);
       const amount = typeof record.amount === 'number' ? roundMoney(record.amount) : NaN;
       if (!Number.isFinite(amount) || amount <= 0) refuse(422, 'Неверная сумма', 'amount');
-      return { service_id: line.service_id, amount };
+      // The certificate pays the commission too: a line costs its sum and its commission.
+      const commission =
+        typeof record.paymentCommission === 'number' ? roundMoney(record.paymentCommission) : 0;
+      if (!Number.isFinite(commission) || commission < 0)
+        refuse(422, 'Неверная комиссия', 'paymentCommission');
+      return { service_id: line.service_id, amount, commission };
     });
-    const total = roundMoney(lines.reduce((sum, l) => sum + l.amount, 0));
+    const total = roundMoney(lines.reduce((sum, l) => sum + l.amount + l.commission, 0));
     if (total > money + 0.001) refuse(422, 'Сумма больше остатка сертификата');
     world.certificates.set(code, roundMoney(money - total));
     for (const line of lines) settle(world, line.service_id, line.amount, 'Подарочный сертификат');

@@ -728,6 +728,11 @@ const checkCode = async (page, code) => {
   await page.locator('input').filter({ visible: true }).last().fill(code);
   await press(page.getByRole('button', { name: 'Проверить', exact: true }).filter({ visible: true }));
 };
+const EXACT_CERTIFICATE = '777788889999';
+const PARTIAL_CERTIFICATE = '444455556666';
+const continueButton = (page) =>
+  page.getByRole('button', { name: 'Продолжить', exact: true }).filter({ visible: true });
+const debtOf = (user, serviceId) => user.bills.find((line) => line.service_id === serviceId)?.debt;
 const PAGE_NEEDS = "the app to open a plain-http payment page on the API's loopback origin";
 const basketJourney = {
   id: '4-basket',
@@ -778,12 +783,12 @@ const basketJourney = {
       },
     ],
     [
-      'a sum below the minimum is stopped with the minimum notice, and cancelling keeps the line',
+      'a sum below the minimum is stopped with the minimum notice, and "Сделать" keeps the line',
       async (ctx) => {
         const { page } = ctx;
         await sumField(page).fill('5');
         await visible(page.getByText('5.08 ₽'));
-        ctx.cancelNextConfirm();
+        // The notice has no cancel button: its first button "Удалить" would take the line away.
         await press(page.getByRole('button', { name: 'Продолжить', exact: true }).filter({ visible: true }));
         await ctx.takeDialog('Минимальная сумма платежа по каждой услуге должна быть 10 рублей');
         await visible(page.getByText('Холодная вода', { exact: true }));
@@ -813,14 +818,106 @@ const basketJourney = {
     ],
     [
       'the basket covered by the certificate goes on to the payment',
-      () => {},
-      // needs: with a certificate above the basket the total reads "-4797 ₽" and "Продолжить" stays disabled.
-      { needs: 'the basket total and "Продолжить" when a certificate is worth more than the basket' },
+      async (ctx) => {
+        const { page } = ctx;
+        // A certificate worth more than the basket keeps "Продолжить" disabled; it goes first.
+        await press(page.getByRole('button', { name: 'Удалить сертификат' }).filter({ visible: true }));
+        await checkCode(page, EXACT_CERTIFICATE);
+        await visible(page.getByText(/из 203 р\./));
+        await visible(page.getByText('Оплата сертификатом:'));
+        const proceed = continueButton(page);
+        ctx.expect(
+          (await proceed.getAttribute('aria-disabled')) !== 'true',
+          '"Продолжить" is disabled for a certificate worth the basket exactly',
+        );
+        ctx.expect(
+          (await page
+            .getByText(/Нужно добавить еще услуги/)
+            .filter({ visible: true })
+            .count()) === 0,
+          'the exact certificate is warned about as worth more than the basket',
+        );
+        const debtBefore = debtOf(await userOf(ctx, BASKET_PHONE), 101);
+        await press(proceed);
+        await visible(page.getByText('Подтверждение', { exact: true }));
+        await press(page.getByRole('button', { name: 'Оплатить cертификатом' }).filter({ visible: true }));
+        await visible(page.getByText('Платежи успешно проведены'));
+        await ctx.until(async () => ctx.sent('POST', '/m1/gift-certificate/pay').length === 1, 5000);
+        ctx.expect(ctx.sent('POST', '/m1/payments').length === 0, 'a card payment was created');
+        const user = await userOf(ctx, BASKET_PHONE);
+        ctx.expect(
+          user.certificates[EXACT_CERTIFICATE] === 0,
+          `the certificate keeps ${user.certificates[EXACT_CERTIFICATE]}`,
+        );
+        ctx.expect(
+          debtOf(user, 101) === debtBefore - 200,
+          `the debt went from ${debtBefore} to ${debtOf(user, 101)}`,
+        );
+        ctx.expect(
+          user.payments[0]?.source === 'Подарочный сертификат' && user.payments[0]?.amount === 200,
+          `the last payment is ${JSON.stringify(user.payments[0])}`,
+        );
+        await press(
+          page
+            .getByTestId('success-card')
+            .getByRole('button', { name: 'Ok', exact: true })
+            .filter({ visible: true }),
+        );
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('Ваша корзина пуста'));
+      },
     ],
     [
       'a certificate that covers part of the basket leaves the rest to the card',
-      () => {},
-      { needs: 'not driven yet: it follows the whole-cover payment above, which waits for its fix' },
+      async (ctx) => {
+        const { page } = ctx;
+        // The basket is empty after the certificate payment: the line comes back with its
+        // lowered debt, 1034.50 ₽ and its commission 15.52 ₽, more than the 300 ₽ certificate.
+        await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
+        await press(
+          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+        );
+        await visible(page.getByText('Услуга добавлена в корзину!'));
+        await page.waitForTimeout(1500);
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('1050.02 ₽'));
+        await checkCode(page, PARTIAL_CERTIFICATE);
+        await visible(page.getByText(/из 300 р\./));
+        await visible(page.getByText('Оплата сертификатом:'));
+        await visible(page.getByText('750.02 ₽'));
+        ctx.expect(
+          (await page
+            .getByText(/Нужно добавить еще услуги/)
+            .filter({ visible: true })
+            .count()) === 0,
+          'a certificate worth less than the basket is warned about',
+        );
+        const proceed = continueButton(page);
+        ctx.expect(
+          (await proceed.getAttribute('aria-disabled')) !== 'true',
+          '"Продолжить" is disabled for a certificate worth part of the basket',
+        );
+        await press(proceed);
+        await visible(page.getByText('Подтверждение', { exact: true }));
+        // The certificate's part of the line and the rest that the card pays.
+        await visible(page.getByText('-300 p.', { exact: true }));
+        await visible(page.getByRole('button', { name: 'Оплатить 750.02 руб.' }));
+        ctx.expect(
+          ctx.sent('POST', '/m1/gift-certificate/pay').length === 1 &&
+            ctx.sent('POST', '/m1/payments').length === 0,
+          'a payment was sent before the pay button was pressed',
+        );
+        // The card payment that follows takes the basket without the certificate, at 200 ₽.
+        await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
+        await press(page.getByRole('button', { name: 'Удалить сертификат' }).filter({ visible: true }));
+        await sumField(page).fill('200');
+        await visible(page.getByText('203 ₽'));
+        const user = await userOf(ctx, BASKET_PHONE);
+        ctx.expect(
+          user.certificates[PARTIAL_CERTIFICATE] === 300,
+          `the partial certificate keeps ${user.certificates[PARTIAL_CERTIFICATE]}`,
+        );
+      },
     ],
     [
       'a valid promo code is taken for the line',
