@@ -54,10 +54,15 @@ async function watch(page, apiOrigin) {
   const dialogs = [];
   const refused = [];
   const requests = [];
-  page.on('pageerror', (e) => errors.push(e.message ?? String(e)));
+  const at = { step: '' };
+  page.on('pageerror', (e) => errors.push(`${e.message ?? e} (in "${at.step}")`));
+  // The browser's own boxes, should any code still use them: a confirm box is accepted unless a step
+  // asked for its cancel button; a message box is dismissed.
+  const confirmAnswers = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
-    (dialog.type() === 'confirm' ? dialog.accept() : dialog.dismiss()).catch(() => {});
+    const accept = dialog.type() === 'confirm' && (confirmAnswers.shift() ?? true);
+    (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});
   });
   await page.exposeBinding('reportAppAlert', (_source, text) => dialogs.push(text));
   await page.addInitScript(() => {
@@ -70,10 +75,12 @@ async function watch(page, apiOrigin) {
         const buttons = [...card.querySelectorAll('[role="button"]')];
         const cancel = card.querySelector('[data-testid="app-alert-cancel"]');
         const confirm = buttons.filter((b) => b !== cancel).at(-1);
+        const cancelOnce = buttons.length > 1 && (window.__cancelNext ?? 0) > 0;
+        if (cancelOnce) window.__cancelNext -= 1;
         const answer =
           buttons.length === 1
             ? buttons[0]
-            : window.__questionAnswer === 'cancel'
+            : cancelOnce || window.__questionAnswer === 'cancel'
               ? (cancel ?? buttons[0])
               : (confirm ?? cancel);
         answer?.click();
@@ -103,6 +110,7 @@ async function watch(page, apiOrigin) {
     refused.push(`${response.request().method()} ${url.pathname} → ${response.status()}`);
   });
   return {
+    at,
     errors,
     dialogs,
     refused,
@@ -116,6 +124,11 @@ async function watch(page, apiOrigin) {
     },
     /** How the questions asked from now on are answered: 'confirm' (the default) or 'cancel'. */
     answerQuestions: (how) => page.evaluate((answer) => (window.__questionAnswer = answer), how),
+    /** The next question (the app's dialog or a confirm box) is answered with its cancel button. */
+    cancelNextConfirm: () => {
+      confirmAnswers.push(false);
+      return page.evaluate(() => (window.__cancelNext = (window.__cancelNext ?? 0) + 1)).catch(() => {});
+    },
     /** Takes the refusals of a path that the step meant to be refused. */
     takeRefused(pattern) {
       const taken = refused.filter((r) => pattern.test(r));
@@ -123,6 +136,16 @@ async function watch(page, apiOrigin) {
       return taken;
     },
   };
+}
+
+/** Distinct texts with their counts, the first few only. */
+function summary(texts) {
+  const counts = new Map();
+  for (const text of texts) counts.set(text, (counts.get(text) ?? 0) + 1);
+  return [...counts]
+    .slice(0, 8)
+    .map(([text, n]) => (n > 1 ? `${text} (×${n})` : text))
+    .join('; ');
 }
 
 /**
@@ -171,6 +194,7 @@ async function runJourney(browser, journey, shared, viewport, tag) {
         record(title, new Error(`not run: "${blocker}" failed`));
         continue;
       }
+      watcher.at.step = name;
       try {
         await step(ctx);
         await ctx.shoot(name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60));
@@ -192,7 +216,7 @@ async function runJourney(browser, journey, shared, viewport, tag) {
     );
     record(
       `${tag}${journey.title}: no uncaught page error`,
-      watcher.errors[0] && new Error(watcher.errors.join('; ')),
+      watcher.errors[0] && new Error(summary(watcher.errors)),
     );
     record(
       `${tag}${journey.title}: no unexpected alert`,
@@ -200,7 +224,7 @@ async function runJourney(browser, journey, shared, viewport, tag) {
     );
     record(
       `${tag}${journey.title}: no request refused that was not meant to be`,
-      watcher.refused.length ? new Error(watcher.refused.join('; ')) : undefined,
+      watcher.refused.length ? new Error(summary(watcher.refused)) : undefined,
     );
   } finally {
     await context.close();
@@ -223,11 +247,21 @@ async function checkTheCheck(browser) {
   }
 }
 
+// A stray rejection in a step is that step's fault, not the end of the run.
+process.on('unhandledRejection', (reason) =>
+  console.log(`  (unhandled rejection: ${reason?.message ?? reason})`),
+);
 rmSync(SHOTS, { recursive: true, force: true });
 mkdirSync(SHOTS, { recursive: true });
 let browser;
 let site;
 let api;
+// Stopped from outside (Ctrl-C, a time limit): the stand-in server goes with the test.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    void Promise.allSettled([browser?.close(), api?.stop()]).then(() => process.exit(1));
+  });
+}
 const started = Date.now();
 try {
   const executablePath = findChromium();

@@ -464,6 +464,12 @@ describe('state changes', () => {
       body: { gift_code: '444455556666', lines: [line(301)] },
     });
     expect(over.status).toBe(422);
+    // The commission is paid from the certificate too: 298 with its 3 ₽ commission is over 300.
+    const overWithCommission = await call('POST', '/m1/gift-certificate/pay', {
+      token,
+      body: { gift_code: '444455556666', lines: [{ ...line(298), paymentCommission: 3 }] },
+    });
+    expect(overWithCommission.status).toBe(422);
     const paid = await call('POST', '/m1/gift-certificate/pay', {
       token,
       body: { gift_code: '444455556666', lines: [line(300)] },
@@ -473,6 +479,14 @@ describe('state changes', () => {
     expect(user.certificates['444455556666']).toBe(0);
     expect(user.bills.find((l: any) => l.service_id === 102).debt).toBe(340.2);
     expect(user.payments[0]).toMatchObject({ source: 'Подарочный сертификат', amount: 300 });
+    const exact = await call('POST', '/m1/gift-certificate/pay', {
+      token,
+      body: { gift_code: '777788889999', lines: [{ ...line(200), paymentCommission: 3 }] },
+    });
+    expect(exact.status).toBe(200);
+    const afterExact = await userState(phone);
+    expect(afterExact.certificates['777788889999']).toBe(0);
+    expect(afterExact.bills.find((l: any) => l.service_id === 102).debt).toBe(140.2);
     expect(
       (await call('POST', '/m1/gift-certificate', { token, body: { giftCode: '000000000000' } })).status,
     ).toBe(404);

@@ -303,9 +303,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     if (push) world.pushId = push;
     return ok(billLines(world, iconUrl));
   });
+  // The sign-out forgets the subscription with the token it had, which a deleted user's no longer is:
+  // forgetting is answered without a user, registering needs one.
   m1('GET', '/accounts/push', (request) => {
-    const world = worldOf(request);
-    world.pushId = textOf(query(request).onesignal_id, 200) ?? '';
+    const id = textOf(query(request).onesignal_id, 200) ?? '';
+    if (!id) {
+      const header = request.headers.authorization;
+      const phone =
+        typeof header === 'string' ? tokens.get(header.replace(/^Bearer /, '').trim()) : undefined;
+      const world = phone ? worlds.get(phone) : undefined;
+      if (world) world.pushId = '';
+      return ok({ status: 'ok' });
+    }
+    worldOf(request).pushId = id;
     return ok({ status: 'ok' });
   });
   const candidate = (account: demo.AccountSeed) => {
@@ -570,9 +580,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
       const line = lineByKassa(world, record.kassa_account_id);
       const amount = typeof record.amount === 'number' ? roundMoney(record.amount) : NaN;
       if (!Number.isFinite(amount) || amount <= 0) refuse(422, 'Неверная сумма', 'amount');
-      return { service_id: line.service_id, amount };
+      // The certificate pays the commission too: a line costs its sum and its commission.
+      const commission =
+        typeof record.paymentCommission === 'number' ? roundMoney(record.paymentCommission) : 0;
+      if (!Number.isFinite(commission) || commission < 0)
+        refuse(422, 'Неверная комиссия', 'paymentCommission');
+      return { service_id: line.service_id, amount, commission };
     });
-    const total = roundMoney(lines.reduce((sum, l) => sum + l.amount, 0));
+    const total = roundMoney(lines.reduce((sum, l) => sum + l.amount + l.commission, 0));
     if (total > money + 0.001) refuse(422, 'Сумма больше остатка сертификата');
     world.certificates.set(code, roundMoney(money - total));
     for (const line of lines) settle(world, line.service_id, line.amount, 'Подарочный сертификат');

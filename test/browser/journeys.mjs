@@ -25,6 +25,33 @@ export const visible = (locator, timeout = 10000) =>
  */
 export const press = (locator) => locator.click({ delay: 150 });
 
+/** Presses the confirming button of an in-app confirmation, when one is shown within `ms`. */
+async function confirmInApp(page, name, ms = 3000) {
+  const button = page.getByText(name).filter({ visible: true }).last();
+  if (
+    await button.waitFor({ state: 'visible', timeout: ms }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await press(button);
+}
+
+/** Waits for a notice shown in the page or as an alert; an alert is taken off the unexpected ones. */
+async function notice(ctx, text) {
+  const shown = await ctx.until(
+    async () =>
+      ctx.dialogs.some((d) => d.includes(text)) ||
+      (await ctx.page.getByText(text).filter({ visible: true }).count()) > 0,
+    10000,
+  );
+  ctx.expect(shown, `"${text}" was not shown; alerts: ${JSON.stringify(ctx.dialogs)}`);
+  const index = ctx.dialogs.findIndex((d) => d.includes(text));
+  if (index >= 0) ctx.dialogs.splice(index, 1);
+  const ok = ctx.page.getByText(/^(Ok|OK|Ок)$/).filter({ visible: true });
+  if (await ok.count()) await press(ok.last());
+}
+
 /** The resident of this number on the server, from its test-only state read. */
 export async function userOf(ctx, digits) {
   const { users } = await ctx.state();
@@ -599,4 +626,545 @@ const claimsJourney = {
   ],
 };
 
-export const journeys = [signInJourney, smsJourney, billsJourney, readingsJourney, claimsJourney];
+// ---- 7. reports
+const REPORTS_PHONE = '9001000007';
+const MONTHS = [
+  'январь',
+  'февраль',
+  'март',
+  'апрель',
+  'май',
+  'июнь',
+  'июль',
+  'август',
+  'сентябрь',
+  'октябрь',
+  'ноябрь',
+  'декабрь',
+];
+const lastMonth = () => {
+  const d = new Date();
+  d.setDate(1);
+  d.setMonth(d.getMonth() - 1);
+  return { month: d.getMonth() + 1, year: d.getFullYear(), name: MONTHS[d.getMonth()] };
+};
+const capital = (text) => text[0].toUpperCase() + text.slice(1);
+const reportsJourney = {
+  id: '7-reports',
+  title: '7 reports',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, REPORTS_PHONE)],
+    [
+      "last month's report is downloaded with its bytes",
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Отчет ЕПД'));
+        await press(page.getByRole('button', { name: A1 }).filter({ visible: true }));
+        const { name } = lastMonth();
+        await press(
+          page
+            .getByRole('button', { name: /^Поделиться/ })
+            .filter({ visible: true })
+            .first(),
+        );
+        await visible(page.getByText('Выберите месяц'));
+        await press(
+          page
+            .getByRole('button', { name: capital(name), exact: true })
+            .filter({ visible: true })
+            .first(),
+        );
+        // The browser has no share sheet: the file is offered as a download.
+        const download = page.waitForEvent('download', { timeout: 20000 });
+        download.catch(() => {});
+        await press(
+          page
+            .getByRole('button', { name: /^Поделиться/ })
+            .filter({ visible: true })
+            .last(),
+        );
+        const file = await download;
+        const stream = await file.createReadStream();
+        const chunks = [];
+        for await (const chunk of stream) chunks.push(chunk);
+        const bytes = Buffer.concat(chunks);
+        ctx.expect(
+          bytes.subarray(0, 5).toString() === '%PDF-',
+          `the downloaded file begins "${bytes.subarray(0, 5)}"`,
+        );
+        ctx.expect(bytes.length > 1000, `the downloaded file has ${bytes.length} bytes`);
+      },
+    ],
+    [
+      'a month is chosen and its report is shown as a PDF',
+      async (ctx) => {
+        const { page } = ctx;
+        const { month, year, name } = lastMonth();
+        // The second line: the first one's report of that month is already kept from the download.
+        await press(
+          page.getByRole('button', { name: 'Сформировать', exact: true }).filter({ visible: true }).nth(1),
+        );
+        await visible(page.getByText('Выберите месяц'));
+        // The sheet keeps the month chosen last; a press on the chosen month would not choose it again.
+        const make = page
+          .getByRole('button', { name: `Сформировать за ${name} ${year}` })
+          .filter({ visible: true });
+        if (!(await make.count())) {
+          await press(
+            page
+              .getByRole('button', { name: capital(name), exact: true })
+              .filter({ visible: true })
+              .first(),
+          );
+        }
+        await press(make);
+        await visible(page.getByText(`${name} ${year}`, { exact: true }), 20000);
+        await visible(page.getByText('Водоотведение', { exact: true }));
+        const request = ctx.sent('GET', '/m1/reports/upd').at(-1);
+        ctx.expect(
+          request?.query.serviceId === '102' &&
+            request.query.month === String(month) &&
+            request.query.year === String(year),
+          `the report was asked with ${JSON.stringify(request?.query)}`,
+        );
+        ctx.expect(request.authorization?.length > 20, 'the report request carries no token');
+        const frame = page.locator('iframe').filter({ visible: true }).first();
+        await frame.waitFor({ timeout: 10000 });
+        const head = await frame.evaluate(async (element) => {
+          const bytes = new Uint8Array(await (await fetch(element.src)).arrayBuffer());
+          return String.fromCharCode(...bytes.subarray(0, 5));
+        });
+        ctx.expect(head === '%PDF-', `the shown file begins "${head}"`);
+        // The PDF viewer draws its page a moment after the frame loads.
+        await page.waitForTimeout(1500);
+      },
+    ],
+  ],
+};
+
+// ---- 4. basket and pay
+const BASKET_PHONE = '9001000008';
+const sumField = (page) => page.locator('input').filter({ visible: true }).first();
+const checkCode = async (page, code) => {
+  await press(page.getByRole('button', { name: 'Промокод или сертификат' }).filter({ visible: true }));
+  await visible(page.getByText('Введите промокод или код сертификата'));
+  await page.locator('input').filter({ visible: true }).last().fill(code);
+  await press(page.getByRole('button', { name: 'Проверить', exact: true }).filter({ visible: true }));
+};
+const EXACT_CERTIFICATE = '777788889999';
+const PARTIAL_CERTIFICATE = '444455556666';
+const continueButton = (page) =>
+  page.getByRole('button', { name: 'Продолжить', exact: true }).filter({ visible: true });
+const debtOf = (user, serviceId) => user.bills.find((line) => line.service_id === serviceId)?.debt;
+const PAGE_NEEDS = "the app to open a plain-http payment page on the API's loopback origin";
+const basketJourney = {
+  id: '4-basket',
+  title: '4 basket and pay',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, BASKET_PHONE)],
+    [
+      'a service put into the basket shows its sum, commission and total',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(
+          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+        );
+        await visible(page.getByText('Услуга добавлена в корзину!'));
+        // The toast of the added line lies over the header for a moment.
+        await page.waitForTimeout(1500);
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
+        await visible(page.getByText('1253.02 ₽'));
+        await visible(page.getByText('Комиссия (1.5%)'));
+      },
+    ],
+    [
+      'an edited sum is asked its commission and changes the total',
+      async (ctx) => {
+        const { page } = ctx;
+        await sumField(page).fill('200');
+        await visible(page.getByText('203 ₽'));
+        const asked = ctx.sent('GET', '/payment/pay/commission').map((r) => r.query.amount);
+        ctx.expect(asked.includes('200'), `the commission was asked for ${JSON.stringify(asked)}`);
+      },
+    ],
+    [
+      'a sum above the maximum is stopped with the limit notice',
+      async (ctx) => {
+        const { page } = ctx;
+        await sumField(page).fill('70000');
+        await visible(page.getByText('71050 ₽'));
+        await press(page.getByRole('button', { name: 'Продолжить', exact: true }).filter({ visible: true }));
+        await visible(
+          page.getByText(
+            'Максимальная сумма разового платежа 60000 руб. Разбейте сумму на несколько платежей.',
+          ),
+        );
+        await press(page.getByRole('button', { name: 'Закрыть', exact: true }).filter({ visible: true }));
+        await sumField(page).fill('200');
+        await visible(page.getByText('203 ₽'));
+      },
+    ],
+    [
+      'a sum below the minimum is stopped with the minimum notice, and "Сделать" keeps the line',
+      async (ctx) => {
+        const { page } = ctx;
+        await sumField(page).fill('5');
+        await visible(page.getByText('5.08 ₽'));
+        // The notice has no cancel button: its first button "Удалить" would take the line away.
+        await press(page.getByRole('button', { name: 'Продолжить', exact: true }).filter({ visible: true }));
+        await ctx.takeDialog('Минимальная сумма платежа по каждой услуге должна быть 10 рублей');
+        await visible(page.getByText('Холодная вода', { exact: true }));
+        await sumField(page).fill('200');
+        await visible(page.getByText('203 ₽'));
+      },
+    ],
+    [
+      "a refused promo code shows the server's message",
+      async (ctx) => {
+        const { page } = ctx;
+        await checkCode(page, 'OLD2020');
+        await visible(page.getByText('Промокод "OLD2020" не найден или срок действия истек'));
+        await press(page.getByRole('button', { name: 'Отмена', exact: true }).filter({ visible: true }));
+      },
+    ],
+    [
+      'a certificate worth more than the basket covers it whole and says what is left',
+      async (ctx) => {
+        const { page } = ctx;
+        await checkCode(page, '111122223333');
+        await visible(page.getByText('203', { exact: true }));
+        await visible(page.getByText(/из 5000 р\./));
+        await visible(page.getByText(/Нужно добавить еще услуги на сумму не меньше 4797 р\./));
+        await visible(page.getByText('Оплата сертификатом:'));
+      },
+    ],
+    [
+      'the basket covered by the certificate goes on to the payment',
+      async (ctx) => {
+        const { page } = ctx;
+        // A certificate worth more than the basket keeps "Продолжить" disabled; it goes first.
+        await press(page.getByRole('button', { name: 'Удалить сертификат' }).filter({ visible: true }));
+        await checkCode(page, EXACT_CERTIFICATE);
+        await visible(page.getByText(/из 203 р\./));
+        await visible(page.getByText('Оплата сертификатом:'));
+        const proceed = continueButton(page);
+        ctx.expect(
+          (await proceed.getAttribute('aria-disabled')) !== 'true',
+          '"Продолжить" is disabled for a certificate worth the basket exactly',
+        );
+        ctx.expect(
+          (await page
+            .getByText(/Нужно добавить еще услуги/)
+            .filter({ visible: true })
+            .count()) === 0,
+          'the exact certificate is warned about as worth more than the basket',
+        );
+        const debtBefore = debtOf(await userOf(ctx, BASKET_PHONE), 101);
+        await press(proceed);
+        await visible(page.getByText('Подтверждение', { exact: true }));
+        await press(page.getByRole('button', { name: 'Оплатить cертификатом' }).filter({ visible: true }));
+        await visible(page.getByText('Платежи успешно проведены'));
+        await ctx.until(async () => ctx.sent('POST', '/m1/gift-certificate/pay').length === 1, 5000);
+        ctx.expect(ctx.sent('POST', '/m1/payments').length === 0, 'a card payment was created');
+        const user = await userOf(ctx, BASKET_PHONE);
+        ctx.expect(
+          user.certificates[EXACT_CERTIFICATE] === 0,
+          `the certificate keeps ${user.certificates[EXACT_CERTIFICATE]}`,
+        );
+        ctx.expect(
+          debtOf(user, 101) === debtBefore - 200,
+          `the debt went from ${debtBefore} to ${debtOf(user, 101)}`,
+        );
+        ctx.expect(
+          user.payments[0]?.source === 'Подарочный сертификат' && user.payments[0]?.amount === 200,
+          `the last payment is ${JSON.stringify(user.payments[0])}`,
+        );
+        await press(
+          page
+            .getByTestId('success-card')
+            .getByRole('button', { name: 'Ok', exact: true })
+            .filter({ visible: true }),
+        );
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('Ваша корзина пуста'));
+      },
+    ],
+    [
+      'a certificate that covers part of the basket leaves the rest to the card',
+      async (ctx) => {
+        const { page } = ctx;
+        // The basket is empty after the certificate payment: the line comes back with its
+        // lowered debt, 1034.50 ₽ and its commission 15.52 ₽, more than the 300 ₽ certificate.
+        await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
+        await press(
+          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+        );
+        await visible(page.getByText('Услуга добавлена в корзину!'));
+        await page.waitForTimeout(1500);
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('1050.02 ₽'));
+        await checkCode(page, PARTIAL_CERTIFICATE);
+        await visible(page.getByText(/из 300 р\./));
+        await visible(page.getByText('Оплата сертификатом:'));
+        await visible(page.getByText('750.02 ₽'));
+        ctx.expect(
+          (await page
+            .getByText(/Нужно добавить еще услуги/)
+            .filter({ visible: true })
+            .count()) === 0,
+          'a certificate worth less than the basket is warned about',
+        );
+        const proceed = continueButton(page);
+        ctx.expect(
+          (await proceed.getAttribute('aria-disabled')) !== 'true',
+          '"Продолжить" is disabled for a certificate worth part of the basket',
+        );
+        await press(proceed);
+        await visible(page.getByText('Подтверждение', { exact: true }));
+        // The certificate's part of the line and the rest that the card pays.
+        await visible(page.getByText('-300 p.', { exact: true }));
+        await visible(page.getByRole('button', { name: 'Оплатить 750.02 руб.' }));
+        ctx.expect(
+          ctx.sent('POST', '/m1/gift-certificate/pay').length === 1 &&
+            ctx.sent('POST', '/m1/payments').length === 0,
+          'a payment was sent before the pay button was pressed',
+        );
+        // The card payment that follows takes the basket without the certificate, at 200 ₽.
+        await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
+        await press(page.getByRole('button', { name: 'Удалить сертификат' }).filter({ visible: true }));
+        await sumField(page).fill('200');
+        await visible(page.getByText('203 ₽'));
+        const user = await userOf(ctx, BASKET_PHONE);
+        ctx.expect(
+          user.certificates[PARTIAL_CERTIFICATE] === 300,
+          `the partial certificate keeps ${user.certificates[PARTIAL_CERTIFICATE]}`,
+        );
+      },
+    ],
+    [
+      'a valid promo code is taken for the line',
+      async (ctx) => {
+        const { page } = ctx;
+        await checkCode(page, 'VESNA10');
+        await ctx.until(async () => ctx.sent('POST', '/m1/promo-codes/create').length >= 2, 5000);
+        const [, request] = ctx.sent('POST', '/m1/promo-codes/create');
+        ctx.expect(
+          request?.body?.promocode === 'VESNA10' && request.body.accounts?.[0]?.accountNumber === '100200300',
+          `the promo check sent ${JSON.stringify(request?.body)}`,
+        );
+        await page.waitForTimeout(1000);
+        ctx.expect(
+          (await page
+            .getByText(/не найден или срок действия истек/)
+            .filter({ visible: true })
+            .count()) === 0,
+          'the valid code was refused',
+        );
+      },
+      { soft: true },
+    ],
+    // needs: the payment page of the stand-in server is plain http on loopback; the app opens https only.
+    [
+      'the card payment page ends in success: basket emptied, debt lowered on the bills',
+      () => {},
+      { needs: PAGE_NEEDS },
+    ],
+    ['the card payment page ends in failure: basket unchanged', () => {}, { needs: PAGE_NEEDS }],
+  ],
+};
+
+// ---- 5. payment history
+const HISTORY_PHONE = '9001000009';
+const historyJourney = {
+  id: '5-history',
+  title: '5 payment history',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, HISTORY_PHONE)],
+    [
+      'the history offers its periods',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(
+          page
+            .getByText(/^История\s+платежей/)
+            .filter({ visible: true })
+            .first(),
+        );
+        for (const name of [/^Текущий месяц/, /^Предыдущий месяц/, /^За 6 месяцев/, /^За текущий год/]) {
+          await visible(page.getByRole('button', { name }));
+        }
+      },
+    ],
+    [
+      "the last six months list the address's payments and no other address's",
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: /^За 6 месяцев/ }).filter({ visible: true }));
+        for (const amount of ['950.3', '3200', '760.15'])
+          await visible(page.getByText(amount, { exact: true }));
+        await visible(page.getByText('Банковская карта', { exact: true }));
+        ctx.expect(
+          (await page.getByText('2100', { exact: true }).filter({ visible: true }).count()) === 0,
+          'a payment of the other address is listed',
+        );
+        const request = ctx.sent('GET', '/m1/payments').at(-1);
+        ctx.expect(
+          request?.query.address === A1 &&
+            / 23:59:59$/.test(request.query.dateTo) &&
+            request.query.limit === '1000',
+          `the history was asked with ${JSON.stringify(request?.query)}`,
+        );
+      },
+    ],
+  ],
+};
+
+// ---- 8. profile and more
+const PROFILE_PHONE = '9001000010';
+const profileJourney = {
+  id: '8-profile',
+  title: '8 profile and more',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, PROFILE_PHONE)],
+    [
+      'a changed name holds on the server',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Профиль'));
+        await visible(page.getByText('Иван Петров', { exact: true }));
+        await press(page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).nth(1));
+        await page.locator('input[placeholder="ФИО"]').filter({ visible: true }).fill('Петр Сидоров');
+        await press(page.getByRole('button', { name: 'Сохранить', exact: true }).filter({ visible: true }));
+        await visible(page.getByText('Петр Сидоров', { exact: true }));
+        ctx.expect(
+          (await userOf(ctx, PROFILE_PHONE)).profile.name === 'Петр Сидоров',
+          'the server kept the old name',
+        );
+      },
+    ],
+    [
+      'a new e-mail is confirmed by its code after a wrong code is refused',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).first());
+        await page.locator('input[placeholder="Email"]').filter({ visible: true }).fill('petr@example.ru');
+        await press(
+          page.getByRole('button', { name: 'Отправить код подтверждения' }).filter({ visible: true }),
+        );
+        await visible(page.getByText('Код подтверждения отправлен на электронный адрес petr@example.ru'));
+        const code = page.locator('input[placeholder="_____"]').filter({ visible: true });
+        await code.fill('00000');
+        await press(page.getByRole('button', { name: 'Подтвердить', exact: true }).filter({ visible: true }));
+        await ctx.takeDialog('Неверный код подтверждения');
+        await code.fill('12345');
+        await press(page.getByRole('button', { name: 'Подтвердить', exact: true }).filter({ visible: true }));
+        await visible(page.getByText('petr@example.ru', { exact: true }));
+        const { profile } = await userOf(ctx, PROFILE_PHONE);
+        ctx.expect(
+          profile.email === 'petr@example.ru' && profile.confirmed === 1,
+          `the server holds ${JSON.stringify(profile)}`,
+        );
+      },
+    ],
+    [
+      'an address deleted is gone from the profile and from the server',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByTestId('address-delete').filter({ visible: true }).nth(1));
+        await confirmInApp(page, /да, удалить/i);
+        await notice(ctx, 'Адрес удален');
+        await ctx.until(
+          async () => (await page.getByText(A2, { exact: true }).filter({ visible: true }).count()) === 0,
+          5000,
+        );
+        ctx.expect(
+          (await page.getByText(A2, { exact: true }).filter({ visible: true }).count()) === 0,
+          'the address is still listed',
+        );
+        const user = await userOf(ctx, PROFILE_PHONE);
+        ctx.expect(!user.bills.some((l) => l.address_id === 1002), 'the server still holds the address');
+      },
+    ],
+    [
+      'the news open from "Еще" with their pictures served by the server',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Еще'));
+        await press(page.getByRole('button', { name: 'Новости' }).filter({ visible: true }));
+        await visible(page.getByText('Плановая промывка системы отопления'));
+        const loaded = () =>
+          page.evaluate(() =>
+            [...document.images].some((i) => i.src.includes('/files/news/') && i.naturalWidth > 0),
+          );
+        await ctx.until(loaded, 10000);
+        ctx.expect(await loaded(), 'no news picture was loaded from the server');
+      },
+      // needs: the news list sizes its pictures with the promise form of Image.getSize, which the web's
+      // Image lacks: the page throws "t is not a function" over and over and no picture shows.
+      { needs: 'news pictures sized in the browser (Image.getSize without its promise form on the web)' },
+    ],
+    [
+      'contacts and questions open from "Еще"',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Еще'));
+        await press(page.getByRole('button', { name: 'Контакты' }).filter({ visible: true }));
+        await visible(page.getByTestId('contacts-sheet'));
+        await page.keyboard.press('Escape').catch(() => {});
+        await page.mouse.click(195, 60);
+        await press(page.getByRole('button', { name: 'Вопросы и ответы' }).filter({ visible: true }));
+        await visible(page.getByText('Показания счетчиков'));
+        await visible(page.getByText('Оплата', { exact: true }));
+      },
+      { soft: true },
+    ],
+    [
+      'sign-out returns to the sign-in card',
+      async (ctx) => {
+        const { page } = ctx;
+        await page.keyboard.press('Escape').catch(() => {});
+        await press(tab(page, 'Профиль'));
+        await press(page.getByRole('button', { name: 'Выйти из аккаунта' }).filter({ visible: true }));
+        await confirmInApp(page, /^(да|выйти)/i);
+        await visible(page.getByTestId('login-screen'), 20000);
+        ctx.dialogs.splice(0, ctx.dialogs.length, ...ctx.dialogs.filter((d) => !/Выйти|выйти/.test(d)));
+      },
+    ],
+    [
+      'the user deleted signs in afresh with the demo data',
+      async (ctx) => {
+        const { page } = ctx;
+        await signIn(ctx, PROFILE_PHONE);
+        await press(tab(page, 'Профиль'));
+        await press(page.getByRole('button', { name: 'Удалить аккаунт' }).filter({ visible: true }));
+        await confirmInApp(page, /^(да|удалить)/i);
+        await visible(page.getByTestId('login-screen'), 20000);
+        ctx.dialogs.splice(
+          0,
+          ctx.dialogs.length,
+          ...ctx.dialogs.filter((d) => !/удалить|Удалить|удален/.test(d)),
+        );
+        ctx.expect(!(await userOf(ctx, PROFILE_PHONE)), 'the server still holds the user');
+        await signIn(ctx, PROFILE_PHONE);
+        const user = await userOf(ctx, PROFILE_PHONE);
+        ctx.expect(
+          user.profile.name === 'Иван Петров' && user.bills.some((l) => l.address_id === 1002),
+          'the new user is not the demo resident',
+        );
+      },
+    ],
+  ],
+};
+
+export const journeys = [
+  signInJourney,
+  smsJourney,
+  billsJourney,
+  readingsJourney,
+  claimsJourney,
+  reportsJourney,
+  basketJourney,
+  historyJourney,
+  profileJourney,
+];

@@ -198,7 +198,10 @@ describe('EndScreen', () => {
     render(<EndScreen />);
     expect(screen.getByText('Оплатить cертификатом')).toBeTruthy();
     expect(screen.queryByText('Итого:')).toBeNull();
+    const billReads = t.server.find('GET', '/bills').length;
     await pressPay();
+    // The bills show the lowered debts at once.
+    expect(t.server.find('GET', '/bills')).toHaveLength(billReads + 1);
     const request = t.server.find('POST', '/gift-certificate/pay')[0];
     expect(request.body).toMatchObject({ gift_code: '111122223333', only_gift: true, store_order_id: '' });
     expect(request.body.lines.map((line: any) => [line.kassa_account_id, line.amount])).toEqual([

@@ -70,6 +70,8 @@ async function pay(): Promise<void> {
     paymentCtrl.onSuccessGiftCertificatePayments(lines);
     if (data.length === 0) {
       paymentCtrl.clear();
+      // The paid lines' debts have changed on the server: the bills are read afresh, as after a card payment.
+      void application.getUserAccounts();
       application.navigateBack(2);
       application.showSuccessModal(PAYMENT_DONE_TEXT);
     }
