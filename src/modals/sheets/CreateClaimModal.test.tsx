@@ -11,6 +11,7 @@ import { COLORS, theme } from '@/ui/Theme';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { textsWithoutAppFont } from '@test/appFont';
 import { networkFailure } from '@test/fakeServer';
+import { getImageSize } from '@/platform/imageSize';
 import { limitsText } from './CreateClaimModal';
 
 jest.mock('@/model/media/mediaUtils', () => ({
@@ -18,8 +19,10 @@ jest.mock('@/model/media/mediaUtils', () => ({
   selectMedia: jest.fn(),
   documentPicker: jest.fn(),
 }));
+jest.mock('@/platform/imageSize', () => ({ getImageSize: jest.fn() }));
 const gallery = selectMedia as jest.Mock;
 const documents = documentPicker as jest.Mock;
+const imageSize = getImageSize as jest.Mock;
 
 const account = {
   service_id: 301,
@@ -43,6 +46,8 @@ let isOpen: () => boolean;
 beforeEach(async () => {
   gallery.mockReset();
   documents.mockReset();
+  imageSize.mockReset();
+  imageSize.mockResolvedValue({ width: 640, height: 480 });
   t = await createTestApp({ signedIn: true });
   const app = t.app;
   Object.assign(app, {
@@ -158,16 +163,78 @@ describe('the attachments', () => {
       { name: '', type: 'application/pdf', size: 10, fileCopyUri: 'file:///cache/n.pdf', uri: 'x' },
       { name: 'nocopy.pdf', type: 'application/pdf', size: 10, fileCopyUri: '', uri: 'x' },
       { name: 'notype.bin', type: '', size: 10, fileCopyUri: 'file:///cache/b', uri: 'x' },
-      { name: 'pic.jpg', type: 'image/jpeg', size: 10, fileCopyUri: 'file:///cache/pic.jpg', uri: 'x' },
     ]);
     fireEvent.press(screen.getByText('Загрузить файлы'));
     await choose('Выбрать файл');
-    expect(form.filesList.count).toBe(3);
+    expect(form.filesList.count).toBe(2);
     expect(screen.getByText('act.pdf')).toBeTruthy();
     expect(screen.getByText('file_1')).toBeTruthy();
     expect(screen.getByText('PDF')).toBeTruthy();
-    // A picture without sizes counts but gets no tile.
-    expect(screen.queryByText('pic.jpg')).toBeNull();
+    // Documents that are no pictures are taken as they come: no size is read for them.
+    expect(imageSize).not.toHaveBeenCalled();
+    expect(form.filesList.list.map((file) => [file.width, file.height])).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+    expect(t.alerts).toEqual([]);
+  });
+
+  const pdf = { name: 'act.pdf', type: 'application/pdf', size: 2048, fileCopyUri: 'file:///cache/act.pdf' };
+  const picture = (name: string) => ({
+    name,
+    type: 'image/jpeg',
+    size: 4096,
+    fileCopyUri: `file:///cache/${name}`,
+  });
+
+  it('a picture from the document picker gets its sizes read, and is listed and uploaded in the pick order', async () => {
+    documents.mockResolvedValueOnce([picture('pic.jpg'), pdf]);
+    fireEvent.press(screen.getByText('Загрузить файлы'));
+    await choose('Выбрать файл');
+    expect(imageSize.mock.calls).toEqual([['file:///cache/pic.jpg']]);
+    expect(form.filesList.count).toBe(2);
+    expect(form.filesList.list.map((file) => [file.filename, file.width, file.height])).toEqual([
+      ['pic.jpg', 640, 480],
+      ['act.pdf', 0, 0],
+    ]);
+    expect(form.filesList.exportList).toEqual([
+      { uri: 'file:///cache/pic.jpg', type: 'image/jpeg', name: 'pic.jpg' },
+      { uri: 'file:///cache/act.pdf', type: 'application/pdf', name: 'act.pdf' },
+    ]);
+    expect(screen.getByText('pic.jpg')).toBeTruthy();
+    expect(screen.getByText(/^Выбрано файлов: 2 \(/)).toBeTruthy();
+    expect(t.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['cannot be loaded', () => Promise.reject(new Error('Picture cannot be loaded'))],
+    ['reports no size', () => Promise.reject(new Error('Picture has no size'))],
+  ])('a picture whose size %s is not counted, and the user is told', async (_case, failure) => {
+    imageSize.mockImplementation((uri: string) =>
+      uri.endsWith('bad.jpg') ? failure() : Promise.resolve({ width: 640, height: 480 }),
+    );
+    documents.mockResolvedValueOnce([picture('bad.jpg'), picture('good.jpg'), pdf]);
+    fireEvent.press(screen.getByText('Загрузить файлы'));
+    await choose('Выбрать файл');
+    expect(t.alerts.map((a) => a.message)).toEqual([
+      'Не удалось прочитать картинку «bad.jpg». Выберите другой файл.',
+    ]);
+    expect(form.filesList.count).toBe(2);
+    expect(form.filesList.exportList.map((entry) => entry.name)).toEqual(['good.jpg', 'act.pdf']);
+    expect(screen.queryByText('bad.jpg')).toBeNull();
+    expect(screen.getByText(/^Выбрано файлов: 2 \(/)).toBeTruthy();
+  });
+
+  it('several unreadable pictures are named in one message', async () => {
+    imageSize.mockRejectedValue(new Error('Picture cannot be loaded'));
+    documents.mockResolvedValueOnce([picture('a.jpg'), picture('b.png')]);
+    fireEvent.press(screen.getByText('Загрузить файлы'));
+    await choose('Выбрать файл');
+    expect(t.alerts.map((a) => a.message)).toEqual([
+      'Не удалось прочитать картинки «a.jpg», «b.png». Выберите другие файлы.',
+    ]);
+    expect(form.filesList.count).toBe(0);
+    expect(screen.getByText('Выбрано файлов: 0')).toBeTruthy();
   });
 });
 

@@ -12,11 +12,12 @@ import { observer } from 'mobx-react-lite';
 import AppConfig from '@/app/config';
 import { appProvider } from '@/app/appProvider';
 import type { Application } from '@/app/Application';
-import type { MediaFile, MediaFilesList } from '@/model/claims/MediaFilesList';
+import type { MediaFile, MediaFilesList, PickedFileRecord } from '@/model/claims/MediaFilesList';
 import type { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { FastImageWithIndicator } from '@/model/media/FastImageWithIndicator';
 import { documentPicker, selectMedia } from '@/model/media/mediaUtils';
 import { showAlert } from '@/platform/alert';
+import { getImageSize } from '@/platform/imageSize';
 import AnimatedButton from '@/ui/AnimatedButton';
 import { FormInputBlock } from '@/ui/FormInputBlock';
 import { Icon } from '@/ui/Icon';
@@ -46,7 +47,20 @@ export async function addFromGallery(list: MediaFilesList): Promise<void> {
   }
 }
 
-/** "Выбрать файл": each picked document with a copy and a type is added. */
+/** Told when a picture from the document picker cannot be read, so that it is not attached. */
+export function unreadablePicturesText(names: string[]): string {
+  const quoted = names.map((name) => `«${name}»`).join(', ');
+  return names.length === 1
+    ? `Не удалось прочитать картинку ${quoted}. Выберите другой файл.`
+    : `Не удалось прочитать картинки ${quoted}. Выберите другие файлы.`;
+}
+
+/**
+ * "Выбрать файл": each picked document with a copy and a type is added, in the picker's order. The
+ * document picker gives no picture sizes, and a picture without them would be counted but never listed
+ * or uploaded; so a picture's sizes are read from its copy first, and one whose sizes cannot be read is
+ * left out and the user is told.
+ */
 export async function addFromDocuments(list: MediaFilesList): Promise<void> {
   let documents;
   try {
@@ -54,15 +68,30 @@ export async function addFromDocuments(list: MediaFilesList): Promise<void> {
   } catch {
     return;
   }
-  documents.forEach((doc, index) => {
-    if (!doc.fileCopyUri || !doc.type) return;
-    list.addFromSelector({
-      filename: doc.name || `file_${index}`,
-      url: doc.fileCopyUri,
-      mime: doc.type,
-      size: doc.size || 0,
-    });
+  const records = await Promise.all(
+    documents.map(async (doc, index): Promise<PickedFileRecord | string | undefined> => {
+      if (!doc.fileCopyUri || !doc.type) return undefined;
+      const record: PickedFileRecord = {
+        filename: doc.name || `file_${index}`,
+        url: doc.fileCopyUri,
+        mime: doc.type,
+        size: doc.size || 0,
+      };
+      if (!doc.type.includes('image')) return record;
+      try {
+        const { width, height } = await getImageSize(doc.fileCopyUri);
+        return { ...record, width, height };
+      } catch {
+        return record.filename ?? '';
+      }
+    }),
+  );
+  const unreadable: string[] = [];
+  records.forEach((record) => {
+    if (typeof record === 'string') unreadable.push(record);
+    else if (record) list.addFromSelector(record);
   });
+  if (unreadable.length > 0) showAlert(AppConfig.appName, unreadablePicturesText(unreadable));
 }
 
 function openSourceMenu(app: Application, list: MediaFilesList) {
