@@ -980,9 +980,6 @@ const profileJourney = {
         await ctx.until(loaded, 10000);
         ctx.expect(await loaded(), 'no news picture was loaded from the server');
       },
-      // needs: the news list sizes its pictures with the promise form of Image.getSize, which the web's
-      // Image lacks: the page throws "t is not a function" over and over and no picture shows.
-      { needs: 'news pictures sized in the browser (Image.getSize without its promise form on the web)' },
     ],
     [
       'contacts and questions open from "Еще"',
