@@ -1064,6 +1064,11 @@ const profileJourney = {
           );
         await ctx.until(loaded, 10000);
         ctx.expect(await loaded(), 'no news picture was loaded from the server');
+        // Back to "Еще", where the next step begins.
+        await press(
+          page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).first(),
+        );
+        await visible(page.getByRole('button', { name: 'Контакты' }));
       },
     ],
     [
