@@ -229,9 +229,20 @@ const smsJourney = {
         await next(page).click();
         await visible(codeField(page));
         const field = page.locator('input[placeholder="____"]').filter({ visible: true });
+        const link = page.getByText('Не получили код по звонку?');
         await field.focus();
-        // The press takes the focus from the empty field, whose error line shows under it then.
-        await page.getByText('Не получили код по звонку?').click();
+        const before = await link.boundingBox();
+        // A finger's press takes the focus from the empty field, whose error line shows under it
+        // before the finger is lifted: nothing under the field may move then.
+        await field.blur();
+        await visible(page.getByText('Введен неверный код'));
+        const after = await link.boundingBox();
+        ctx.expect(
+          Math.abs(after.y - before.y) < 1,
+          `the link moved from y ${Math.round(before.y)} to ${Math.round(after.y)} when the field lost the focus`,
+        );
+        await field.focus();
+        await press(link);
         await visible(page.locator('input[placeholder="_____"]'));
         const sms = ctx.sent('POST', '/m1/users/authenticate').at(-1);
         ctx.expect(sms?.body?.delivery_method === 'sms', `the SMS request sent ${JSON.stringify(sms?.body)}`);
