@@ -1,4 +1,5 @@
 import { StyleSheet, TextInput, TouchableWithoutFeedback } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
 import { ProxyField } from '@/model/forms/ProxyField';
@@ -195,6 +196,32 @@ describe('FormInputBlock with ProxyField', () => {
     fireEvent.changeText(input(), 'a1-b2c3');
     expect(store.value).toBe('a1b2c');
     expect(input().props.keyboardType).toBe('default');
+  });
+});
+
+describe('FormInputBlock code field', () => {
+  /** The height a line takes under the input: its gap above and its own height. */
+  const room = (element: { props: { style?: unknown } }) => {
+    const style = StyleSheet.flatten(element.props.style as TextStyle);
+    return Number(style.marginTop ?? 0) + Number(style.height ?? style.lineHeight ?? 0);
+  };
+
+  it('keeps the room of its error line, so nothing under it moves when the error shows on blur', () => {
+    const { field } = makeField('', (v: string) => (v.length === 4 ? undefined : 'Введен неверный код'));
+    draw({ field, type: 'pincode' });
+    fireEvent(input(), 'focus');
+    const kept = room(screen.getByTestId('form-input-message-space'));
+    fireEvent(input(), 'blur');
+    const error = screen.getByText('Введен неверный код');
+    expect(screen.queryByTestId('form-input-message-space')).toBeNull();
+    expect(kept).toBeGreaterThan(0);
+    expect(room(error)).toBe(kept);
+  });
+
+  it.each(['text', 'phone'] as const)('a %s field keeps no room for an absent line', (type) => {
+    const { field } = makeField('');
+    draw({ field, type });
+    expect(screen.queryByTestId('form-input-message-space')).toBeNull();
   });
 });
 

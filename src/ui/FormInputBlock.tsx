@@ -225,6 +225,10 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     );
   } else if (hint) {
     message = <Text style={[styles.message, styles.hint]}>{hint}</Text>;
+  } else if (type === 'pincode') {
+    // A code field keeps its error line's room: the line shows when the field loses the focus, and
+    // the links under the field must not move between a finger's press and its release.
+    message = <View style={styles.messageSpace} testID="form-input-message-space" />;
   }
 
   return (
@@ -336,6 +340,7 @@ const styles = StyleSheet.create({
     lineHeight: theme.space16,
     marginTop: theme.aligned(8),
   },
+  messageSpace: { height: theme.space16, marginTop: theme.aligned(8) },
   error: { color: COLORS.redColor, fontWeight: '400' },
   hint: { color: COLORS.textColor, fontWeight: '500' },
 });

@@ -228,13 +228,24 @@ const smsJourney = {
         await phoneField(page).pressSequentially('9001000012');
         await next(page).click();
         await visible(codeField(page));
-        await page.waitForTimeout(300);
+        const field = page.locator('input[placeholder="____"]').filter({ visible: true });
+        const link = page.getByText('Не получили код по звонку?');
+        await field.focus();
+        const before = await link.boundingBox();
+        // A finger's press takes the focus from the empty field, whose error line shows under it
+        // before the finger is lifted: nothing under the field may move then.
+        await field.blur();
+        await visible(page.getByText('Введен неверный код'));
+        const after = await link.boundingBox();
         ctx.expect(
-          await codeField(page).evaluate((input) => document.activeElement === input),
-          'the code field does not hold the focus',
+          Math.abs(after.y - before.y) < 1,
+          `the link moved from y ${Math.round(before.y)} to ${Math.round(after.y)} when the field lost the focus`,
         );
-        await press(page.getByText('Не получили код по звонку?').filter({ visible: true }));
-        await visible(page.locator('input[placeholder="_____"]'), 5000);
+        await field.focus();
+        await press(link);
+        await visible(page.locator('input[placeholder="_____"]'));
+        const sms = ctx.sent('POST', '/m1/users/authenticate').at(-1);
+        ctx.expect(sms?.body?.delivery_method === 'sms', `the SMS request sent ${JSON.stringify(sms?.body)}`);
       },
     ],
     [
@@ -756,7 +767,28 @@ const PARTIAL_CERTIFICATE = '444455556666';
 const continueButton = (page) =>
   page.getByRole('button', { name: 'Продолжить', exact: true }).filter({ visible: true });
 const debtOf = (user, serviceId) => user.bills.find((line) => line.service_id === serviceId)?.debt;
-const PAGE_NEEDS = "the app to open a plain-http payment page on the API's loopback origin";
+/** The stand-in acquirer's page, in the frame of the app's payment sheet. */
+const paymentPage = (page) => page.frameLocator('[data-testid="payment-page"] iframe').first();
+/** From the basket (or the confirmation screen) on to the payment page, with the certificate dropped. */
+async function openPaymentPage(ctx) {
+  const { page } = ctx;
+  const pay = page.getByTestId('pay-button').filter({ visible: true });
+  if (!(await pay.count())) {
+    const drop = page.getByTestId('certificate-drop').filter({ visible: true });
+    if (await drop.count()) await press(drop.first());
+    await press(page.getByRole('button', { name: 'Продолжить', exact: true }).filter({ visible: true }));
+  }
+  await visible(pay);
+  await press(pay.first());
+  await visible(page.getByTestId('payment-page'));
+  await paymentPage(page).getByText('Оплата услуг').waitFor({ timeout: 10000 });
+}
+const paymentPageClosed = (page) =>
+  page
+    .getByTestId('payment-page')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', timeout: 10000 });
 const basketJourney = {
   id: '4-basket',
   title: '4 basket and pay',
@@ -811,7 +843,7 @@ const basketJourney = {
         const { page } = ctx;
         await sumField(page).fill('5');
         await visible(page.getByText('5.08 ₽'));
-        // The notice has no cancel button: its first button "Удалить" would take the line away.
+        // The notice has no cancel button ("Удалить" / "Сделать"); the test answers with the last, "Сделать".
         await press(page.getByRole('button', { name: 'Продолжить', exact: true }).filter({ visible: true }));
         await ctx.takeDialog('Минимальная сумма платежа по каждой услуге должна быть 10 рублей');
         await visible(page.getByText('Холодная вода', { exact: true }));
@@ -964,13 +996,67 @@ const basketJourney = {
       },
       { soft: true },
     ],
-    // needs: the payment page of the stand-in server is plain http on loopback; the app opens https only.
+    [
+      'the card payment page ends in failure: basket unchanged',
+      async (ctx) => {
+        const { page } = ctx;
+        const before = await userOf(ctx, BASKET_PHONE);
+        await openPaymentPage(ctx);
+        await press(paymentPage(page).getByRole('button', { name: 'Отказаться', exact: true }));
+        await paymentPageClosed(page);
+        await visible(page.getByTestId('pay-button'));
+        await visible(page.getByText('Холодная вода', { exact: true }));
+        const { payments } = await ctx.state();
+        ctx.expect(
+          payments.at(-1)?.state === 'refused' && !payments.some((p) => p.state === 'paid'),
+          `the server's payments are ${JSON.stringify(payments)}`,
+        );
+        const user = await userOf(ctx, BASKET_PHONE);
+        ctx.expect(
+          user.payments.length === before.payments.length,
+          'a refused payment was written to the history',
+        );
+        const debtOf = (u) => u.bills.find((l) => l.service_id === payments.at(-1).lines[0].service_id)?.debt;
+        ctx.expect(debtOf(user) === debtOf(before), 'the debt changed after a refused payment');
+      },
+    ],
     [
       'the card payment page ends in success: basket emptied, debt lowered on the bills',
-      () => {},
-      { needs: PAGE_NEEDS },
+      async (ctx) => {
+        const { page } = ctx;
+        const before = await userOf(ctx, BASKET_PHONE);
+        await openPaymentPage(ctx);
+        await press(paymentPage(page).getByRole('button', { name: 'Оплатить', exact: true }));
+        await paymentPageClosed(page);
+        await notice(ctx, 'Платежи успешно проведены');
+        await visible(page.getByTestId('bills-screen'));
+        const { payments } = await ctx.state();
+        const paid = payments.at(-1);
+        ctx.expect(
+          paid?.state === 'paid' && paid.lines.length === 1,
+          `the server's payments are ${JSON.stringify(payments)}`,
+        );
+        const [{ service_id: serviceId, amount }] = paid.lines;
+        const user = await userOf(ctx, BASKET_PHONE);
+        const debtOf = (u) => u.bills.find((l) => l.service_id === serviceId)?.debt;
+        const debt = debtOf(user);
+        const lowered = Math.round((debtOf(before) - amount) * 100) / 100;
+        ctx.expect(debt === lowered, `the server's debt is ${debt}, not ${lowered}`);
+        ctx.expect(
+          user.payments[0]?.service_id === serviceId &&
+            user.payments[0].amount === amount &&
+            user.payments[0].source === 'Банковская карта',
+          `the history begins with ${JSON.stringify(user.payments[0])}`,
+        );
+        await visible(page.getByText(String(lowered), { exact: true }));
+        await ctx.until(
+          async () => (await page.getByTestId('basket-button').filter({ visible: true }).count()) > 0,
+          5000,
+        );
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('Ваша корзина пуста'));
+      },
     ],
-    ['the card payment page ends in failure: basket unchanged', () => {}, { needs: PAGE_NEEDS }],
   ],
 };
 
@@ -1099,10 +1185,12 @@ const profileJourney = {
           );
         await ctx.until(loaded, 10000);
         ctx.expect(await loaded(), 'no news picture was loaded from the server');
+        // Back to "Еще", where the next step begins.
+        await press(
+          page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).first(),
+        );
+        await visible(page.getByRole('button', { name: 'Контакты' }));
       },
-      // needs: the news list sizes its pictures with the promise form of Image.getSize, which the web's
-      // Image lacks: the page throws "t is not a function" over and over and no picture shows.
-      { needs: 'news pictures sized in the browser (Image.getSize without its promise form on the web)' },
     ],
     [
       'contacts and questions open from "Еще"',

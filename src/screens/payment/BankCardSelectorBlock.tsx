@@ -104,7 +104,13 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     marginBottom: theme.space12,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The row takes presses over a thumb's height; the negative margin keeps the card's layout.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: theme.space8,
+    marginVertical: -theme.space8,
+  },
   image: { width: theme.aligned(28), height: theme.aligned(28) },
   cardText: {
     marginLeft: theme.space10,

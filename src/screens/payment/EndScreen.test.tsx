@@ -1,4 +1,4 @@
-import { Modal, Platform } from 'react-native';
+import { Modal, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installFakeBackButton } from '@test/backButton';
 import { MIN_PAYMENT_SUM_WARNING } from '@/model/payment/PaymentController';
@@ -147,6 +147,15 @@ describe('EndScreen', () => {
     expect(hide).toHaveBeenCalledTimes(2);
     await pressPay();
     expect(t.server.find('POST', '/payments')[0].body[0].id_card).toBeNull();
+  });
+
+  it("the payment method's row takes presses over a thumb's height and keeps the card's layout", () => {
+    t.fill([basketRecord(1)]);
+    render(<EndScreen />);
+    const style = StyleSheet.flatten(screen.getByTestId('card-selector').props.style);
+    const image = StyleSheet.flatten(screen.getByTestId('card-image-creditcard').props.style);
+    expect(image.height + 2 * style.paddingVertical).toBeGreaterThanOrEqual(40);
+    expect(style.marginVertical).toBe(-style.paddingVertical);
   });
 
   it('chooses a card through the real menu', async () => {
