@@ -56,13 +56,10 @@ async function watch(page, apiOrigin) {
   const requests = [];
   const at = { step: '' };
   page.on('pageerror', (e) => errors.push(`${e.message ?? e} (in "${at.step}")`));
-  // The browser's own boxes, should any code still use them: a confirm box is accepted unless a step
-  // asked for its cancel button; a message box is dismissed.
-  const confirmAnswers = [];
+  // The browser's own boxes, should any code still use them: recorded and dismissed.
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
-    const accept = dialog.type() === 'confirm' && (confirmAnswers.shift() ?? true);
-    (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});
+    dialog.dismiss().catch(() => {});
   });
   await page.exposeBinding('reportAppAlert', (_source, text) => dialogs.push(text));
   await page.addInitScript(() => {
@@ -75,12 +72,10 @@ async function watch(page, apiOrigin) {
         const buttons = [...card.querySelectorAll('[role="button"]')];
         const cancel = card.querySelector('[data-testid="app-alert-cancel"]');
         const confirm = buttons.filter((b) => b !== cancel).at(-1);
-        const cancelOnce = buttons.length > 1 && (window.__cancelNext ?? 0) > 0;
-        if (cancelOnce) window.__cancelNext -= 1;
         const answer =
           buttons.length === 1
             ? buttons[0]
-            : cancelOnce || window.__questionAnswer === 'cancel'
+            : window.__questionAnswer === 'cancel'
               ? (cancel ?? buttons[0])
               : (confirm ?? cancel);
         answer?.click();
@@ -124,11 +119,6 @@ async function watch(page, apiOrigin) {
     },
     /** How the questions asked from now on are answered: 'confirm' (the default) or 'cancel'. */
     answerQuestions: (how) => page.evaluate((answer) => (window.__questionAnswer = answer), how),
-    /** The next question (the app's dialog or a confirm box) is answered with its cancel button. */
-    cancelNextConfirm: () => {
-      confirmAnswers.push(false);
-      return page.evaluate(() => (window.__cancelNext = (window.__cancelNext ?? 0) + 1)).catch(() => {});
-    },
     /** Takes the refusals of a path that the step meant to be refused. */
     takeRefused(pattern) {
       const taken = refused.filter((r) => pattern.test(r));

@@ -89,6 +89,14 @@ export async function makeReportPdf(content: ReportContent): Promise<Uint8Array>
     }
     return { data, width: x };
   };
+  /** A thin grey line across the page at the given height. */
+  const rule = (at: number) =>
+    page.drawLine({
+      start: { x: 40, y: at },
+      end: { x: 555, y: at },
+      thickness: 1,
+      color: rgb(0.8, 0.8, 0.8),
+    });
   const text = (value: string, x: number, y: number, size: number, grey = false) => {
     const path = pathOf(value, size).data;
     if (path) page.drawSvgPath(path, { x, y, color: grey ? rgb(0.4, 0.4, 0.4) : rgb(0.1, 0.1, 0.1) });
@@ -111,24 +119,14 @@ export async function makeReportPdf(content: ReportContent): Promise<Uint8Array>
     y -= 22;
   }
   y -= 14;
-  page.drawLine({
-    start: { x: 40, y: y + 8 },
-    end: { x: 555, y: y + 8 },
-    thickness: 1,
-    color: rgb(0.8, 0.8, 0.8),
-  });
+  rule(y + 8);
   y -= 14;
   for (const line of content.lines) {
     text(line.caption, 40, y, 12);
     text(line.value, 555 - width(line.value, 12), y, 12);
     y -= 24;
   }
-  page.drawLine({
-    start: { x: 40, y: y + 12 },
-    end: { x: 555, y: y + 12 },
-    thickness: 1,
-    color: rgb(0.8, 0.8, 0.8),
-  });
+  rule(y + 12);
   y -= 8;
   text('Итого к оплате', 40, y, 14);
   text(content.total, 555 - width(content.total, 14), y, 14);
