@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import { now as clockNow } from './clock';
 import * as demo from './fixtures/demo';
 import { bandedPng, type Rgb } from './png';
 import { makeReportPdf, monthName } from './report';
@@ -505,7 +506,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
     world.debts.set(serviceId, roundMoney((world.debts.get(serviceId) ?? 0) - amount));
     world.paidThisMonth.set(serviceId, roundMoney((world.paidThisMonth.get(serviceId) ?? 0) + amount));
-    const now = Date.now();
+    const now = clockNow();
     world.payments.unshift({
       id: newId(),
       date: ymdhms(now),
@@ -712,12 +713,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
       if (!meter) return refuse(404, 'Счетчик не найден');
       const value = required(record, 'value', 20).replace(',', '.');
       if (!/^\d{1,7}(\.\d{1,4})?$/.test(value)) refuse(422, 'Показание должно быть числом', 'value');
-      if (meter.checkDate && (dateOf(meter.checkDate) ?? Infinity) < Date.now()) {
+      if (meter.checkDate && (dateOf(meter.checkDate) ?? Infinity) < clockNow()) {
         refuse(422, `Истек срок поверки счетчика ${meter.seed.serial}`, 'id');
       }
       return { meter, value };
     });
-    const today = ymd(Date.now());
+    const today = ymd(clockNow());
     for (const { meter, value } of entries) {
       const consumption = Number(value) - Number(meter.lastValue);
       meter.history.unshift({
@@ -785,7 +786,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
       service_id: serviceId,
       account_id: line.account_id,
       text,
-      created_at: ymdhms(Date.now()),
+      created_at: ymdhms(clockNow()),
       status: 1,
       messages: [],
       files,
@@ -842,7 +843,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(picture);
   });
   m1('GET', '/news', () => {
-    const now = Date.now();
+    const now = clockNow();
     const items = demo.news.map((n) => ({
       id: n.id,
       title: n.title,
@@ -857,7 +858,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   route('GET', '/v2/faq', () => ok(demo.faq));
   m1('GET', '/accounts/messages', () => ok(demo.techMessages));
   m1('GET', '/accounts/disables', () => {
-    const now = Date.now();
+    const now = clockNow();
     return ok(
       demo.outages.map((o) => ({
         address: o.address,

@@ -1,6 +1,7 @@
 // The stand-in server's state: the shared catalogue (providers, addresses, accounts) and one world per
 // signed-in phone, seeded from the demo fixture on its first sign-in and dropped when the user is deleted.
 import { randomBytes } from 'node:crypto';
+import { now as clockNow } from './clock';
 import * as demo from './fixtures/demo';
 
 export const DAY = 24 * 60 * 60 * 1000;
@@ -157,7 +158,7 @@ function seedMeter(seed: demo.MeterSeed, now: number): MeterState {
   };
 }
 
-export function seedWorld(phone: string, now = Date.now()): UserWorld {
+export function seedWorld(phone: string, now = clockNow()): UserWorld {
   const debts = new Map<number, number>();
   for (const account of demo.accounts) for (const s of account.services) debts.set(s.service_id, s.debt);
   const services = new Map(demo.accounts.flatMap((a) => a.services.map((s) => [s.service_id, a] as const)));
