@@ -1,5 +1,5 @@
-// Prints "tests: N passed, M failed" from Jest's JSON results (the app's and the server's) and the browser
-// tests', when present.
+// Prints "tests: N passed, M failed" from Jest's JSON results (the app's and the server's), the phone
+// build's checks and the browser tests', when present.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -8,6 +8,7 @@ let found = false;
 for (const file of [
   'test-results/jest.json',
   'test-results/server.json',
+  'test-results/build-phone.json',
   'test-results/browser.json',
   'test-results/browser-upload.json',
 ]) {
