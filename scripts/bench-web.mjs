@@ -4,8 +4,10 @@
 // heap after load; the same figures for the one-Text floor app in bench/floor, and the ratios. Then, signed
 // in against canned server answers: the heap on the bills screen, and for each long list (payments,
 // readings, claims, news) the time its first screen takes to draw and the heap after scrolling it to the
-// end, with a long answer against a 10-item one.
-import { readdirSync, readFileSync } from 'node:fs';
+// end, with a long answer against a 10-item one. Last, the size of the Android bundle beside the floor's.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -424,4 +426,44 @@ for (const [name, { short, long }] of Object.entries(app.lists)) {
   ]) {
     console.log(row.map((c, i) => (i ? String(c).padStart(12) : c.padEnd(24))).join(''));
   }
+}
+
+// The Android bundle (Hermes bytecode) of the app beside the same export of the floor app.
+function androidBundleSize(dir) {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'kvartalis-bench-android-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
+      cwd: dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    const js = path.join(out, '_expo/static/js/android');
+    let bytes = 0;
+    let gzip = 0;
+    for (const name of readdirSync(js).filter((n) => n.endsWith('.hbc'))) {
+      const content = readFileSync(path.join(js, name));
+      bytes += content.length;
+      gzip += gzipSync(content, { level: 9 }).length;
+    }
+    return { bytes, gzip };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const androidApp = androidBundleSize(process.cwd());
+const androidFloor = androidBundleSize(path.resolve('bench/floor'));
+console.log('\nAndroid bundle, Hermes bytecode (expo export --platform android)');
+console.log(['', 'app', 'floor', 'ratio'].map((c, i) => (i ? c.padStart(12) : c.padEnd(24))).join(''));
+for (const [label, key] of [
+  ['bytecode', 'bytes'],
+  ['bytecode gzip -9', 'gzip'],
+]) {
+  const row = [
+    label,
+    fmtKb(androidApp[key]),
+    fmtKb(androidFloor[key]),
+    ratio(androidApp[key], androidFloor[key]),
+  ];
+  console.log(row.map((c, i) => (i ? c.padStart(12) : c.padEnd(24))).join(''));
 }

@@ -149,10 +149,14 @@ function androidPermissions(manifest) {
 }
 
 /** The module paths a bundle holds, from its source map, relative to the project ("/src/…"). */
+const sourcesByBundle = new Map();
 function bundleSources(dir) {
+  if (sourcesByBundle.has(dir)) return sourcesByBundle.get(dir);
   const map = readdirSync(dir).find((name) => name.endsWith('.map'));
   if (!map) throw new Error(`no source map in ${dir}`);
-  return JSON.parse(readFileSync(path.join(dir, map), 'utf8')).sources;
+  const sources = JSON.parse(readFileSync(path.join(dir, map), 'utf8')).sources;
+  sourcesByBundle.set(dir, sources);
+  return sources;
 }
 
 const results = [];
@@ -189,12 +193,12 @@ try {
     exported = true;
   });
 
-  const needs = (done, what) => () => {
+  const needs = (done, what) => {
     if (!done) throw new Error(`not checked: the ${what} failed`);
   };
   const nativeCheck = (name, body) =>
     check(name, () => {
-      needs(prebuilt, 'prebuild')();
+      needs(prebuilt, 'prebuild');
       return body();
     });
 
@@ -353,7 +357,7 @@ try {
     const dir = path.join(exportDir, '_expo/static/js', platform);
     const bundleCheck = (name, body) =>
       check(`${platform} bundle ${name}`, () => {
-        needs(exported, 'export')();
+        needs(exported, 'export');
         return body();
       });
     bundleCheck('is Hermes bytecode', () => {
