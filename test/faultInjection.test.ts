@@ -3,9 +3,21 @@
  * application over the fake server: nothing crashes, hangs or misleads the resident, and no secret
  * reaches the log.
  */
-import { SERVER_UNAVAILABLE_MESSAGE_TEXT, UNAVAILABLE_MESSAGE_TEXT } from '@/api/Api';
+import {
+  FORBIDDEN_MESSAGE_TEXT,
+  REQUEST_REFUSED_MESSAGE_TEXT,
+  SERVER_UNAVAILABLE_MESSAGE_TEXT,
+  TOO_MANY_REQUESTS_MESSAGE_TEXT,
+  UNAUTHORIZED_MESSAGE_TEXT,
+  UNAVAILABLE_MESSAGE_TEXT,
+} from '@/api/Api';
+import { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import { CERTIFICATE_REFUSED_TEXT } from '@/api/endpoints/payments';
+import { AuthCodeDeliveryMethod } from '@/api/endpoints/auth';
 import type { Application } from '@/app/Application';
+import { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { UserProfileForm } from '@/model/forms/UserProfileForm';
+import type { BankCard } from '@/model/payment/BankCard';
 import { checkCode } from '@/modals/sheets/PromoOrCertificateSheet';
 import type { AccountRecord } from '@/model/accounts/types';
 import { CODE_REFUSED_TEXT } from '@/model/payment/PromoCodeCtrl';
@@ -166,7 +178,7 @@ describe('a refused answer alerts a readable Russian or server text, never marku
     { length: 40 },
     (_, i) => `#${i} /var/www/app/Http/Kernel.php(${i}): handle()`,
   );
-  const rows: [string, FakeResponse, string][] = [
+  const rows: [string, Reply, string][] = [
     ["a proxy's HTML error page", plain(500, htmlPage), SERVER_UNAVAILABLE_MESSAGE_TEXT],
     [
       'an HTML page sent as plain text',
@@ -185,7 +197,22 @@ describe('a refused answer alerts a readable Russian or server text, never marku
       'Сервис на обслуживании до 12:00',
     ],
     ['one JSON text', respond(400, 'Неверный период'), 'Неверный период'],
-    ['a JSON body with only a message', respond(401, { message: 'Unauthenticated.' }), 'Unauthenticated.'],
+    [
+      'a JSON body with only a message',
+      respond(401, { message: 'Unauthenticated.' }),
+      UNAUTHORIZED_MESSAGE_TEXT,
+    ],
+    ['a 429 as plain text', plain(429, 'Too Many Requests', 'text/plain'), TOO_MANY_REQUESTS_MESSAGE_TEXT],
+    ['a 429 as JSON', respond(429, { message: 'Too Many Attempts.' }), TOO_MANY_REQUESTS_MESSAGE_TEXT],
+    ['a 403 naming only the error', respond(403, { error: 'Forbidden' }), FORBIDDEN_MESSAGE_TEXT],
+    ['an empty record', respond(400, {}), REQUEST_REFUSED_MESSAGE_TEXT],
+    [
+      'a transport failure that is no TypeError',
+      () => {
+        throw Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' });
+      },
+      NETWORK_ERROR_MESSAGE_TEXT,
+    ],
     [
       'a detail beside a message',
       respond(400, { detail: 'Неверный период', message: 'Bad Request' }),
@@ -209,6 +236,36 @@ describe('a refused answer alerts a readable Russian or server text, never marku
     t.server.on('GET', '/claims', answer);
     await t.app.getClaims();
     expect(t.alerts.map((alert) => [alert.title, alert.message])).toEqual([['Кварталис', text]]);
+  });
+});
+
+describe('a refusal with no readable text alerts the status text on every sending action', () => {
+  const actions: [string, (app: Application) => Promise<unknown>][] = [
+    ['the sign-in code request', (app) => app.getCode('+79990001122', AuthCodeDeliveryMethod.Sms)],
+    ['the name', (app) => app.updateUserFio(new UserProfileForm(app.model, 'fio'))],
+    ['the e-mail', (app) => app.updateUserEmail(new UserProfileForm(app.model, 'email'))],
+    ['the e-mail code request', (app) => app.sendConfirmCode(new UserProfileForm(app.model, 'email'))],
+    ['the user deletion', (app) => app.deleteUser()],
+    ['a line deletion', (app) => app.deleteAccount(billRecord(1))],
+    ['an address deletion', (app) => app.deleteAccounts({ addressId: '11', address: ADDRESS })],
+    ['a card payment', (app) => app.createPayment([])],
+    ['a saved card deletion', (app) => app.deleteBankCard({ id: '5' } as BankCard)],
+    ['readings', (app) => app.sendScore([])],
+    ['a claim', (app) => app.createClaim(new ClaimCreateForm(billRecord(1)))],
+  ];
+  const refusals: [string, FakeResponse, string][] = [
+    ['an empty record', respond(400, {}), REQUEST_REFUSED_MESSAGE_TEXT],
+    ['only an error name', respond(403, { error: 'Forbidden' }), FORBIDDEN_MESSAGE_TEXT],
+  ];
+  const rows = actions.flatMap(([action, act]) =>
+    refusals.map(([refusal, answer, text]) => [action, refusal, answer, text, act] as const),
+  );
+
+  it.each(rows)('%s refused with %s', async (_action, _refusal, answer, text, act) => {
+    t.server.on('*', /.*/, answer);
+    await act(t.app).catch(noop);
+    await t.flush();
+    expect(t.alerts.map((alert) => alert.message)).toEqual([text]);
   });
 });
 

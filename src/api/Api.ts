@@ -27,6 +27,13 @@ export const MALFORMED_ANSWER_MESSAGE_TEXT = 'Сервер прислал отв
 export const SERVER_UNAVAILABLE_MESSAGE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
 /** The longest refusal text shown as the server wrote it; a longer one is a dump, not a message. */
 export const REFUSAL_MESSAGE_MAX_LENGTH = 300;
+export const TOO_MANY_REQUESTS_MESSAGE_TEXT = 'Слишком много запросов. Попробуйте через минуту.';
+export const UNAUTHORIZED_MESSAGE_TEXT = 'Сеанс входа завершен. Войдите в приложение снова.';
+export const FORBIDDEN_MESSAGE_TEXT = 'Нет доступа к этому действию.';
+/** A refusal of any other status that gave no text a resident could read. */
+export const REQUEST_REFUSED_MESSAGE_TEXT = 'Сервер не выполнил запрос. Попробуйте еще раз.';
+/** How much of an answer's JSON text a response line keeps. */
+export const LOGGED_ANSWER_MAX_LENGTH = 2048;
 export const DEFAULT_TIMEOUT = 180000;
 
 /** The part of an HTTP answer the client reads; the platform's `Response` has it. */
@@ -134,6 +141,24 @@ export function readableRefusal(text: string): string {
   return trimmed;
 }
 
+/** The fixed Russian text of a refused status, for a refusal whose own text a resident cannot read. */
+export function statusMessage(status: number | undefined): string {
+  if (status === 429) return TOO_MANY_REQUESTS_MESSAGE_TEXT;
+  if (status === 401) return UNAUTHORIZED_MESSAGE_TEXT;
+  if (status === 403) return FORBIDDEN_MESSAGE_TEXT;
+  if (status !== undefined && unavailableStatuses.includes(status)) return UNAVAILABLE_MESSAGE_TEXT;
+  if (status !== undefined && status >= 500) return SERVER_UNAVAILABLE_MESSAGE_TEXT;
+  return REQUEST_REFUSED_MESSAGE_TEXT;
+}
+
+/**
+ * A refusal's text as shown: the server's own when it has a Cyrillic letter; an empty one, or one
+ * in another language (a framework's "Too Many Attempts."), gives the status's Russian text.
+ */
+export function russianRefusal(text: string, status: number | undefined): string {
+  return /[а-яё]/i.test(text) ? text : statusMessage(status);
+}
+
 /** The message of a refused body that is not JSON, or is one JSON text; an empty body says nothing. */
 export function plainRefusalMessage(text: string): string {
   return text.trim() === '' ? SERVER_UNAVAILABLE_MESSAGE_TEXT : readableRefusal(text);
@@ -168,18 +193,19 @@ export function maskValuesInText(text: string, values: readonly string[]): strin
 }
 
 /**
- * An unreachable network. Browsers' `fetch` fails with a TypeError whose text differs by browser
- * ("Failed to fetch", "NetworkError when attempting to fetch resource.", "Load failed"), so the
- * kind decides; an abort is a DOMException, never a TypeError. React Native's own fetch and
- * `expo/fetch` are told by their texts. The client's own steps throw no TypeError on the requests
- * the endpoints build, and a chosen file that cannot be read fails with an error of its own, so
- * neither reads as a lost connection.
+ * A failure that says something of its own: an abort not of the time-out (the client was disposed)
+ * and a chosen file that cannot be read. Every other failure of the transport (a TypeError of a
+ * browser's `fetch`, "Network request failed", "fetch failed", a reset connection "ECONNRESET")
+ * is a connection that did not carry the request, and reads as the offline text.
  */
-const isOfflineFailure = (error: unknown) => {
-  if (error instanceof TypeError && error.name !== 'AbortError') return true;
-  const message = error instanceof Error ? error.message : String(error);
-  return message === 'Network request failed' || message.startsWith('fetch failed');
-};
+const keepsOwnText = (error: unknown) =>
+  error instanceof Error && (error.name === 'AbortError' || error.name === 'FileReadError');
+
+/** A log text cut to its first 2 KB, with its full length, so that no line holds a whole large answer. */
+export function boundedLogText(text: string): string {
+  if (text.length <= LOGGED_ANSWER_MAX_LENGTH) return text;
+  return `${text.slice(0, LOGGED_ANSWER_MAX_LENGTH)}… (${text.length} characters in all)`;
+}
 
 const silentLogger = new Logger();
 
@@ -330,11 +356,13 @@ export class Api {
       }
       const secrets = secretValues(request);
       const logged = parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text;
-      logger.error(`${requestNumber}:`, maskValuesInText(logged, secrets));
+      logger.error(`${requestNumber}:`, boundedLogText(maskValuesInText(logged, secrets)));
       // A body that is one JSON text is a plain message all the same.
-      if (typeof parsed === 'string') error.message = plainRefusalMessage(parsed);
-      else if (parses) error.message = readableRefusal(errorMessageFromBody(parsed));
-      else error.message = plainRefusalMessage(text);
+      let message: string;
+      if (typeof parsed === 'string') message = plainRefusalMessage(parsed);
+      else if (parses) message = readableRefusal(errorMessageFromBody(parsed));
+      else message = plainRefusalMessage(text);
+      error.message = russianRefusal(message, status);
       error.logMessage = maskValuesInText(error.message, secrets);
       throw error;
     }
@@ -352,7 +380,7 @@ export class Api {
         throw new ApiError('NetworkError', MALFORMED_ANSWER_MESSAGE_TEXT);
       }
       if (isObject(parsed) && parsed.status === 'error') {
-        const refusal = new ApiError('NetworkError', detailText(parsed.message), {
+        const refusal = new ApiError('NetworkError', russianRefusal(detailText(parsed.message), status), {
           httpStatus: status,
           httpStatusText: response.statusText,
         });
@@ -362,7 +390,9 @@ export class Api {
       const data = isObject(parsed) ? parsed.data : undefined;
       answer = data ? data : { data: parsed };
     }
-    logger.info(`${requestNumber}: api response: ${JSON.stringify(maskSecrets(answer, SECRET_KEYS))}\n`);
+    // A long answer (a list of thousands of items) would stay in the kept lines as megabytes.
+    const answerText = JSON.stringify(maskSecrets(answer, SECRET_KEYS));
+    logger.info(`${requestNumber}: api response: ${boundedLogText(answerText)}\n`);
     return answer;
   }
 
@@ -374,8 +404,8 @@ export class Api {
     }
     let message: string;
     if (timedOut) message = TIMEOUT_MESSAGE_TEXT;
-    else if (isOfflineFailure(failure)) message = NETWORK_ERROR_MESSAGE_TEXT;
-    else message = failure instanceof Error ? failure.message : String(failure);
+    else if (keepsOwnText(failure)) message = (failure as Error).message;
+    else message = NETWORK_ERROR_MESSAGE_TEXT;
     return new ApiError('NetworkError', message, { details });
   }
 }

@@ -1,7 +1,7 @@
 import { comparer, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
 import { Root } from '@/model/Root';
 import { ModalController } from '@/modals/ModalController';
-import { Api, failStatuses, type ApiOptions, type Transport } from '@/api/Api';
+import { Api, failStatuses, statusMessage, type ApiOptions, type Transport } from '@/api/Api';
 import type { EndpointArg, EndpointResult, EndpointType } from '@/api/registry';
 import { ApiError, isApiError } from '@/api/ApiError';
 import AppConfig, { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
@@ -316,7 +316,10 @@ export class Application {
     if (error instanceof SessionEndedError) return error;
     if (this.isRepeatedUnauthorized(error)) return error;
     const message = (error as { message?: unknown } | null | undefined)?.message;
-    showAlert(AppConfig.appName, typeof message === 'string' && message !== '' ? message : String(error));
+    const hasText = typeof message === 'string' && message.trim() !== '';
+    // A server failure without a text is told by its status, never by the error's class name.
+    const fallback = isApiError(error) ? statusMessage(error.httpStatus) : String(error);
+    showAlert(AppConfig.appName, hasText ? message : fallback);
     return error;
   }
 
