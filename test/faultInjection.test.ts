@@ -15,7 +15,7 @@ import { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import { CERTIFICATE_REFUSED_TEXT } from '@/api/endpoints/payments';
 import { AuthCodeDeliveryMethod } from '@/api/endpoints/auth';
 import type { Application } from '@/app/Application';
-import { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
+import { CLAIM_FILES_NOT_SENT_TEXT, ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { UserProfileForm } from '@/model/forms/UserProfileForm';
 import type { BankCard } from '@/model/payment/BankCard';
 import { checkCode } from '@/modals/sheets/PromoOrCertificateSheet';
@@ -464,5 +464,55 @@ describe('no secret of a request or an answer reaches the log', () => {
     const log = JSON.stringify(t.app.logger.entries);
     expect(log).toContain('***');
     expect(log).not.toContain(secret);
+  });
+});
+
+describe('an upload answered 2xx without a stored name for every file files no claim', () => {
+  let savedFormData: typeof FormData;
+  beforeAll(() => {
+    // On the device FormData is React Native's, which keeps a file part as {uri, name, type}.
+    savedFormData = global.FormData;
+    global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  });
+  afterAll(() => {
+    global.FormData = savedFormData;
+  });
+
+  const photo = (name: string) => ({
+    url: `file:///${name}`,
+    filename: name,
+    mime: 'image/jpeg',
+    width: 10,
+    height: 10,
+    size: 100,
+  });
+  const rows: [string, Reply][] = [
+    ['an empty data record', { data: {} }],
+    ['data null', { data: null }],
+    ['data "ok"', { data: 'ok' }],
+    ['an empty list', { data: [] }],
+    ['a list of no names', { data: [null, 5] }],
+    ['one name for two files', { data: ['a-stored.jpg'] }],
+    ['no content', respond(204)],
+    ['plain "OK"', plain(200, 'OK', 'text/plain')],
+  ];
+
+  it.each(rows)('%s', async (_name, answer) => {
+    t.server.on('POST', '/claims', { status: 'ok' });
+    t.server.on('GET', '/claims', { data: [] });
+    t.server.on('POST', '/claims/upload-file', answer);
+    const form = new ClaimCreateForm(billRecord(1));
+    form.filesList.addFromSelector(photo('a.jpg'));
+    form.filesList.addFromSelector(photo('b.jpg'));
+    form.setClaimText('Течет кран');
+    const done = jest.fn();
+    await form.createClaim(done);
+    await t.flush();
+    expect(t.server.find('POST', '/claims')).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+    expect(t.alerts.map((alert) => alert.message)).toEqual([CLAIM_FILES_NOT_SENT_TEXT]);
+    expect(form.claimText).toBe('Течет кран');
+    expect(form.filesList.list.map((file) => file.filename)).toEqual(['a.jpg', 'b.jpg']);
+    expect(form.loading).toBe(false);
   });
 });

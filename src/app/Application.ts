@@ -1111,7 +1111,11 @@ export class Application {
     if (files.length === 0) return undefined;
     form.setLoading(true);
     try {
-      return await this.call('uploadClaimFiles', files);
+      const stored = await this.call('uploadClaimFiles', files);
+      // A success that does not name a stored file for every file sent stored nothing the claim
+      // could link to: it is a failed upload, and the claim waits for its files.
+      if (!namesEveryFile(stored, files.length)) throw new ApiError('NetworkError', '');
+      return stored;
     } catch (error) {
       if (error instanceof SessionEndedError) return error;
       const reason = (error as { message?: unknown } | null | undefined)?.message;
@@ -1289,6 +1293,15 @@ export class Application {
   showPaymentLimitModal() {
     this._modal.show(modalRenderers.paymentLimitModalRenderer(this._modal));
   }
+}
+
+/** An upload's answer that names one stored file, a non-empty text, for each of `count` files sent. */
+function namesEveryFile(answer: unknown, count: number): answer is string[] {
+  return (
+    Array.isArray(answer) &&
+    answer.length === count &&
+    answer.every((name) => typeof name === 'string' && name.trim() !== '')
+  );
 }
 
 /** A failure as one line of text for the log. */
