@@ -516,3 +516,36 @@ describe('an upload answered 2xx without a stored name for every file files no c
     expect(form.loading).toBe(false);
   });
 });
+
+describe('a readings send or a user deletion answered "error" is a refusal with its message', () => {
+  const rows: [string, Reply, string][] = [
+    [
+      'data saying "error" with a message',
+      { data: { status: 'error', message: 'Прием показаний закрыт' } },
+      'Прием показаний закрыт',
+    ],
+    ['data saying "error" alone', { data: { status: 'error' } }, REQUEST_REFUSED_MESSAGE_TEXT],
+    [
+      'a body saying "error"',
+      { status: 'error', message: 'Прием показаний закрыт' },
+      'Прием показаний закрыт',
+    ],
+  ];
+
+  it.each(rows)('readings answered with %s', async (_name, answer, text) => {
+    t.server.on('POST', '/meters/value', answer);
+    await expect(t.app.sendScore([{ id: '1', value: '120' } as never])).rejects.toMatchObject({
+      message: text,
+    });
+    expect(t.alerts.map((alert) => alert.message)).toEqual([text]);
+  });
+
+  it.each(rows)('the user deletion answered with %s', async (_name, answer, text) => {
+    t.server.on('*', /.*/, {});
+    t.server.on('DELETE', '/users', answer);
+    await t.app.deleteUser();
+    expect(t.alerts.map((alert) => alert.message)).toEqual([text]);
+    expect(t.app.model.session.isAuthorized).toBe(true);
+    expect(t.navigator.names()).not.toContain('Login');
+  });
+});

@@ -4,6 +4,17 @@ import { getHandler, type EndpointArg, type EndpointResult, type EndpointType } 
 import type { ApiRequest, FormPart } from '@/api/handler';
 import { ApiVersion } from '@/api/ApiVersion';
 import { ApiError, isApiError } from '@/api/ApiError';
+import {
+  FORBIDDEN_MESSAGE_TEXT,
+  REQUEST_REFUSED_MESSAGE_TEXT,
+  russianRefusal,
+  SERVER_UNAVAILABLE_MESSAGE_TEXT,
+  statusMessage,
+  TOO_MANY_REQUESTS_MESSAGE_TEXT,
+  UNAUTHORIZED_MESSAGE_TEXT,
+  unavailableStatuses,
+  UNAVAILABLE_MESSAGE_TEXT,
+} from '@/api/refusalText';
 import AppConfig, { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import analytics from '@/app/analytics';
 import { appProvider } from '@/app/appProvider';
@@ -11,27 +22,27 @@ import { Logger } from '@/platform/logger';
 import { buildFormData } from '@/platform/multipart';
 
 export { ApiError, isApiError };
+export {
+  FORBIDDEN_MESSAGE_TEXT,
+  REQUEST_REFUSED_MESSAGE_TEXT,
+  russianRefusal,
+  SERVER_UNAVAILABLE_MESSAGE_TEXT,
+  statusMessage,
+  TOO_MANY_REQUESTS_MESSAGE_TEXT,
+  UNAUTHORIZED_MESSAGE_TEXT,
+  unavailableStatuses,
+  UNAVAILABLE_MESSAGE_TEXT,
+};
 
 /** A refusal of the user request with one of these signs the user out. */
 export const failStatuses = [401];
-/** These get a fixed message; their body is not read. */
-export const unavailableStatuses = [501, 502, 503, 504, 505];
 /** Counted as success besides the 200–299 range. */
 export const noContentStatuses = [204];
 
-export const UNAVAILABLE_MESSAGE_TEXT =
-  'Сервис временно недоступен. Попробуйте еще раз или обратитесь позднее';
 export const TIMEOUT_MESSAGE_TEXT = 'Сервер не ответил вовремя. Попробуйте еще раз.';
 export const MALFORMED_ANSWER_MESSAGE_TEXT = 'Сервер прислал ответ, который не удалось прочитать.';
-/** Shown for a refusal whose body is no short text a person could read (an HTML error page). */
-export const SERVER_UNAVAILABLE_MESSAGE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
 /** The longest refusal text shown as the server wrote it; a longer one is a dump, not a message. */
 export const REFUSAL_MESSAGE_MAX_LENGTH = 300;
-export const TOO_MANY_REQUESTS_MESSAGE_TEXT = 'Слишком много запросов. Попробуйте через минуту.';
-export const UNAUTHORIZED_MESSAGE_TEXT = 'Сеанс входа завершен. Войдите в приложение снова.';
-export const FORBIDDEN_MESSAGE_TEXT = 'Нет доступа к этому действию.';
-/** A refusal of any other status that gave no text a resident could read. */
-export const REQUEST_REFUSED_MESSAGE_TEXT = 'Сервер не выполнил запрос. Попробуйте еще раз.';
 /** How much of an answer's JSON text a response line keeps. */
 export const LOGGED_ANSWER_MAX_LENGTH = 2048;
 export const DEFAULT_TIMEOUT = 180000;
@@ -139,24 +150,6 @@ export function readableRefusal(text: string): string {
     return SERVER_UNAVAILABLE_MESSAGE_TEXT;
   }
   return trimmed;
-}
-
-/** The fixed Russian text of a refused status, for a refusal whose own text a resident cannot read. */
-export function statusMessage(status: number | undefined): string {
-  if (status === 429) return TOO_MANY_REQUESTS_MESSAGE_TEXT;
-  if (status === 401) return UNAUTHORIZED_MESSAGE_TEXT;
-  if (status === 403) return FORBIDDEN_MESSAGE_TEXT;
-  if (status !== undefined && unavailableStatuses.includes(status)) return UNAVAILABLE_MESSAGE_TEXT;
-  if (status !== undefined && status >= 500) return SERVER_UNAVAILABLE_MESSAGE_TEXT;
-  return REQUEST_REFUSED_MESSAGE_TEXT;
-}
-
-/**
- * A refusal's text as shown: the server's own when it has a Cyrillic letter; an empty one, or one
- * in another language (a framework's "Too Many Attempts."), gives the status's Russian text.
- */
-export function russianRefusal(text: string, status: number | undefined): string {
-  return /[а-яё]/i.test(text) ? text : statusMessage(status);
 }
 
 /** The message of a refused body that is not JSON, or is one JSON text; an empty body says nothing. */

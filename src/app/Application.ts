@@ -63,6 +63,8 @@ export class SessionEndedError extends Error {
 
 /** Shown when the server answered a deletion without confirming it. */
 const DELETE_NOT_CONFIRMED_TEXT = 'Сервер не подтвердил удаление. Обновите список и попробуйте еще раз.';
+/** Shown when a card payment's answer gives no web address of the payment page. */
+export const PAYMENT_PAGE_NOT_OPENED_TEXT = 'Не удалось открыть страницу оплаты. Попробуйте еще раз.';
 const ignoreFailure = () => undefined;
 
 export interface BootstrapOptions {
@@ -881,11 +883,12 @@ export class Application {
       const url = answer?.redirectUrl;
       if (typeof url === 'string' && /^https?:\/\//i.test(url.trim())) {
         this.showWebview(url.trim(), this.onSuccessCardPayment);
-      } else if (url) {
-        // Only a web address may be opened in the payment page; the address itself stays out of the log.
-        this.logger.warn('payment page address refused: not a web address');
+        return answer;
       }
-      return answer;
+      // Only a web address may be opened in the payment page; the address itself stays out of the log.
+      this.logger.warn('payment page address refused: not a web address');
+      // The basket stays as it was: nothing was paid.
+      throw new ApiError('NetworkError', PAYMENT_PAGE_NOT_OPENED_TEXT);
     });
   }
 

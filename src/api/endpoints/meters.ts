@@ -1,4 +1,4 @@
-import { enc, makeHandler } from '@/api/handler';
+import { enc, makeHandler, unlessRefused } from '@/api/handler';
 import { wellFormedList } from '@/api/listAnswer';
 
 /** Meter types as the server writes them; the reading rules and the meter icons are keyed by these texts. */
@@ -70,7 +70,9 @@ export const metersHandlers = [
   makeHandler(
     'sendScore',
     (entries: ScoreEntry[]) => ({ method: 'POST', path: '/meters/value', data: entries }),
-    (answer): unknown => (answer !== null && typeof answer === 'object' ? answer.data : undefined),
+    unlessRefused((answer): unknown =>
+      answer !== null && typeof answer === 'object' ? answer.data : undefined,
+    ),
   ),
   makeHandler(
     'getAdvertising',

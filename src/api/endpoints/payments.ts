@@ -1,5 +1,5 @@
 import { ApiVersion } from '@/api/ApiVersion';
-import { enc, makeHandler } from '@/api/handler';
+import { enc, makeHandler, unlessRefused } from '@/api/handler';
 import { ApiError } from '@/api/ApiError';
 import { wellFormedList } from '@/api/listAnswer';
 
@@ -170,7 +170,7 @@ export const paymentsHandlers = [
       path: '/gift-certificate/pay',
       data: { gift_code, lines, only_gift: true, store_order_id: '' },
     }),
-    (answer: any): unknown => answer,
+    unlessRefused((answer: any): unknown => answer),
   ),
   makeHandler(
     'getComission',

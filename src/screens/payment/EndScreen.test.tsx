@@ -8,6 +8,7 @@ import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import { basketRecord, createBasketApp, type BasketApp } from '@/screens/basket/__fixtures__/basketApp';
 import { ModalHost } from '@/modals/ModalHost';
 import { COMMISSION_QUIET_TIME_MS } from '@/model/payment/BasketListItem';
+import { REQUEST_REFUSED_MESSAGE_TEXT } from '@/api/Api';
 import { EndScreen, GIFT_CODE_MISSING_TEXT, nextClick } from './EndScreen';
 
 const cardRecords = [
@@ -273,6 +274,60 @@ describe('EndScreen', () => {
     expect(paymentCtrl().promoCtrl.giftCodeConfirmed).not.toBeNull();
     expect(paymentCtrl().loading).toBe(false);
     expect(t.navigator.current()?.name).toBe('End');
+  });
+
+  it.each([
+    [
+      'data saying "error" with a message',
+      { data: { status: 'error', message: 'Сертификат уже использован' } },
+      'Сертификат уже использован',
+    ],
+    ['data saying "error" alone', { data: { status: 'error' } }, REQUEST_REFUSED_MESSAGE_TEXT],
+    [
+      'data saying "error" in English',
+      { data: { status: 'error', message: 'Gift code expired' } },
+      REQUEST_REFUSED_MESSAGE_TEXT,
+    ],
+    [
+      'a body saying "error"',
+      { status: 'error', message: 'Сертификат уже использован' },
+      'Сертификат уже использован',
+    ],
+  ])(
+    'a certificate payment answered with %s is a refusal that keeps the basket and the certificate',
+    async (_name, answer, text) => {
+      t.server.on('POST', '/gift-certificate/pay', answer);
+      t.fill([basketRecord(1, { total: 300 })]);
+      t.certificate(300);
+      render(<EndScreen />);
+      await pressPay();
+      expect(t.alerts.map((a) => a.message)).toEqual([text]);
+      expect(showSuccess).not.toHaveBeenCalled();
+      expect(paymentCtrl().basketList).toHaveLength(1);
+      expect(paymentCtrl().promoCtrl.giftCodeConfirmed).not.toBeNull();
+      expect(t.navigator.current()?.name).toBe('End');
+    },
+  );
+
+  it.each([
+    ['an empty record', {}],
+    ['data null', { data: null }],
+    ['an empty address', { data: { redirectUrl: '' } }],
+    ['a null address', { data: { redirectUrl: null } }],
+    ['a script address', { data: { redirectUrl: 'javascript:alert(1)' } }],
+    ['an ftp address', { data: { redirectUrl: 'ftp://pay.example.ru/page' } }],
+    ['no content', respond(204)],
+  ])('a card payment answered with %s tells the resident and keeps the basket', async (_name, answer) => {
+    t.server.on('POST', '/payments', answer);
+    t.fill([basketRecord(1)]);
+    render(<EndScreen />);
+    await pressPay();
+    expect(t.alerts.map((a) => a.message)).toEqual([
+      'Не удалось открыть страницу оплаты. Попробуйте еще раз.',
+    ]);
+    expect(showWebview).not.toHaveBeenCalled();
+    expect(paymentCtrl().basketList).toHaveLength(1);
+    expect(paymentCtrl().loading).toBe(false);
   });
 
   it('a refused card payment shows its error, clears the overlay and stays', async () => {
