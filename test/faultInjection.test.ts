@@ -549,3 +549,104 @@ describe('a readings send or a user deletion answered "error" is a refusal with 
     expect(t.navigator.names()).not.toContain('Login');
   });
 });
+
+describe('of two loads of one list only the newer answer is applied, whichever comes last', () => {
+  const claim = (id: number) => ({
+    id,
+    address: ADDRESS,
+    text: 'Течет кран',
+    created_at: '2026-01-10 10:00:00',
+    status: 1,
+  });
+  const card = (id: number) => ({ id, masked: `4276********000${id}`, pay_system: 'MIR' });
+  const rows: [
+    string,
+    string,
+    Reply,
+    Reply,
+    (app: Application) => Promise<unknown>,
+    (app: Application) => unknown,
+  ][] = [
+    [
+      'claims',
+      '/claims',
+      { data: [claim(1)] },
+      { data: [claim(1), claim(2)] },
+      (app) => app.getClaims(),
+      (app) => app.model.claimsList.ids,
+    ],
+    [
+      'news',
+      '/news',
+      { data: { data: [{ id: 1, title: 'Старая' }] } },
+      { data: { data: [{ id: 2, title: 'Новая' }] } },
+      (app) => app.getNews(),
+      (app) => app.model.newsList.list.map((news) => news.title),
+    ],
+    [
+      'saved cards',
+      '/pay-card',
+      { data: [card(1), card(2)] },
+      { data: [card(1)] },
+      (app) => app.getBankCards(),
+      (app) => app.model.bankCardsList.cards.map((item) => item.id),
+    ],
+    [
+      'the user',
+      '/users',
+      { data: { id: 1, name: 'Иван', phone: '79990001122' } },
+      { data: { id: 1, name: 'Петр', phone: '79990001122' } },
+      (app) => app.getUser(),
+      (app) => app.model.userProfile.name,
+    ],
+    [
+      'questions',
+      '/faq',
+      { data: [{ name_group: 'Старая группа', questions: [] }] },
+      { data: [{ name_group: 'Оплата', questions: [] }] },
+      (app) => app.getFAQList(),
+      (app) => app.model.faqList.groupsList,
+    ],
+    [
+      'technical messages',
+      '/accounts/messages',
+      { data: { 1: 'Старое сообщение' } },
+      { data: { 2: 'Новое сообщение' } },
+      (app) => app.getTechMessages(),
+      (app) => app.model.techMessagesList.messages.map((message) => message.id),
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, path, older, newer, load, shown) => {
+    let release: () => void = noop;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    t.server.on('GET', path, newer);
+    t.server.once('GET', path, () => late.then(() => older));
+    const first = load(t.app);
+    const second = load(t.app);
+    await second;
+    await t.flush();
+    const expected = shown(t.app);
+    release();
+    await first;
+    await t.flush();
+    expect(shown(t.app)).toEqual(expected);
+    expect(t.alerts).toEqual([]);
+  });
+
+  it('a card deleted while the cards load stays deleted', async () => {
+    t.server.on('GET', '/pay-card', { data: [card(1), card(2)] });
+    await t.app.getBankCards();
+    let release: () => void = noop;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    t.server.once('GET', '/pay-card', () => late.then(() => ({ data: [card(1), card(2)] })));
+    t.server.on('DELETE', '/pay-card/2', { status: 'ok', message: 'Карта удалена' });
+    const loading = t.app.getBankCards();
+    await t.app.deleteBankCard(t.app.model.bankCardsList.cards.find((item) => item.id === '2')!);
+    release();
+    await loading;
+    await t.flush();
+    expect(t.app.model.bankCardsList.cards.map((item) => item.id)).toEqual(['1']);
+    expect(t.app.model.bankCardsList.loading).toBe(false);
+  });
+});

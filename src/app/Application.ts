@@ -432,6 +432,42 @@ export class Application {
     }
   }
 
+  /** Number of the newest request of each kind of load; only its answer is put into the stores. */
+  private readonly newestLoads = new Map<string, number>();
+
+  /**
+   * Starts a load of `kind`, and with it makes every earlier one of that kind stale (a change the
+   * resident made since, a deleted card, does the same); the result tells whether it is still the newest.
+   */
+  private beginLoad(kind: string): () => boolean {
+    const number = (this.newestLoads.get(kind) ?? 0) + 1;
+    this.newestLoads.set(kind, number);
+    return () => this.newestLoads.get(kind) === number;
+  }
+
+  /**
+   * As `withLoading`, for a load of `kind` whose answer fills a store: `apply` runs only for the
+   * newest request, whose end alone clears the flag; the failure of a superseded one is only logged.
+   */
+  private async withNewestLoad<T>(
+    kind: string,
+    owner: { setLoading(loading: boolean): void },
+    request: () => Promise<T>,
+    apply: (answer: T) => void,
+  ): Promise<unknown> {
+    const isNewest = this.beginLoad(kind);
+    owner.setLoading(true);
+    try {
+      const answer = await request();
+      if (isNewest()) apply(answer);
+      return undefined;
+    } catch (error) {
+      return isNewest() ? this.alertError(error) : error;
+    } finally {
+      if (isNewest()) owner.setLoading(false);
+    }
+  }
+
   /** A timer that `dispose` stops. */
   private later(ms: number, run: () => void) {
     if (this._disposed) return;
@@ -553,9 +589,12 @@ export class Application {
   /** Loads the signed-in user; never rejects. A 401 signs out, any other failure keeps the profile. */
   async getUser(): Promise<void> {
     const profile = this.model.userProfile;
+    const isNewest = this.beginLoad('user');
     profile.setLoading(true);
     try {
       const user = await this.call('getUser', undefined);
+      // An older answer (read before the name was saved) never brings back what it held.
+      if (!isNewest()) return;
       profile.setFromApi(user);
       analytics.setUserId(profile.phone);
     } catch (error) {
@@ -565,7 +604,7 @@ export class Application {
         this.navigateToLogin();
       }
     } finally {
-      profile.setLoading(false);
+      if (isNewest()) profile.setLoading(false);
     }
   }
 
@@ -938,14 +977,20 @@ export class Application {
   /** Reloads the saved cards; the newest is selected again. */
   async getBankCards(): Promise<unknown> {
     const cards = this.model.bankCardsList;
-    return this.withLoading(cards, async () => {
-      const answer = await this.call('getBankCards', undefined);
-      runInAction(() => {
-        cards.clear();
-        cards.setFromApi(answer);
-      });
-      return answer;
-    });
+    let answer: unknown;
+    const failure = await this.withNewestLoad(
+      'bankCards',
+      cards,
+      () => this.call('getBankCards', undefined),
+      (list) => {
+        answer = list;
+        runInAction(() => {
+          cards.clear();
+          cards.setFromApi(list);
+        });
+      },
+    );
+    return failure ?? answer;
   }
 
   async deleteBankCard(card: BankCard): Promise<unknown> {
@@ -953,6 +998,8 @@ export class Application {
     return this.withLoading(cards, async () => {
       const answer = await this.call('deleteBankCard', card.id);
       if (answer?.status === 'ok') {
+        // A list read before the deletion must not bring the card back.
+        this.beginLoad('bankCards');
         this.showSuccessModal(answer.message ?? '');
         cards.remove(card);
       }
@@ -1076,18 +1123,21 @@ export class Application {
   /** Reloads the claims of every address; a failure is alerted and is the result. */
   async getClaims(): Promise<unknown> {
     const claims = this.model.claimsList;
-    return this.withLoading(claims, async () => {
-      const answer = await this.call('getClaims', {
-        dateFrom: MIN_CLAIMS_DATE,
-        dateTo: formatDateForApi(new Date()),
-        limit: 10000,
-      });
-      runInAction(() => {
-        this.model.claimsAddresses.clear();
-        claims.setFromApi(answer);
-      });
-      return undefined;
-    });
+    return this.withNewestLoad(
+      'claims',
+      claims,
+      () =>
+        this.call('getClaims', {
+          dateFrom: MIN_CLAIMS_DATE,
+          dateTo: formatDateForApi(new Date()),
+          limit: 10000,
+        }),
+      (answer) =>
+        runInAction(() => {
+          this.model.claimsAddresses.clear();
+          claims.setFromApi(answer);
+        }),
+    );
   }
 
   /**
@@ -1135,26 +1185,32 @@ export class Application {
   /** Loads the news into the list (an answer that is not a list changes nothing); failures are alerted. */
   async getNews(): Promise<unknown> {
     const news = this.model.newsList;
-    return this.withLoading(news, async () => {
-      const answer = await this.call('getNews', undefined);
-      if (Array.isArray(answer)) news.setFromApi(answer);
-      return undefined;
-    });
+    return this.withNewestLoad(
+      'news',
+      news,
+      () => this.call('getNews', undefined),
+      (answer) => {
+        if (Array.isArray(answer)) news.setFromApi(answer);
+      },
+    );
   }
 
   /** Loads the frequent questions; failures are alerted. */
   async getFAQList(): Promise<unknown> {
     const faq = this.model.faqList;
-    return this.withLoading(faq, async () => {
-      faq.setFromApi(await this.call('getFAQList', undefined));
-      return undefined;
-    });
+    return this.withNewestLoad(
+      'questions',
+      faq,
+      () => this.call('getFAQList', undefined),
+      (answer) => faq.setFromApi(answer),
+    );
   }
 
   /** Loads the technical messages. No alert: a failure rejects (the client has logged it). */
   async getTechMessages(): Promise<void> {
+    const isNewest = this.beginLoad('techMessages');
     const answer = await this.call('getTechMessages', undefined);
-    if (answer) this.model.techMessagesList.setFromApi(answer);
+    if (answer && isNewest()) this.model.techMessagesList.setFromApi(answer);
   }
 
   /** Loads the planned outages as notices. No alert: a failure rejects (the client has logged it). */
