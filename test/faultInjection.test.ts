@@ -650,3 +650,28 @@ describe('of two loads of one list only the newer answer is applied, whichever c
     expect(t.app.model.bankCardsList.loading).toBe(false);
   });
 });
+
+describe('a double press of "Проверить" sends one check', () => {
+  const rows: [string, string, string, Reply][] = [
+    ['a promo code', 'SALE', '/promo-codes/create', { data: [] }],
+    [
+      'a certificate',
+      '123456789012',
+      '/gift-certificate',
+      { data: { giftCode: '123456789012', money: 500 } },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_name, code, path, answer) => {
+    t.server.on('POST', path, answer);
+    const promo = t.app.model.paymentCtrl.promoCtrl;
+    promo.setPromoCode(code);
+    const onClose = jest.fn();
+    await Promise.all([checkCode(promo, onClose), checkCode(promo, onClose)]);
+    expect(t.server.find('POST', path)).toHaveLength(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // The next press, once the first check has ended, is sent.
+    await checkCode(promo, onClose);
+    expect(t.server.find('POST', path)).toHaveLength(2);
+  });
+});

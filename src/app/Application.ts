@@ -27,11 +27,12 @@ import {
 import { AddAddressForm } from '@/model/forms/AddAddressForm';
 import type { ScoreEntry } from '@/api/endpoints/meters';
 import { formatDateForApi, type DateInput } from '@/model/utils/formatters';
-import type {
-  CardPaymentRequest,
-  GiftCertificateLine,
-  PromoCheckRequest,
-  PromoReleaseRequest,
+import {
+  COMMISSION_REFUSED_TEXT,
+  type CardPaymentRequest,
+  type GiftCertificateLine,
+  type PromoCheckRequest,
+  type PromoReleaseRequest,
 } from '@/api/endpoints/payments';
 import type { BasketListItem } from '@/model/payment/BasketListItem';
 import type { BankCard } from '@/model/payment/BankCard';
@@ -907,6 +908,14 @@ export class Application {
       }
       paymentCtrl.allocGiftCetificateSums();
     } catch (error) {
+      // A refused commission keeps the line waiting: paying it would send a sum lowered by it.
+      if (
+        isApiError(error) &&
+        error.message === COMMISSION_REFUSED_TEXT &&
+        line.answersLatestRequest(request, sum)
+      ) {
+        line.setCommissionRefused(true);
+      }
       this.alertError(error);
     } finally {
       paymentCtrl.setLoading(false);

@@ -94,6 +94,24 @@ function confirmedCertificate(answer: unknown): GiftCertificateRecord {
   return answer as GiftCertificateRecord;
 }
 
+/** Shown when a commission answer would lower the sum to pay. */
+export const COMMISSION_REFUSED_TEXT =
+  'Сервер прислал неверную комиссию, оплата пока невозможна. Попробуйте еще раз позже.';
+
+/**
+ * A commission answer is taken only without a negative percent or sum: a negative commission would
+ * lower the sum to pay below the debt and be sent so, so it is refused like a negative certificate.
+ */
+function nonNegativeCommission(record: unknown): CommissionRecord | undefined {
+  if (record !== null && typeof record === 'object') {
+    const { percentAmount, payCommission } = record as Record<string, unknown>;
+    if (Number(percentAmount) < 0 || Number(payCommission) < 0) {
+      throw new ApiError('NetworkError', COMMISSION_REFUSED_TEXT);
+    }
+  }
+  return record as CommissionRecord | undefined;
+}
+
 export interface PromoStatusRecord {
   accountNumber?: unknown;
   companyId?: unknown;
@@ -179,7 +197,7 @@ export const paymentsHandlers = [
       path: `/payment/pay/commission?accountId=${enc(accountId)}&amount=${enc(amount)}`,
       apiVersion: ApiVersion.None,
     }),
-    (answer: any): CommissionRecord | undefined => dataOf(answer),
+    (answer: any): CommissionRecord | undefined => nonNegativeCommission(dataOf(answer)),
   ),
   makeHandler(
     'checkPromoCode',

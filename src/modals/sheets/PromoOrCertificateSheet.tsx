@@ -60,8 +60,15 @@ export function QrCodeScanner({ onScanComplete, access = 'granted' }: QrCodeScan
   );
 }
 
-/** "Проверить": checks the code as a certificate or a promo code; the sheet closes when it was taken. */
+/**
+ * "Проверить": checks the code as a certificate or a promo code; the sheet closes when it was taken.
+ * One check at a time: a second press while one runs sends nothing (a promo code would be reserved twice).
+ */
 export async function checkCode(promoCtrl: PromoCodeCtrl, onClose: () => void): Promise<void> {
+  await appProvider.application.sending.run('checkCode', () => runCheck(promoCtrl, onClose));
+}
+
+async function runCheck(promoCtrl: PromoCodeCtrl, onClose: () => void): Promise<void> {
   promoCtrl.setLoading(true);
   try {
     await promoCtrl.checkPromoOrGiftCode();

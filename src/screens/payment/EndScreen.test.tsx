@@ -9,6 +9,7 @@ import { basketRecord, createBasketApp, type BasketApp } from '@/screens/basket/
 import { ModalHost } from '@/modals/ModalHost';
 import { COMMISSION_QUIET_TIME_MS } from '@/model/payment/BasketListItem';
 import { REQUEST_REFUSED_MESSAGE_TEXT } from '@/api/Api';
+import { checkCode } from '@/modals/sheets/PromoOrCertificateSheet';
 import { EndScreen, GIFT_CODE_MISSING_TEXT, nextClick } from './EndScreen';
 
 const cardRecords = [
@@ -328,6 +329,54 @@ describe('EndScreen', () => {
     expect(showWebview).not.toHaveBeenCalled();
     expect(paymentCtrl().basketList).toHaveLength(1);
     expect(paymentCtrl().loading).toBe(false);
+  });
+
+  it.each([
+    ['a negative sum', { percentAmount: 0, payCommission: -100 }, 0],
+    ['a negative percent', { percentAmount: -50, payCommission: 0 }, 0],
+    ['a negative sum as text', { percentAmount: '0', payCommission: '-100' }, 0],
+    ['a negative sum beside a certificate', { percentAmount: 0, payCommission: -100 }, 500],
+  ])(
+    'a commission answered with %s is refused: the resident is told, the pay button waits, nothing is sent',
+    async (_name, answer, certificate) => {
+      t.server.on('GET', /^\/payment\/pay\/commission/, answer);
+      t.fill([basketRecord(1, { total: 200 })]);
+      if (certificate > 0) t.certificate(certificate);
+      render(<EndScreen />);
+      await act(() => t.app.getComission(paymentCtrl().basketList[0]));
+      expect(t.alerts.map((a) => a.message)).toEqual([expect.stringMatching(/неверную комиссию/)]);
+      expect(screen.getByTestId('pay-button').props.accessibilityState.busy).toBe(true);
+      expect(screen.queryByText('Оплатить 100 руб.')).toBeNull();
+      await pressPay();
+      expect(t.server.find('POST', '/payments')).toHaveLength(0);
+      expect(t.server.find('POST', '/gift-certificate/pay')).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['a promo code', 'SALE', '/promo-codes/create', { data: [] }],
+    ['a certificate', '123456789012', '/gift-certificate', { data: { giftCode: '123456789012', money: 50 } }],
+  ])('the pay button waits while %s is being checked', async (_name, code, path, answer) => {
+    let release: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    t.server.on('POST', path, () => late.then(() => answer));
+    t.fill([basketRecord(1, { total: 200 })]);
+    render(<EndScreen />);
+    const promo = paymentCtrl().promoCtrl;
+    promo.setPromoCode(code);
+    let checking: Promise<void> = Promise.resolve();
+    act(() => {
+      checking = checkCode(promo, () => undefined);
+    });
+    expect(screen.getByTestId('pay-button').props.accessibilityState.busy).toBe(true);
+    await act(() => nextClick());
+    expect(t.server.find('POST', '/payments')).toHaveLength(0);
+    await act(async () => {
+      release();
+      await checking;
+      await jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS);
+    });
+    expect(screen.getByTestId('pay-button').props.accessibilityState.busy).toBe(false);
   });
 
   it('a refused card payment shows its error, clears the overlay and stays', async () => {
