@@ -675,3 +675,132 @@ describe('a double press of "Проверить" sends one check', () => {
     expect(t.server.find('POST', path)).toHaveLength(2);
   });
 });
+
+describe('a text field that arrives as a record, a list or a truth value is read as empty', () => {
+  const HOSTILE: [string, unknown][] = [
+    ['a record', { ru: 'Заголовок' }],
+    ['a list', ['Заголовок']],
+    ['a truth value', true],
+  ];
+  const claimRow = {
+    id: 1,
+    address: ADDRESS,
+    text: 'Течет кран',
+    created_at: '2026-01-10 10:00:00',
+    status: 1,
+  };
+  // Endpoint, the path answered, how the list is wrapped, one good record, its text fields, the
+  // decoded records.
+  const endpoints: [
+    string,
+    string,
+    (items: unknown[]) => Reply,
+    Record<string, unknown>,
+    string[],
+    (app: Application) => Promise<unknown>,
+  ][] = [
+    [
+      'bills',
+      '/bills',
+      (items) => ({ data: items }),
+      billRecord(1) as unknown as Record<string, unknown>,
+      ['account_number', 'company_name', 'service_name', 'icon'],
+      (app) => app.api.call('getUserAccounts', ''),
+    ],
+    [
+      'meters',
+      '/meters',
+      (items) => ({ data: items }),
+      { id: 1, type: 'ХВС', place: 'Кухня', serial: '11', lastValue: '120', alias: 'Вода' },
+      ['type', 'place', 'serial', 'lastValue', 'alias'],
+      (app) => app.api.call('getAccountMeters', ADDRESS),
+    ],
+    [
+      'readings',
+      '/meters/history-for-id',
+      (items) => ({ data: items }),
+      { id: 1, date: '2026-01-10', value: '120', source: 'Приложение', consumption: '3', status: 'Принято' },
+      ['date', 'value', 'source', 'consumption', 'status'],
+      (app) => app.api.call('getMeterReadingsByDeviceId', { id: '1', dateFrom: '', dateTo: '' }),
+    ],
+    [
+      'payments',
+      '/payments',
+      (items) => ({ data: items }),
+      { date: '2026-01-10 10:00:00', amount: 100, status: 'Оплачен', provider_name: 'Водоканал' },
+      ['date', 'status', 'provider_name'],
+      (app) => app.api.call('getPayments', { address: ADDRESS, dateFrom: '', dateTo: '', limit: 1 }),
+    ],
+    [
+      'claims',
+      '/claims',
+      (items) => ({ data: items }),
+      claimRow,
+      ['address', 'text', 'created_at'],
+      (app) => app.api.call('getClaims', { dateFrom: '', dateTo: '', limit: 1 }),
+    ],
+    [
+      'news',
+      '/news',
+      (items) => ({ data: { data: items } }),
+      { id: 1, title: 'Первая', text: 'Текст', created_at: '2026-01-10', source: 'Сайт' },
+      ['title', 'text', 'created_at', 'source'],
+      (app) => app.api.call('getNews', undefined),
+    ],
+    [
+      'saved cards',
+      '/pay-card',
+      (items) => ({ data: items }),
+      { id: 5, masked: '4276********1234', pay_system: 'MIR', name_bank: 'Банк' },
+      ['masked', 'pay_system', 'name_bank'],
+      (app) => app.api.call('getBankCards', undefined),
+    ],
+    [
+      'providers',
+      '/companies',
+      (items) => ({ data: items }),
+      { company_id: 7, company_name: 'Водоканал', short_name: 'ВК' },
+      ['company_name', 'short_name'],
+      (app) => app.api.call('getCompanies', undefined),
+    ],
+  ];
+  const rows = endpoints.flatMap(([name, path, wrap, good, fields, load]) =>
+    fields.flatMap((field) =>
+      HOSTILE.map(([kind, value]) => [name, field, kind, path, wrap, good, value, load] as const),
+    ),
+  );
+
+  it.each(rows)('%s: %s as %s', async (_name, field, _kind, path, wrap, good, value, load) => {
+    t.server.on('GET', path, wrap([good, { ...good, [field]: value }]));
+    const decoded = (await load(t.app)) as Record<string, unknown>[];
+    expect(decoded.map((record) => record[field])).toEqual([good[field], '']);
+  });
+
+  it('in the nested lists of a claim and of a question group', async () => {
+    t.server.on('GET', '/claims', {
+      data: [{ ...claimRow, messages: [{ date: '2026-01-11', message: { text: 'Ответ' } }] }],
+    });
+    t.server.on('GET', '/faq', {
+      data: [{ name_group: 'Оплата', questions: [{ question: ['Как?'], answers: [{ answer: { a: 1 } }] }] }],
+    });
+    await t.app.getClaims();
+    await t.app.getFAQList();
+    const [claim] = (await t.app.api.call('getClaims', { dateFrom: '', dateTo: '', limit: 1 })) as any[];
+    expect(claim.messages).toEqual([{ date: '2026-01-11', message: '' }]);
+    const [group] = (await t.app.api.call('getFAQList', undefined)) as any[];
+    expect(group.questions).toEqual([{ question: '', answers: [{ answer: '' }] }]);
+    expect(t.alerts).toEqual([]);
+  });
+
+  it('in a technical message', async () => {
+    t.server.on('GET', '/accounts/messages', {
+      data: { 1: { title: { a: 1 }, text: ['Работы'] }, 3: 'Плановые работы', 4: ['Список'] },
+    });
+    await t.app.getTechMessages();
+    const messages = t.app.model.techMessagesList.messages.map((m) => [m.id, m.title, m.text]);
+    expect(messages).toEqual([
+      ['1', '', ''],
+      ['3', '', 'Плановые работы'],
+    ]);
+  });
+});

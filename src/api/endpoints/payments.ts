@@ -174,7 +174,8 @@ export const paymentsHandlers = [
         `/payments?address=${enc(address)}&dateFrom=${enc(dateFrom)}` +
         `&dateTo=${enc(`${dateTo} 23:59:59`)}&limit=${enc(limit)}`,
     }),
-    (answer: any): unknown => wellFormedList('getPayments', answer),
+    (answer: any): unknown =>
+      wellFormedList('getPayments', answer, [], ['date', 'provider_name', 'source', 'status', 'invoice']),
   ),
   makeHandler(
     'createPayment',
@@ -218,7 +219,13 @@ export const paymentsHandlers = [
     'getBankCards',
     (_arg: void) => ({ method: 'GET', path: '/pay-card' }),
     // A card without its id could be neither paid with nor deleted.
-    (answer: any): unknown => wellFormedList('getBankCards', answer, ['id']),
+    (answer: any): unknown =>
+      wellFormedList(
+        'getBankCards',
+        answer,
+        ['id'],
+        ['masked', 'name_bank', 'rus_name', 'color', 'pay_system', 'updated_at', 'expire'],
+      ),
   ),
   makeHandler(
     'deleteBankCard',
