@@ -245,6 +245,7 @@ describe('a refusal with no readable text alerts the status text on every sendin
     ['the name', (app) => app.updateUserFio(new UserProfileForm(app.model, 'fio'))],
     ['the e-mail', (app) => app.updateUserEmail(new UserProfileForm(app.model, 'email'))],
     ['the e-mail code request', (app) => app.sendConfirmCode(new UserProfileForm(app.model, 'email'))],
+    ['the e-mail code check', (app) => app.checkConfirmCode(new UserProfileForm(app.model, 'email'))],
     ['the user deletion', (app) => app.deleteUser()],
     ['a line deletion', (app) => app.deleteAccount(billRecord(1))],
     ['an address deletion', (app) => app.deleteAccounts({ addressId: '11', address: ADDRESS })],
