@@ -1,6 +1,10 @@
 import {
   Api,
   errorMessageFromBody,
+  FORBIDDEN_MESSAGE_TEXT,
+  REQUEST_REFUSED_MESSAGE_TEXT,
+  TOO_MANY_REQUESTS_MESSAGE_TEXT,
+  UNAUTHORIZED_MESSAGE_TEXT,
   SERVER_UNAVAILABLE_MESSAGE_TEXT,
   TIMEOUT_MESSAGE_TEXT,
   UNAVAILABLE_MESSAGE_TEXT,
@@ -87,7 +91,7 @@ describe('Api answers', () => {
     [
       'status "error" without a message',
       respond(200, { status: 'error' }),
-      { message: '', httpStatus: 200, isTemporary: false },
+      { message: REQUEST_REFUSED_MESSAGE_TEXT, httpStatus: 200, isTemporary: false },
     ],
     [
       '401',
@@ -107,8 +111,8 @@ describe('Api answers', () => {
     ],
     [
       'several lists: the last wins',
-      respond(422, { errors: { a: ['x'], b: ['y', 'z'] } }),
-      { message: 'b: y;z', httpStatus: 422, isTemporary: false },
+      respond(422, { errors: { a: ['х'], b: ['у', 'з'] } }),
+      { message: 'b: у;з', httpStatus: 422, isTemporary: false },
     ],
     [
       'detail beside lists',
@@ -117,13 +121,13 @@ describe('Api answers', () => {
     ],
     [
       'detail a list',
-      respond(400, { detail: ['a', 'b'] }),
-      { message: 'a;b', httpStatus: 400, isTemporary: false },
+      respond(400, { detail: ['а', 'б'] }),
+      { message: 'а;б', httpStatus: 400, isTemporary: false },
     ],
     [
       'members that are not lists',
       respond(400, { a: 'x', b: 1 }),
-      { message: '', httpStatus: 400, isTemporary: false },
+      { message: REQUEST_REFUSED_MESSAGE_TEXT, httpStatus: 400, isTemporary: false },
     ],
     [
       'a body that is not JSON',
@@ -135,7 +139,11 @@ describe('Api answers', () => {
       { status: 400, rawBody: '<html>Bad</html>' },
       { message: SERVER_UNAVAILABLE_MESSAGE_TEXT, httpStatus: 400, isTemporary: false },
     ],
-    ['a refused body of null', respond(400, null), { message: '', httpStatus: 400, isTemporary: false }],
+    [
+      'a refused body of null',
+      respond(400, null),
+      { message: REQUEST_REFUSED_MESSAGE_TEXT, httpStatus: 400, isTemporary: false },
+    ],
     [
       'a refused body that is a text',
       respond(400, 'Ошибка'),
@@ -144,17 +152,52 @@ describe('Api answers', () => {
     [
       'a refused body that is a number',
       respond(500, 42),
-      { message: '', httpStatus: 500, isTemporary: true },
+      { message: SERVER_UNAVAILABLE_MESSAGE_TEXT, httpStatus: 500, isTemporary: true },
     ],
     [
       'errors null beside detail',
-      respond(400, { errors: null, detail: 'D' }),
-      { message: 'D', httpStatus: 400, isTemporary: false },
+      respond(400, { errors: null, detail: 'Д' }),
+      { message: 'Д', httpStatus: 400, isTemporary: false },
     ],
     [
       'errors null alone',
       respond(400, { errors: null }),
-      { message: '', httpStatus: 400, isTemporary: false },
+      { message: REQUEST_REFUSED_MESSAGE_TEXT, httpStatus: 400, isTemporary: false },
+    ],
+    [
+      '429 as plain text',
+      respond(429, 'Too Many Requests', { 'Content-Type': 'text/plain' }),
+      { message: TOO_MANY_REQUESTS_MESSAGE_TEXT, httpStatus: 429, isTemporary: false },
+    ],
+    [
+      '429 as JSON',
+      respond(429, { message: 'Too Many Attempts.' }),
+      { message: TOO_MANY_REQUESTS_MESSAGE_TEXT, httpStatus: 429, isTemporary: false },
+    ],
+    [
+      '401 in English',
+      respond(401, { message: 'Unauthenticated.' }),
+      { message: UNAUTHORIZED_MESSAGE_TEXT, httpStatus: 401, isTemporary: false },
+    ],
+    [
+      '403 with only an error name',
+      respond(403, { error: 'Forbidden' }),
+      { message: FORBIDDEN_MESSAGE_TEXT, httpStatus: 403, isTemporary: false },
+    ],
+    [
+      '404 with an empty record',
+      respond(404, {}),
+      { message: REQUEST_REFUSED_MESSAGE_TEXT, httpStatus: 404, isTemporary: false },
+    ],
+    [
+      '500 in English',
+      respond(500, { detail: 'Internal Server Error' }),
+      { message: SERVER_UNAVAILABLE_MESSAGE_TEXT, httpStatus: 500, isTemporary: true },
+    ],
+    [
+      'status "error" in English',
+      respond(200, { status: 'error', message: 'Server error' }),
+      { message: REQUEST_REFUSED_MESSAGE_TEXT, httpStatus: 200, isTemporary: false },
     ],
     [
       'a success body that is not JSON',
@@ -392,7 +435,13 @@ describe('Api time-out and network failures', () => {
     ['React Native', () => new TypeError('Network request failed'), NETWORK_ERROR_MESSAGE_TEXT],
     ['expo/fetch', () => new Error('fetch failed: connect ECONNREFUSED'), NETWORK_ERROR_MESSAGE_TEXT],
     ['a text without its Error', () => 'Network request failed', NETWORK_ERROR_MESSAGE_TEXT],
-    ['another failure', () => new Error('Something odd'), 'Something odd'],
+    ['a reset connection', () => new Error('read ECONNRESET'), NETWORK_ERROR_MESSAGE_TEXT],
+    [
+      'a reset connection with its code',
+      () => Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }),
+      NETWORK_ERROR_MESSAGE_TEXT,
+    ],
+    ['a thrown text', () => 'ECONNRESET', NETWORK_ERROR_MESSAGE_TEXT],
     [
       'an abort not of the timer',
       () => new DOMException('The user aborted.', 'AbortError'),
@@ -446,6 +495,20 @@ describe('Api log', () => {
       ['info', '421: api request: ', `${BASE}/m1/bad`, { method: 'POST', body: undefined }],
       ['error', '421:', '{"detail":"Нет"}'],
     ]);
+  });
+
+  it.each([
+    ['an answer of 100,000 items', { data: Array.from({ length: 100000 }, (_, id) => ({ id })) }, 200],
+    ['a refusal with a long error body', respond(400, { detail: 'Нет', dump: 'x'.repeat(100000) }), 400],
+  ])('keeps only the size and the first 2 KB of %s in its line', async (_name, reply, status) => {
+    const { server, logger, send } = setup();
+    server.on('GET', '/long', reply);
+    await send(get('/long')).catch(() => undefined);
+    const line = logger.entries[logger.entries.length - 1];
+    const text = [line.message, ...line.details].join(' ');
+    expect(text.length).toBeLessThan(2200);
+    expect(text).toMatch(status === 200 ? /^\d+: api response: \[\{"id":0\},\{"id":1\}/ : /"detail":"Нет"/);
+    expect(text).toMatch(/characters in all/);
   });
 
   it('never writes the Authorization header, the token or codes of any kind', async () => {

@@ -4,6 +4,17 @@ import { getHandler, type EndpointArg, type EndpointResult, type EndpointType } 
 import type { ApiRequest, FormPart } from '@/api/handler';
 import { ApiVersion } from '@/api/ApiVersion';
 import { ApiError, isApiError } from '@/api/ApiError';
+import {
+  FORBIDDEN_MESSAGE_TEXT,
+  REQUEST_REFUSED_MESSAGE_TEXT,
+  russianRefusal,
+  SERVER_UNAVAILABLE_MESSAGE_TEXT,
+  statusMessage,
+  TOO_MANY_REQUESTS_MESSAGE_TEXT,
+  UNAUTHORIZED_MESSAGE_TEXT,
+  unavailableStatuses,
+  UNAVAILABLE_MESSAGE_TEXT,
+} from '@/api/refusalText';
 import AppConfig, { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import analytics from '@/app/analytics';
 import { appProvider } from '@/app/appProvider';
@@ -11,22 +22,29 @@ import { Logger } from '@/platform/logger';
 import { buildFormData } from '@/platform/multipart';
 
 export { ApiError, isApiError };
+export {
+  FORBIDDEN_MESSAGE_TEXT,
+  REQUEST_REFUSED_MESSAGE_TEXT,
+  russianRefusal,
+  SERVER_UNAVAILABLE_MESSAGE_TEXT,
+  statusMessage,
+  TOO_MANY_REQUESTS_MESSAGE_TEXT,
+  UNAUTHORIZED_MESSAGE_TEXT,
+  unavailableStatuses,
+  UNAVAILABLE_MESSAGE_TEXT,
+};
 
 /** A refusal of the user request with one of these signs the user out. */
 export const failStatuses = [401];
-/** These get a fixed message; their body is not read. */
-export const unavailableStatuses = [501, 502, 503, 504, 505];
 /** Counted as success besides the 200–299 range. */
 export const noContentStatuses = [204];
 
-export const UNAVAILABLE_MESSAGE_TEXT =
-  'Сервис временно недоступен. Попробуйте еще раз или обратитесь позднее';
 export const TIMEOUT_MESSAGE_TEXT = 'Сервер не ответил вовремя. Попробуйте еще раз.';
 export const MALFORMED_ANSWER_MESSAGE_TEXT = 'Сервер прислал ответ, который не удалось прочитать.';
-/** Shown for a refusal whose body is no short text a person could read (an HTML error page). */
-export const SERVER_UNAVAILABLE_MESSAGE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
 /** The longest refusal text shown as the server wrote it; a longer one is a dump, not a message. */
 export const REFUSAL_MESSAGE_MAX_LENGTH = 300;
+/** How much of an answer's JSON text a response line keeps. */
+export const LOGGED_ANSWER_MAX_LENGTH = 2048;
 export const DEFAULT_TIMEOUT = 180000;
 
 /** The part of an HTTP answer the client reads; the platform's `Response` has it. */
@@ -168,18 +186,19 @@ export function maskValuesInText(text: string, values: readonly string[]): strin
 }
 
 /**
- * An unreachable network. Browsers' `fetch` fails with a TypeError whose text differs by browser
- * ("Failed to fetch", "NetworkError when attempting to fetch resource.", "Load failed"), so the
- * kind decides; an abort is a DOMException, never a TypeError. React Native's own fetch and
- * `expo/fetch` are told by their texts. The client's own steps throw no TypeError on the requests
- * the endpoints build, and a chosen file that cannot be read fails with an error of its own, so
- * neither reads as a lost connection.
+ * A failure that says something of its own: an abort not of the time-out (the client was disposed)
+ * and a chosen file that cannot be read. Every other failure of the transport (a TypeError of a
+ * browser's `fetch`, "Network request failed", "fetch failed", a reset connection "ECONNRESET")
+ * is a connection that did not carry the request, and reads as the offline text.
  */
-const isOfflineFailure = (error: unknown) => {
-  if (error instanceof TypeError && error.name !== 'AbortError') return true;
-  const message = error instanceof Error ? error.message : String(error);
-  return message === 'Network request failed' || message.startsWith('fetch failed');
-};
+const keepsOwnText = (error: unknown) =>
+  error instanceof Error && (error.name === 'AbortError' || error.name === 'FileReadError');
+
+/** A log text cut to its first 2 KB, with its full length, so that no line holds a whole large answer. */
+export function boundedLogText(text: string): string {
+  if (text.length <= LOGGED_ANSWER_MAX_LENGTH) return text;
+  return `${text.slice(0, LOGGED_ANSWER_MAX_LENGTH)}… (${text.length} characters in all)`;
+}
 
 const silentLogger = new Logger();
 
@@ -330,11 +349,13 @@ export class Api {
       }
       const secrets = secretValues(request);
       const logged = parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text;
-      logger.error(`${requestNumber}:`, maskValuesInText(logged, secrets));
+      logger.error(`${requestNumber}:`, boundedLogText(maskValuesInText(logged, secrets)));
       // A body that is one JSON text is a plain message all the same.
-      if (typeof parsed === 'string') error.message = plainRefusalMessage(parsed);
-      else if (parses) error.message = readableRefusal(errorMessageFromBody(parsed));
-      else error.message = plainRefusalMessage(text);
+      let message: string;
+      if (typeof parsed === 'string') message = plainRefusalMessage(parsed);
+      else if (parses) message = readableRefusal(errorMessageFromBody(parsed));
+      else message = plainRefusalMessage(text);
+      error.message = russianRefusal(message, status);
       error.logMessage = maskValuesInText(error.message, secrets);
       throw error;
     }
@@ -352,7 +373,7 @@ export class Api {
         throw new ApiError('NetworkError', MALFORMED_ANSWER_MESSAGE_TEXT);
       }
       if (isObject(parsed) && parsed.status === 'error') {
-        const refusal = new ApiError('NetworkError', detailText(parsed.message), {
+        const refusal = new ApiError('NetworkError', russianRefusal(detailText(parsed.message), status), {
           httpStatus: status,
           httpStatusText: response.statusText,
         });
@@ -362,7 +383,9 @@ export class Api {
       const data = isObject(parsed) ? parsed.data : undefined;
       answer = data ? data : { data: parsed };
     }
-    logger.info(`${requestNumber}: api response: ${JSON.stringify(maskSecrets(answer, SECRET_KEYS))}\n`);
+    // A long answer (a list of thousands of items) would stay in the kept lines as megabytes.
+    const answerText = JSON.stringify(maskSecrets(answer, SECRET_KEYS));
+    logger.info(`${requestNumber}: api response: ${boundedLogText(answerText)}\n`);
     return answer;
   }
 
@@ -374,8 +397,8 @@ export class Api {
     }
     let message: string;
     if (timedOut) message = TIMEOUT_MESSAGE_TEXT;
-    else if (isOfflineFailure(failure)) message = NETWORK_ERROR_MESSAGE_TEXT;
-    else message = failure instanceof Error ? failure.message : String(failure);
+    else if (keepsOwnText(failure)) message = (failure as Error).message;
+    else message = NETWORK_ERROR_MESSAGE_TEXT;
     return new ApiError('NetworkError', message, { details });
   }
 }

@@ -1,4 +1,6 @@
+import { ApiError } from '@/api/ApiError';
 import type { ApiVersion } from '@/api/ApiVersion';
+import { russianRefusal } from '@/api/refusalText';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -36,3 +38,32 @@ export function makeHandler<T extends string, A, R>(
 
 /** Percent-encodes a value placed in a path or a query. */
 export const enc = (value: string | number) => encodeURIComponent(String(value));
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The refusal that a successful answer carries: `status` "error" on the unwrapped answer or on its
+ * `data` (the client reads only the body's own `status`). Its message is the answer's, or the
+ * general refusal text when it has none a resident could read.
+ */
+export function refusalIn(answer: unknown): ApiError | null {
+  const records = [answer, isRecord(answer) ? answer.data : undefined];
+  for (const record of records) {
+    if (isRecord(record) && record.status === 'error') {
+      const { message } = record;
+      const text = Array.isArray(message) ? message.join(';') : typeof message === 'string' ? message : '';
+      return new ApiError('NetworkError', russianRefusal(text.trim(), undefined));
+    }
+  }
+  return null;
+}
+
+/** A decode that first fails with the refusal the answer carries, if any. */
+export function unlessRefused<R>(decode: (answer: any) => R): (answer: any) => R {
+  return (answer) => {
+    const refusal = refusalIn(answer);
+    if (refusal) throw refusal;
+    return decode(answer);
+  };
+}

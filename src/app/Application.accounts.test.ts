@@ -1,6 +1,7 @@
 import { spy } from 'mobx';
 import { Alert } from 'react-native';
 import analytics from '@/app/analytics';
+import { REQUEST_REFUSED_MESSAGE_TEXT } from '@/api/Api';
 import type { AccountRecord } from '@/model/accounts/types';
 import { AddAddressForm, FieldSource } from '@/model/forms/AddAddressForm';
 import { createTestApp, TEST_TOKEN, type TestApp } from '@test/appHarness';
@@ -280,11 +281,11 @@ describe('adding accounts', () => {
     expect(accountCandidates.errorsJoined).toBe('account: Уже привязан; account: Фамилия не совпадает');
   });
 
-  it('a refusal without a message is recorded by its text form', async () => {
+  it("a refusal without a message is recorded by its status's text", async () => {
     const { app, server } = await makeApp();
     server.on('POST', '/accounts', respond(422, { errors: 'плохо' }));
     await expect(app.addNewAccount(found() as never)).resolves.toBeUndefined();
-    expect(app.model.accountCandidates.errorsJoined).toBe('ApiError');
+    expect(app.model.accountCandidates.errorsJoined).toBe(REQUEST_REFUSED_MESSAGE_TEXT);
   });
 });
 

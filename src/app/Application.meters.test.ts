@@ -170,7 +170,11 @@ describe('reading history', () => {
       prefix: '/m1',
       pathWithQuery: '/meters/history-for-id?dateFrom=01-01-2023&dateTo=31-12-2023&id_meter=15',
     });
-    expect(t.app.model.readings).toMatchObject({ loading: false, readingsList: rows });
+    // A number in a text field is kept as its digits.
+    expect(t.app.model.readings).toMatchObject({
+      loading: false,
+      readingsList: [{ ...rows[0], consumption: '4' }],
+    });
   });
 
   it('alerts a failure, resolves with it and leaves the history empty', async () => {

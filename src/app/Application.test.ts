@@ -2,6 +2,7 @@ import AppConfig from '@/app/config';
 import { Application } from '@/app/Application';
 import { AppScreens } from '@/navigation/AppScreens';
 import { ApiError } from '@/api/ApiError';
+import { FORBIDDEN_MESSAGE_TEXT } from '@/api/Api';
 import { ACCESS_TOKEN_KEY } from '@/storage/Storage';
 import { createTestApp, DATA_FILE, MemoryFs, TEST_TOKEN, type TestApp } from '@test/appHarness';
 
@@ -334,7 +335,12 @@ describe('error handlers', () => {
 
   it.each([
     ['its message', new ApiError('NetworkError', 'Неверный код'), 'Неверный код'],
-    ['its text form when the message is empty', new ApiError('NetworkError', ''), 'ApiError'],
+    [
+      "the status's text when a server failure has no message",
+      new ApiError('NetworkError', '', { httpStatus: 403 }),
+      FORBIDDEN_MESSAGE_TEXT,
+    ],
+    ['the text form of an error without a message', new Error(''), 'Error'],
     ['the text form of a plain value', 'сбой', 'сбой'],
   ])(
     'alertError shows %s under the product name and hands the failure back',

@@ -1,7 +1,7 @@
 import { comparer, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
 import { Root } from '@/model/Root';
 import { ModalController } from '@/modals/ModalController';
-import { Api, failStatuses, type ApiOptions, type Transport } from '@/api/Api';
+import { Api, failStatuses, statusMessage, type ApiOptions, type Transport } from '@/api/Api';
 import type { EndpointArg, EndpointResult, EndpointType } from '@/api/registry';
 import { ApiError, isApiError } from '@/api/ApiError';
 import AppConfig, { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
@@ -27,11 +27,12 @@ import {
 import { AddAddressForm } from '@/model/forms/AddAddressForm';
 import type { ScoreEntry } from '@/api/endpoints/meters';
 import { formatDateForApi, type DateInput } from '@/model/utils/formatters';
-import type {
-  CardPaymentRequest,
-  GiftCertificateLine,
-  PromoCheckRequest,
-  PromoReleaseRequest,
+import {
+  COMMISSION_REFUSED_TEXT,
+  type CardPaymentRequest,
+  type GiftCertificateLine,
+  type PromoCheckRequest,
+  type PromoReleaseRequest,
 } from '@/api/endpoints/payments';
 import type { BasketListItem } from '@/model/payment/BasketListItem';
 import type { BankCard } from '@/model/payment/BankCard';
@@ -63,6 +64,8 @@ export class SessionEndedError extends Error {
 
 /** Shown when the server answered a deletion without confirming it. */
 const DELETE_NOT_CONFIRMED_TEXT = 'Сервер не подтвердил удаление. Обновите список и попробуйте еще раз.';
+/** Shown when a card payment's answer gives no web address of the payment page. */
+export const PAYMENT_PAGE_NOT_OPENED_TEXT = 'Не удалось открыть страницу оплаты. Попробуйте еще раз.';
 const ignoreFailure = () => undefined;
 
 export interface BootstrapOptions {
@@ -316,7 +319,10 @@ export class Application {
     if (error instanceof SessionEndedError) return error;
     if (this.isRepeatedUnauthorized(error)) return error;
     const message = (error as { message?: unknown } | null | undefined)?.message;
-    showAlert(AppConfig.appName, typeof message === 'string' && message !== '' ? message : String(error));
+    const hasText = typeof message === 'string' && message.trim() !== '';
+    // A server failure without a text is told by its status, never by the error's class name.
+    const fallback = isApiError(error) ? statusMessage(error.httpStatus) : String(error);
+    showAlert(AppConfig.appName, hasText ? message : fallback);
     return error;
   }
 
@@ -424,6 +430,42 @@ export class Application {
       return this.alertError(error);
     } finally {
       owner.setLoading(false);
+    }
+  }
+
+  /** Number of the newest request of each kind of load; only its answer is put into the stores. */
+  private readonly newestLoads = new Map<string, number>();
+
+  /**
+   * Starts a load of `kind`, and with it makes every earlier one of that kind stale (a change the
+   * resident made since, a deleted card, does the same); the result tells whether it is still the newest.
+   */
+  private beginLoad(kind: string): () => boolean {
+    const number = (this.newestLoads.get(kind) ?? 0) + 1;
+    this.newestLoads.set(kind, number);
+    return () => this.newestLoads.get(kind) === number;
+  }
+
+  /**
+   * As `withLoading`, for a load of `kind` whose answer fills a store: `apply` runs only for the
+   * newest request, whose end alone clears the flag; the failure of a superseded one is only logged.
+   */
+  private async withNewestLoad<T>(
+    kind: string,
+    owner: { setLoading(loading: boolean): void },
+    request: () => Promise<T>,
+    apply: (answer: T) => void,
+  ): Promise<unknown> {
+    const isNewest = this.beginLoad(kind);
+    owner.setLoading(true);
+    try {
+      const answer = await request();
+      if (isNewest()) apply(answer);
+      return undefined;
+    } catch (error) {
+      return isNewest() ? this.alertError(error) : error;
+    } finally {
+      if (isNewest()) owner.setLoading(false);
     }
   }
 
@@ -548,9 +590,12 @@ export class Application {
   /** Loads the signed-in user; never rejects. A 401 signs out, any other failure keeps the profile. */
   async getUser(): Promise<void> {
     const profile = this.model.userProfile;
+    const isNewest = this.beginLoad('user');
     profile.setLoading(true);
     try {
       const user = await this.call('getUser', undefined);
+      // An older answer (read before the name was saved) never brings back what it held.
+      if (!isNewest()) return;
       profile.setFromApi(user);
       analytics.setUserId(profile.phone);
     } catch (error) {
@@ -560,7 +605,7 @@ export class Application {
         this.navigateToLogin();
       }
     } finally {
-      profile.setLoading(false);
+      if (isNewest()) profile.setLoading(false);
     }
   }
 
@@ -863,6 +908,14 @@ export class Application {
       }
       paymentCtrl.allocGiftCetificateSums();
     } catch (error) {
+      // A refused commission keeps the line waiting: paying it would send a sum lowered by it.
+      if (
+        isApiError(error) &&
+        error.message === COMMISSION_REFUSED_TEXT &&
+        line.answersLatestRequest(request, sum)
+      ) {
+        line.setCommissionRefused(true);
+      }
       this.alertError(error);
     } finally {
       paymentCtrl.setLoading(false);
@@ -878,11 +931,12 @@ export class Application {
       const url = answer?.redirectUrl;
       if (typeof url === 'string' && /^https?:\/\//i.test(url.trim())) {
         this.showWebview(url.trim(), this.onSuccessCardPayment);
-      } else if (url) {
-        // Only a web address may be opened in the payment page; the address itself stays out of the log.
-        this.logger.warn('payment page address refused: not a web address');
+        return answer;
       }
-      return answer;
+      // Only a web address may be opened in the payment page; the address itself stays out of the log.
+      this.logger.warn('payment page address refused: not a web address');
+      // The basket stays as it was: nothing was paid.
+      throw new ApiError('NetworkError', PAYMENT_PAGE_NOT_OPENED_TEXT);
     });
   }
 
@@ -932,14 +986,20 @@ export class Application {
   /** Reloads the saved cards; the newest is selected again. */
   async getBankCards(): Promise<unknown> {
     const cards = this.model.bankCardsList;
-    return this.withLoading(cards, async () => {
-      const answer = await this.call('getBankCards', undefined);
-      runInAction(() => {
-        cards.clear();
-        cards.setFromApi(answer);
-      });
-      return answer;
-    });
+    let answer: unknown;
+    const failure = await this.withNewestLoad(
+      'bankCards',
+      cards,
+      () => this.call('getBankCards', undefined),
+      (list) => {
+        answer = list;
+        runInAction(() => {
+          cards.clear();
+          cards.setFromApi(list);
+        });
+      },
+    );
+    return failure ?? answer;
   }
 
   async deleteBankCard(card: BankCard): Promise<unknown> {
@@ -947,6 +1007,8 @@ export class Application {
     return this.withLoading(cards, async () => {
       const answer = await this.call('deleteBankCard', card.id);
       if (answer?.status === 'ok') {
+        // A list read before the deletion must not bring the card back.
+        this.beginLoad('bankCards');
         this.showSuccessModal(answer.message ?? '');
         cards.remove(card);
       }
@@ -1070,18 +1132,21 @@ export class Application {
   /** Reloads the claims of every address; a failure is alerted and is the result. */
   async getClaims(): Promise<unknown> {
     const claims = this.model.claimsList;
-    return this.withLoading(claims, async () => {
-      const answer = await this.call('getClaims', {
-        dateFrom: MIN_CLAIMS_DATE,
-        dateTo: formatDateForApi(new Date()),
-        limit: 10000,
-      });
-      runInAction(() => {
-        this.model.claimsAddresses.clear();
-        claims.setFromApi(answer);
-      });
-      return undefined;
-    });
+    return this.withNewestLoad(
+      'claims',
+      claims,
+      () =>
+        this.call('getClaims', {
+          dateFrom: MIN_CLAIMS_DATE,
+          dateTo: formatDateForApi(new Date()),
+          limit: 10000,
+        }),
+      (answer) =>
+        runInAction(() => {
+          this.model.claimsAddresses.clear();
+          claims.setFromApi(answer);
+        }),
+    );
   }
 
   /**
@@ -1108,7 +1173,11 @@ export class Application {
     if (files.length === 0) return undefined;
     form.setLoading(true);
     try {
-      return await this.call('uploadClaimFiles', files);
+      const stored = await this.call('uploadClaimFiles', files);
+      // A success that does not name a stored file for every file sent stored nothing the claim
+      // could link to: it is a failed upload, and the claim waits for its files.
+      if (!namesEveryFile(stored, files.length)) throw new ApiError('NetworkError', '');
+      return stored;
     } catch (error) {
       if (error instanceof SessionEndedError) return error;
       const reason = (error as { message?: unknown } | null | undefined)?.message;
@@ -1125,26 +1194,32 @@ export class Application {
   /** Loads the news into the list (an answer that is not a list changes nothing); failures are alerted. */
   async getNews(): Promise<unknown> {
     const news = this.model.newsList;
-    return this.withLoading(news, async () => {
-      const answer = await this.call('getNews', undefined);
-      if (Array.isArray(answer)) news.setFromApi(answer);
-      return undefined;
-    });
+    return this.withNewestLoad(
+      'news',
+      news,
+      () => this.call('getNews', undefined),
+      (answer) => {
+        if (Array.isArray(answer)) news.setFromApi(answer);
+      },
+    );
   }
 
   /** Loads the frequent questions; failures are alerted. */
   async getFAQList(): Promise<unknown> {
     const faq = this.model.faqList;
-    return this.withLoading(faq, async () => {
-      faq.setFromApi(await this.call('getFAQList', undefined));
-      return undefined;
-    });
+    return this.withNewestLoad(
+      'questions',
+      faq,
+      () => this.call('getFAQList', undefined),
+      (answer) => faq.setFromApi(answer),
+    );
   }
 
   /** Loads the technical messages. No alert: a failure rejects (the client has logged it). */
   async getTechMessages(): Promise<void> {
+    const isNewest = this.beginLoad('techMessages');
     const answer = await this.call('getTechMessages', undefined);
-    if (answer) this.model.techMessagesList.setFromApi(answer);
+    if (answer && isNewest()) this.model.techMessagesList.setFromApi(answer);
   }
 
   /** Loads the planned outages as notices. No alert: a failure rejects (the client has logged it). */
@@ -1286,6 +1361,15 @@ export class Application {
   showPaymentLimitModal() {
     this._modal.show(modalRenderers.paymentLimitModalRenderer(this._modal));
   }
+}
+
+/** An upload's answer that names one stored file, a non-empty text, for each of `count` files sent. */
+function namesEveryFile(answer: unknown, count: number): answer is string[] {
+  return (
+    Array.isArray(answer) &&
+    answer.length === count &&
+    answer.every((name) => typeof name === 'string' && name.trim() !== '')
+  );
 }
 
 /** A failure as one line of text for the log. */

@@ -1,5 +1,11 @@
 import type { AppDataSnapshot } from '@/model/Root';
-import { ACCESS_TOKEN_KEY, CREDENTIAL_READ_TIMEOUT_MS, SIGNED_OUT_KEY, Storage } from '@/storage/Storage';
+import {
+  ACCESS_TOKEN_KEY,
+  CREDENTIAL_DELETE_TIMEOUT_MS,
+  CREDENTIAL_READ_TIMEOUT_MS,
+  SIGNED_OUT_KEY,
+  Storage,
+} from '@/storage/Storage';
 import { DATA_FILE, flushPromises, MemoryCredentialStore, MemoryFs } from '@test/appHarness';
 
 const snapshot = (
@@ -212,6 +218,30 @@ describe('Storage', () => {
       expect((await next.load())?.session.access_token).toBe('');
       await next.store(snapshot(''));
       expect(credentials.token).toBeUndefined();
+    });
+
+    it('a removal that never answers: the mark is written first, later writes go on after the time limit, a restart is signed out', async () => {
+      jest.useFakeTimers();
+      try {
+        const { fs, credentials, storage, onError } = setup();
+        await storage.store(snapshot('old-resident'));
+        jest.spyOn(credentials, 'deleteItem').mockReturnValue(new Promise<void>(() => undefined));
+        const signOut = storage.store(snapshot(''));
+        await flushPromises();
+        expect(fs.dataFile()[SIGNED_OUT_KEY]).toBe(true);
+        const later = storage.store(snapshot('', 's-2', { devApiUrl: 'https://dev.example.ru' }));
+        await jest.advanceTimersByTimeAsync(CREDENTIAL_DELETE_TIMEOUT_MS);
+        expect(fs.dataFile()).toMatchObject({ devApiUrl: 'https://dev.example.ru', [SIGNED_OUT_KEY]: true });
+        // The next write tries the removal once more, within the same limit.
+        await jest.advanceTimersByTimeAsync(CREDENTIAL_DELETE_TIMEOUT_MS);
+        await Promise.all([signOut, later]);
+        expect(onError).toHaveBeenCalledWith('Credential store not written', expect.any(Error));
+        expect(credentials.token).toBe('old-resident');
+        expect((await restart(fs, credentials).load())?.session.access_token).toBe('');
+        expect(jest.getTimerCount()).toBe(0);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('a signed-in write clears the mark, and a file without it keeps its token', async () => {

@@ -12,6 +12,8 @@ export const ACCESS_TOKEN_KEY = 'access_token';
 export const SIGNED_OUT_KEY = 'signedOut';
 /** How long a start waits for the credential store's token before it goes on signed out. */
 export const CREDENTIAL_READ_TIMEOUT_MS = 3000;
+/** How long a write waits for the credential store's token removal before it goes on without it. */
+export const CREDENTIAL_DELETE_TIMEOUT_MS = 3000;
 /** Tries of a token removal before the write gives up on it (the next write tries again). */
 export const TOKEN_DELETE_TRIES = 3;
 
@@ -81,7 +83,19 @@ export class Storage {
 
   private async writeOne(snapshot: AppDataSnapshot) {
     const { access_token: token = '', ...session } = snapshot.session;
-    await this.storeToken(token);
+    // Signed out: the mark goes into the file before the token is removed, so a removal that fails
+    // or never answers cannot leave a file from which the next start signs the old resident in.
+    // A new token is written first: the file is marked unless the store took it.
+    if (token === '') {
+      await this.writeFile(snapshot, session, token);
+      await this.storeToken(token);
+    } else {
+      await this.storeToken(token);
+      await this.writeFile(snapshot, session, token);
+    }
+  }
+
+  private async writeFile(snapshot: AppDataSnapshot, session: Record<string, unknown>, token: string) {
     // A token that could not be read at start is not marked: it may still be a valid one.
     const signedOut = token === '' ? !this.keepUnreadToken : this.storedToken !== token;
     try {
@@ -109,32 +123,34 @@ export class Storage {
     }
   }
 
-  /** Removes the token, trying again at once when the store fails; the last failure rejects. */
+  /**
+   * Removes the token, trying again at once when the store fails; the last failure rejects. A store
+   * that does not answer in time fails it too, so that no later write waits behind it.
+   */
   private async deleteToken() {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        await this.credentials.deleteItem(ACCESS_TOKEN_KEY);
+        await withTimeLimit(
+          this.credentials.deleteItem(ACCESS_TOKEN_KEY),
+          CREDENTIAL_DELETE_TIMEOUT_MS,
+          'The credential store did not remove the token in time',
+        );
         return;
       } catch (error) {
-        if (attempt >= TOKEN_DELETE_TRIES) throw error;
+        // A store that did not answer is not asked again now: the next write tries once more.
+        if (attempt >= TOKEN_DELETE_TRIES || error instanceof TimeLimitError) throw error;
       }
     }
   }
 
   /** The credential store's token; a store that does not answer in time fails the read. */
   private async readToken(): Promise<string> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error('The credential store did not answer in time')),
-        CREDENTIAL_READ_TIMEOUT_MS,
-      );
-    });
-    try {
-      return (await Promise.race([this.credentials.getItem(ACCESS_TOKEN_KEY), timeout])) || '';
-    } finally {
-      clearTimeout(timer);
-    }
+    const token = await withTimeLimit(
+      this.credentials.getItem(ACCESS_TOKEN_KEY),
+      CREDENTIAL_READ_TIMEOUT_MS,
+      'The credential store did not answer in time',
+    );
+    return token || '';
   }
 
   /** The snapshot of the data file with its session's token, or nothing at a first start. Never rejects. */
@@ -167,5 +183,20 @@ export class Storage {
     // An earlier version kept the token in the file; the next write moves it to the credential store.
     const fileToken = typeof session.access_token === 'string' ? session.access_token : '';
     return { ...content, session: { ...session, access_token: stored || fileToken } };
+  }
+}
+
+class TimeLimitError extends Error {}
+
+/** The operation's result, or a failure with `message` when it has not settled within `ms`. */
+async function withTimeLimit<T>(operation: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeLimitError(message)), ms);
+  });
+  try {
+    return await Promise.race([operation, timeout]);
+  } finally {
+    clearTimeout(timer);
   }
 }

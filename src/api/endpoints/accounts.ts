@@ -1,7 +1,7 @@
 import { enc, makeHandler } from '@/api/handler';
 import type { DeleteAnswer, NewAccountRequest } from '@/model/accounts/types';
 import { isRecord } from '@/model/accounts/types';
-import { wellFormedList } from '@/api/listAnswer';
+import { wellFormedList, withTextFields, type TextFields } from '@/api/listAnswer';
 
 /** Query of the account search by number. */
 export interface AccountSearchQuery {
@@ -34,13 +34,31 @@ const decodeDelete = (answer: unknown): DeleteAnswer => {
 
 const same = (answer: unknown): unknown => answer;
 
+// The fields of a found account that the candidate list draws as text.
+const CANDIDATE_TEXTS: TextFields = [
+  'accountNumber',
+  'locality',
+  'street',
+  'street_type',
+  'building',
+  'apartment',
+  'address',
+  'companyName',
+  'lastname',
+];
+
 export const accountsHandlers = [
   makeHandler(
     'getUserAccounts',
     (subscriptionId: string) => ({ method: 'GET', path: `/bills${pushQuery(subscriptionId)}` }),
     // A line without its address, address id or line id would add a nameless address to the selector.
     (answer: unknown): unknown =>
-      wellFormedList('getUserAccounts', answer, ['address', 'address_id', 'service_id']),
+      wellFormedList(
+        'getUserAccounts',
+        answer,
+        ['address', 'address_id', 'service_id'],
+        ['address', 'account_number', 'company_name', 'service_name', 'icon'],
+      ),
   ),
   makeHandler(
     'registerOneSignalId',
@@ -60,7 +78,14 @@ export const accountsHandlers = [
       });
       return { method: 'GET', path: `/accounts/search?type=account&query=${enc(query)}` };
     },
-    same,
+    (answer: unknown): unknown =>
+      isRecord(answer)
+        ? {
+            ...answer,
+            main: isRecord(answer.main) ? withTextFields(answer.main, CANDIDATE_TEXTS) : answer.main,
+            similar: wellFormedList('searchAccount', answer.similar, [], CANDIDATE_TEXTS),
+          }
+        : answer,
   ),
   makeHandler(
     'searchAccountByAddress',
@@ -68,12 +93,12 @@ export const accountsHandlers = [
       const query = JSON.stringify({ addressId: arg.addressId, lastname: arg.lastname });
       return { method: 'GET', path: `/accounts/search?type=address&query=${enc(query)}` };
     },
-    same,
+    (answer: unknown): unknown => wellFormedList('searchAccountByAddress', answer, [], CANDIDATE_TEXTS),
   ),
   makeHandler(
     'checkAddress',
     (address: string) => ({ method: 'GET', path: `/accounts/check?address=${enc(address)}` }),
-    same,
+    (answer: unknown): unknown => wellFormedList('checkAddress', answer, [], CANDIDATE_TEXTS),
   ),
   makeHandler(
     'getAccountInfo',
@@ -127,6 +152,14 @@ export const accountsHandlers = [
     }),
     same,
   ),
-  makeHandler('getCompanies', (_arg: void) => ({ method: 'GET', path: '/companies' }), same),
-  makeHandler('getContragents', (_arg: void) => ({ method: 'GET', path: '/companies/config' }), same),
+  makeHandler(
+    'getCompanies',
+    (_arg: void) => ({ method: 'GET', path: '/companies' }),
+    (answer: unknown): unknown => wellFormedList('getCompanies', answer, [], ['company_name', 'short_name']),
+  ),
+  makeHandler(
+    'getContragents',
+    (_arg: void) => ({ method: 'GET', path: '/companies/config' }),
+    (answer: unknown): unknown => wellFormedList('getContragents', answer, [], ['name']),
+  ),
 ];

@@ -1,4 +1,4 @@
-import { makeHandler } from '@/api/handler';
+import { makeHandler, unlessRefused } from '@/api/handler';
 import type { UserRecord } from '@/model/session/UserProfile';
 
 /** How the one-time sign-in code reaches the user. */
@@ -92,6 +92,6 @@ export const authHandlers = [
   makeHandler(
     'deleteUser',
     (_arg: void) => ({ method: 'DELETE', path: '/users' }),
-    (answer): unknown => answer,
+    unlessRefused((answer): unknown => answer),
   ),
 ];

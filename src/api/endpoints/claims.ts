@@ -1,6 +1,9 @@
 import { ApiVersion } from '@/api/ApiVersion';
 import { enc, makeHandler } from '@/api/handler';
-import { wellFormedList } from '@/api/listAnswer';
+import { textValue, wellFormedList, withTextFields } from '@/api/listAnswer';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Claim states as the server numbers them (there is no 2). */
 export enum ClaimStatus {
@@ -97,6 +100,18 @@ export interface VersionAnswer {
 const field = (answer: unknown, key: string): unknown =>
   answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)[key] : undefined;
 
+/** The technical messages with each text, or each record's text fields, read as texts or empty. */
+function techMessages(answer: unknown): Record<string, TechMessageRecord> | undefined {
+  if (!isRecord(answer)) return answer as undefined;
+  const read: Record<string, TechMessageRecord> = {};
+  for (const [key, value] of Object.entries(answer)) {
+    read[key] = isRecord(value)
+      ? (withTextFields(value, ['text', 'title', 'buttons_name', 'url']) as TechMessageFields)
+      : (textValue(value) as TechMessageRecord);
+  }
+  return read;
+}
+
 export const claimsHandlers = [
   makeHandler(
     'getClaims',
@@ -104,7 +119,20 @@ export const claimsHandlers = [
       method: 'GET',
       path: `/claims?dateFrom=${enc(arg.dateFrom)}&dateTo=${enc(`${arg.dateTo} 23:59:59`)}&limit=${enc(arg.limit)}`,
     }),
-    (answer): ClaimRecord[] => wellFormedList('getClaims', answer, ['id']) as ClaimRecord[],
+    (answer): ClaimRecord[] =>
+      wellFormedList(
+        'getClaims',
+        answer,
+        ['id'],
+        [
+          'account_number',
+          'address',
+          'company_name',
+          'text',
+          'created_at',
+          ['messages', ['date', 'message']],
+        ],
+      ) as ClaimRecord[],
   ),
   makeHandler(
     'createClaim',
@@ -134,22 +162,35 @@ export const claimsHandlers = [
   makeHandler(
     'getNews',
     (_arg: void) => ({ method: 'GET', path: '/news?limit=1000' }),
-    (answer): unknown => wellFormedList('getNews', field(answer, 'data'), ['id']),
+    (answer): unknown =>
+      wellFormedList(
+        'getNews',
+        field(answer, 'data'),
+        ['id'],
+        ['text', 'title', 'created_at', 'image', 'source', 'source_url'],
+      ),
   ),
   makeHandler(
     'getFAQList',
     (_arg: void) => ({ method: 'GET', path: '/faq', apiVersion: ApiVersion.V2 }),
-    (answer): FaqGroupRecord[] => wellFormedList('getFAQList', answer, ['name_group']) as FaqGroupRecord[],
+    (answer): FaqGroupRecord[] =>
+      wellFormedList(
+        'getFAQList',
+        answer,
+        ['name_group'],
+        ['name_group', ['questions', ['question', ['answers', ['answer']]]]],
+      ) as FaqGroupRecord[],
   ),
   makeHandler(
     'getTechMessages',
     (_arg: void) => ({ method: 'GET', path: '/accounts/messages?v2=1' }),
-    (answer): Record<string, TechMessageRecord> | undefined => answer,
+    (answer): Record<string, TechMessageRecord> | undefined => techMessages(answer),
   ),
   makeHandler(
     'getDisables',
     (_arg: void) => ({ method: 'GET', path: '/accounts/disables' }),
-    (answer): OutageRecord[] | undefined => answer,
+    (answer): OutageRecord[] | undefined =>
+      wellFormedList('getDisables', answer, [], ['planOffDate', 'planOnDate']) as OutageRecord[] | undefined,
   ),
   makeHandler(
     'getVersion',

@@ -1,5 +1,5 @@
-import { enc, makeHandler } from '@/api/handler';
-import { wellFormedList } from '@/api/listAnswer';
+import { enc, makeHandler, unlessRefused } from '@/api/handler';
+import { wellFormedList, type TextFields } from '@/api/listAnswer';
 
 /** Meter types as the server writes them; the reading rules and the meter icons are keyed by these texts. */
 export const DeviceType = {
@@ -43,11 +43,27 @@ export interface MeterHistoryQuery {
   dateTo: string;
 }
 
+// The fields the screens draw as text; each is read as a text or empty.
+const METER_TEXTS: TextFields = [
+  'serial',
+  'place',
+  'type',
+  'alias',
+  'UK',
+  'lastValue',
+  'verifyValue',
+  'activeTo',
+  'checkDate',
+  'mountDate',
+  'lastValueDate',
+];
+const READING_TEXTS: TextFields = ['date', 'value', 'source', 'consumption', 'status'];
+
 export const metersHandlers = [
   makeHandler(
     'getAccountMeters',
     (address: string) => ({ method: 'GET', path: `/meters?address=${enc(address)}` }),
-    (answer): unknown => wellFormedList('getAccountMeters', answer, ['id']),
+    (answer): unknown => wellFormedList('getAccountMeters', answer, ['id'], METER_TEXTS),
   ),
   makeHandler(
     'getMetersReadings',
@@ -57,7 +73,7 @@ export const metersHandlers = [
         `/meters/history?address=${enc(address)}&dateFrom=${enc(dateFrom)}` +
         `&dateTo=${enc(`${dateTo} 23:59:59`)}&limit=${enc(limit)}`,
     }),
-    (answer): unknown => wellFormedList('getMetersReadings', answer),
+    (answer): unknown => wellFormedList('getMetersReadings', answer, [], READING_TEXTS),
   ),
   makeHandler(
     'getMeterReadingsByDeviceId',
@@ -65,12 +81,14 @@ export const metersHandlers = [
       method: 'GET',
       path: `/meters/history-for-id?dateFrom=${enc(dateFrom)}&dateTo=${enc(dateTo)}&id_meter=${enc(id)}`,
     }),
-    (answer): unknown => wellFormedList('getMeterReadingsByDeviceId', answer),
+    (answer): unknown => wellFormedList('getMeterReadingsByDeviceId', answer, [], READING_TEXTS),
   ),
   makeHandler(
     'sendScore',
     (entries: ScoreEntry[]) => ({ method: 'POST', path: '/meters/value', data: entries }),
-    (answer): unknown => (answer !== null && typeof answer === 'object' ? answer.data : undefined),
+    unlessRefused((answer): unknown =>
+      answer !== null && typeof answer === 'object' ? answer.data : undefined,
+    ),
   ),
   makeHandler(
     'getAdvertising',

@@ -1,5 +1,5 @@
 import { ApiVersion } from '@/api/ApiVersion';
-import { enc, makeHandler } from '@/api/handler';
+import { enc, makeHandler, unlessRefused } from '@/api/handler';
 import { ApiError } from '@/api/ApiError';
 import { wellFormedList } from '@/api/listAnswer';
 
@@ -94,6 +94,24 @@ function confirmedCertificate(answer: unknown): GiftCertificateRecord {
   return answer as GiftCertificateRecord;
 }
 
+/** Shown when a commission answer would lower the sum to pay. */
+export const COMMISSION_REFUSED_TEXT =
+  'Сервер прислал неверную комиссию, оплата пока невозможна. Попробуйте еще раз позже.';
+
+/**
+ * A commission answer is taken only without a negative percent or sum: a negative commission would
+ * lower the sum to pay below the debt and be sent so, so it is refused like a negative certificate.
+ */
+function nonNegativeCommission(record: unknown): CommissionRecord | undefined {
+  if (record !== null && typeof record === 'object') {
+    const { percentAmount, payCommission } = record as Record<string, unknown>;
+    if (Number(percentAmount) < 0 || Number(payCommission) < 0) {
+      throw new ApiError('NetworkError', COMMISSION_REFUSED_TEXT);
+    }
+  }
+  return record as CommissionRecord | undefined;
+}
+
 export interface PromoStatusRecord {
   accountNumber?: unknown;
   companyId?: unknown;
@@ -156,7 +174,8 @@ export const paymentsHandlers = [
         `/payments?address=${enc(address)}&dateFrom=${enc(dateFrom)}` +
         `&dateTo=${enc(`${dateTo} 23:59:59`)}&limit=${enc(limit)}`,
     }),
-    (answer: any): unknown => wellFormedList('getPayments', answer),
+    (answer: any): unknown =>
+      wellFormedList('getPayments', answer, [], ['date', 'provider_name', 'source', 'status', 'invoice']),
   ),
   makeHandler(
     'createPayment',
@@ -170,7 +189,7 @@ export const paymentsHandlers = [
       path: '/gift-certificate/pay',
       data: { gift_code, lines, only_gift: true, store_order_id: '' },
     }),
-    (answer: any): unknown => answer,
+    unlessRefused((answer: any): unknown => answer),
   ),
   makeHandler(
     'getComission',
@@ -179,7 +198,7 @@ export const paymentsHandlers = [
       path: `/payment/pay/commission?accountId=${enc(accountId)}&amount=${enc(amount)}`,
       apiVersion: ApiVersion.None,
     }),
-    (answer: any): CommissionRecord | undefined => dataOf(answer),
+    (answer: any): CommissionRecord | undefined => nonNegativeCommission(dataOf(answer)),
   ),
   makeHandler(
     'checkPromoCode',
@@ -200,7 +219,13 @@ export const paymentsHandlers = [
     'getBankCards',
     (_arg: void) => ({ method: 'GET', path: '/pay-card' }),
     // A card without its id could be neither paid with nor deleted.
-    (answer: any): unknown => wellFormedList('getBankCards', answer, ['id']),
+    (answer: any): unknown =>
+      wellFormedList(
+        'getBankCards',
+        answer,
+        ['id'],
+        ['masked', 'name_bank', 'rus_name', 'color', 'pay_system', 'updated_at', 'expire'],
+      ),
   ),
   makeHandler(
     'deleteBankCard',

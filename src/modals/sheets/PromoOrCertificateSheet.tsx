@@ -1,5 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { REQUEST_REFUSED_MESSAGE_TEXT } from '@/api/Api';
 import { appProvider } from '@/app/appProvider';
 import { CODE_REFUSED_TEXT, type PromoCodeCtrl } from '@/model/payment/PromoCodeCtrl';
 import { QrCameraView, useCameraAccess, type CameraAccess } from '@/platform/qrScanner';
@@ -59,17 +60,27 @@ export function QrCodeScanner({ onScanComplete, access = 'granted' }: QrCodeScan
   );
 }
 
-/** "Проверить": checks the code as a certificate or a promo code; the sheet closes when it was taken. */
+/**
+ * "Проверить": checks the code as a certificate or a promo code; the sheet closes when it was taken.
+ * One check at a time: a second press while one runs sends nothing (a promo code would be reserved twice).
+ */
 export async function checkCode(promoCtrl: PromoCodeCtrl, onClose: () => void): Promise<void> {
+  await appProvider.application.sending.run('checkCode', () => runCheck(promoCtrl, onClose));
+}
+
+async function runCheck(promoCtrl: PromoCodeCtrl, onClose: () => void): Promise<void> {
   promoCtrl.setLoading(true);
   try {
     await promoCtrl.checkPromoOrGiftCode();
     // A refusal that came as an answer is recorded as the error and keeps the sheet open.
     if (!promoCtrl.promoError) onClose();
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
-    // A refusal without a text of its own must still keep the sheet open and say so.
-    promoCtrl.setPromoError(message.trim() || CODE_REFUSED_TEXT);
+    const message = error instanceof Error ? error.message.trim() : '';
+    // A refusal without a text of its own must still keep the sheet open and say so: of a code,
+    // the client's general refusal text says less than that the code was not taken.
+    promoCtrl.setPromoError(
+      message === '' || message === REQUEST_REFUSED_MESSAGE_TEXT ? CODE_REFUSED_TEXT : message,
+    );
   } finally {
     promoCtrl.setLoading(false);
   }

@@ -66,6 +66,8 @@ export class BasketListItem {
   loading = false;
   /** A commission request is scheduled and waits for the sum to stay unchanged. */
   commissionScheduled = false;
+  /** The newest commission answer was refused (a negative commission): the line cannot be paid yet. */
+  commissionRefused = false;
   readonly paySummField: ProxyField<PaySum>;
 
   private _timer: ReturnType<typeof setTimeout> | null = null;
@@ -161,7 +163,7 @@ export class BasketListItem {
    * will be asked about (an empty or zero sum asks nothing).
    */
   get awaitingCommission(): boolean {
-    return this.loading || (this.commissionScheduled && this.paySumValue > 0);
+    return this.loading || this.commissionRefused || (this.commissionScheduled && this.paySumValue > 0);
   }
 
   setFromApi(record?: BasketAccountRecord | null) {
@@ -186,6 +188,10 @@ export class BasketListItem {
     this.paySumm = fromNumber ? roundMoney(Number(value)) : utils.cleanStringWithNumberVal(value);
     this.paySumByGiftCertificate = 0;
     this.getComissionDebounced();
+  }
+
+  setCommissionRefused(refused: boolean) {
+    this.commissionRefused = refused;
   }
 
   setComissionData(reply?: CommissionRecord | null) {
@@ -312,6 +318,7 @@ export class BasketListItem {
   commissionRequestStarted(): number {
     this._requestsInFlight += 1;
     this.loading = true;
+    this.commissionRefused = false;
     this._lastRequestNumber += 1;
     return this._lastRequestNumber;
   }

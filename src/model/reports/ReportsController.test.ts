@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import AppConfig, { APP_DOCUMENTS_PATH } from '@/app/config';
 import type { AccountRecord } from '@/model/accounts/AccountRecord';
 import { ReportsController } from '@/model/reports/ReportsController';
+import { ensureDirectory } from '@/platform/download';
 import { createTestApp, TEST_TOKEN, type TestApp } from '@test/appHarness';
 
 // A fake file system and share sheet in place of the platform modules.
@@ -169,17 +170,38 @@ describe('ReportsController', () => {
         ),
       ],
       ['no result', async () => undefined],
-    ])('after %s leaves no file, logs a line and opens nothing', async (_name, download) => {
-      mockDownload.mockImplementation(download);
-      await choose(new Date());
-      await ctrl.makeReport();
-      expect(mockFiles.size).toBe(0);
-      expect(preview).not.toHaveBeenCalled();
-      expect(hideLast).not.toHaveBeenCalled();
-      expect(logError).toHaveBeenCalledWith('fetch file error', expect.any(Error));
-      expect([ctrl.loading, ctrl.isFileExists]).toEqual([false, false]);
-      expect(t.alerts).toEqual([]);
-    });
+      [
+        'a full disk',
+        async (_u: string, path: string) => (
+          mockFiles.set(path, '%PDF-1.4 ha'),
+          Promise.reject(new Error('ENOSPC: no space left on device'))
+        ),
+      ],
+      ['zero bytes written', async () => ({ status: 200, bytesWritten: 0 })],
+      ['a folder that cannot be made', 'no folder'],
+    ])(
+      'after %s leaves no file, logs a line, opens nothing and tells the resident',
+      async (_name, download) => {
+        if (typeof download === 'string') {
+          (ensureDirectory as jest.Mock).mockRejectedValueOnce(new Error('EACCES: permission denied'));
+        } else {
+          mockDownload.mockImplementation(download);
+        }
+        await choose(new Date());
+        await ctrl.makeReport();
+        expect(mockFiles.size).toBe(0);
+        expect(preview).not.toHaveBeenCalled();
+        expect(hideLast).not.toHaveBeenCalled();
+        expect(logError).toHaveBeenCalledWith('fetch file error', expect.any(Error));
+        expect([ctrl.loading, ctrl.isFileExists]).toEqual([false, false]);
+        expect(t.alerts.map((alert) => [alert.title, alert.message])).toEqual([
+          [
+            'Кварталис',
+            'Не удалось сохранить отчет. Проверьте подключение и свободное место и попробуйте еще раз.',
+          ],
+        ]);
+      },
+    );
 
     it('ignores a second view or share while a download runs', async () => {
       let finish: () => void = () => undefined;

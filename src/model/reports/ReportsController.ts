@@ -18,10 +18,14 @@ import {
   readFileBase64,
 } from '@/platform/download';
 import { shareFile } from '@/platform/share';
+import { showAlert } from '@/platform/alert';
 
 export const REPORT_MIME_TYPE = 'application/pdf';
 /** The download is abandoned when no data has come for this long. */
 export const REPORT_READ_TIMEOUT_MS = 90000;
+/** Told when a report could not be downloaded and saved; the partial file is already removed. */
+export const REPORT_NOT_SAVED_TEXT =
+  'Не удалось сохранить отчет. Проверьте подключение и свободное место и попробуйте еще раз.';
 /** Pause between the end of a download and the share sheet. */
 export const SHARE_DELAY_MS = 100;
 
@@ -269,6 +273,8 @@ export class ReportsController {
       }
       currentApplication()?.logger.error('fetch file error', error);
       this.finishDownload(path, false);
+      // The resident who signed out meanwhile is not told about a report that was theirs.
+      if (cache === this.cacheNumber) showAlert(AppConfig.appName, REPORT_NOT_SAVED_TEXT);
       return undefined;
     }
   }

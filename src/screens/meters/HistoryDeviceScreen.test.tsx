@@ -140,6 +140,26 @@ describe('HistoryDeviceScreen', () => {
     expect(screen.getByText('Показания за 2024 год не найдены')).toBeTruthy();
   });
 
+  it('readings that repeat an id on other dates are all shown, each under its own key', async () => {
+    await start();
+    const consoleError = jest.spyOn(console, 'error');
+    t.server.on('GET', '/meters/history-for-id', {
+      data: [
+        reading(1, { date: '2026-03-05T10:20:00', value: '101' }),
+        reading(1, { date: '2026-02-05T10:20:00', value: '99' }),
+        reading(1, { date: '2026-01-05T10:20:00', value: '97' }),
+      ],
+    });
+    meters().setSelectedId('1');
+    render(<HistoryDeviceScreen />);
+    act(() => void t.app.getMeterReadingsByDeviceId('1'));
+    await settle();
+    expect(screen.getAllByTestId('reading-view')).toHaveLength(3);
+    expect(screen.getByText('Показания: 97')).toBeTruthy();
+    const keyWarnings = consoleError.mock.calls.filter((call) => /same key/.test(String(call[0])));
+    expect(keyWarnings).toEqual([]);
+  });
+
   it('a year two back stays chosen for the next meter opened, whose whole year is asked for', async () => {
     await start();
     meters().setSelectedId('1');

@@ -98,7 +98,12 @@ const ReadingsHeader = observer(function ReadingsHeader({ meter }: { meter: Acco
 const renderReading = ({ item, index }: ListRenderItemInfo<ReadingHistoryRecord>) => (
   <ReadingView data={item} style={[index === 0 && styles.firstCard, styles.cardGap]} />
 );
-const readingKey = (record: ReadingHistoryRecord, index: number) => String(record.id ?? `position-${index}`);
+// The server may repeat a reading's id on other dates (one record per reading of the meter): the
+// date takes part in the key, so no two cards share one.
+const readingKey = (record: ReadingHistoryRecord, index: number) =>
+  record.id === undefined || record.id === null
+    ? `position-${index}`
+    : `${String(record.id)}|${String(record.date ?? '')}`;
 const NO_READINGS: ReadingHistoryRecord[] = [];
 
 // A year of readings can be long: only the cards near the screen are drawn.

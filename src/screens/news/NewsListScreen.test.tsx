@@ -71,6 +71,17 @@ describe('NewsListScreen', () => {
     expect(within(cards()[1]).getByText('02 январь 2024')).toBeTruthy();
   });
 
+  it.each([
+    ['a record', { ru: 'Заголовок' }],
+    ['a list', ['Заголовок']],
+  ])('a news item whose title is %s is drawn without a title beside the others', async (_name, title) => {
+    renderScreen();
+    await load([news(1), news(2, { title: title as never }), news(3)]);
+    expect(cards()).toHaveLength(3);
+    expect(within(cards()[0]).getByText('Новость 1')).toBeTruthy();
+    expect(within(cards()[2]).getByText('Новость 3')).toBeTruthy();
+  });
+
   it('a 600 × 300 picture is drawn at the card width and half as high; a spinner stands there until the size is known', async () => {
     let resolveSize: (size: { width: number; height: number }) => void = () => undefined;
     (Image.getSize as unknown as jest.Mock).mockImplementationOnce(

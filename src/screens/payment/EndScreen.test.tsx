@@ -8,6 +8,8 @@ import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import { basketRecord, createBasketApp, type BasketApp } from '@/screens/basket/__fixtures__/basketApp';
 import { ModalHost } from '@/modals/ModalHost';
 import { COMMISSION_QUIET_TIME_MS } from '@/model/payment/BasketListItem';
+import { REQUEST_REFUSED_MESSAGE_TEXT } from '@/api/Api';
+import { checkCode } from '@/modals/sheets/PromoOrCertificateSheet';
 import { EndScreen, GIFT_CODE_MISSING_TEXT, nextClick } from './EndScreen';
 
 const cardRecords = [
@@ -273,6 +275,108 @@ describe('EndScreen', () => {
     expect(paymentCtrl().promoCtrl.giftCodeConfirmed).not.toBeNull();
     expect(paymentCtrl().loading).toBe(false);
     expect(t.navigator.current()?.name).toBe('End');
+  });
+
+  it.each([
+    [
+      'data saying "error" with a message',
+      { data: { status: 'error', message: 'Сертификат уже использован' } },
+      'Сертификат уже использован',
+    ],
+    ['data saying "error" alone', { data: { status: 'error' } }, REQUEST_REFUSED_MESSAGE_TEXT],
+    [
+      'data saying "error" in English',
+      { data: { status: 'error', message: 'Gift code expired' } },
+      REQUEST_REFUSED_MESSAGE_TEXT,
+    ],
+    [
+      'a body saying "error"',
+      { status: 'error', message: 'Сертификат уже использован' },
+      'Сертификат уже использован',
+    ],
+  ])(
+    'a certificate payment answered with %s is a refusal that keeps the basket and the certificate',
+    async (_name, answer, text) => {
+      t.server.on('POST', '/gift-certificate/pay', answer);
+      t.fill([basketRecord(1, { total: 300 })]);
+      t.certificate(300);
+      render(<EndScreen />);
+      await pressPay();
+      expect(t.alerts.map((a) => a.message)).toEqual([text]);
+      expect(showSuccess).not.toHaveBeenCalled();
+      expect(paymentCtrl().basketList).toHaveLength(1);
+      expect(paymentCtrl().promoCtrl.giftCodeConfirmed).not.toBeNull();
+      expect(t.navigator.current()?.name).toBe('End');
+    },
+  );
+
+  it.each([
+    ['an empty record', {}],
+    ['data null', { data: null }],
+    ['an empty address', { data: { redirectUrl: '' } }],
+    ['a null address', { data: { redirectUrl: null } }],
+    ['a script address', { data: { redirectUrl: 'javascript:alert(1)' } }],
+    ['an ftp address', { data: { redirectUrl: 'ftp://pay.example.ru/page' } }],
+    ['no content', respond(204)],
+  ])('a card payment answered with %s tells the resident and keeps the basket', async (_name, answer) => {
+    t.server.on('POST', '/payments', answer);
+    t.fill([basketRecord(1)]);
+    render(<EndScreen />);
+    await pressPay();
+    expect(t.alerts.map((a) => a.message)).toEqual([
+      'Не удалось открыть страницу оплаты. Попробуйте еще раз.',
+    ]);
+    expect(showWebview).not.toHaveBeenCalled();
+    expect(paymentCtrl().basketList).toHaveLength(1);
+    expect(paymentCtrl().loading).toBe(false);
+  });
+
+  it.each([
+    ['a negative sum', { percentAmount: 0, payCommission: -100 }, 0],
+    ['a negative percent', { percentAmount: -50, payCommission: 0 }, 0],
+    ['a negative sum as text', { percentAmount: '0', payCommission: '-100' }, 0],
+    ['a negative sum beside a certificate', { percentAmount: 0, payCommission: -100 }, 500],
+  ])(
+    'a commission answered with %s is refused: the resident is told, the pay button waits, nothing is sent',
+    async (_name, answer, certificate) => {
+      t.server.on('GET', /^\/payment\/pay\/commission/, answer);
+      t.fill([basketRecord(1, { total: 200 })]);
+      if (certificate > 0) t.certificate(certificate);
+      render(<EndScreen />);
+      await act(() => t.app.getComission(paymentCtrl().basketList[0]));
+      expect(t.alerts.map((a) => a.message)).toEqual([expect.stringMatching(/неверную комиссию/)]);
+      expect(screen.getByTestId('pay-button').props.accessibilityState.busy).toBe(true);
+      expect(screen.queryByText('Оплатить 100 руб.')).toBeNull();
+      await pressPay();
+      expect(t.server.find('POST', '/payments')).toHaveLength(0);
+      expect(t.server.find('POST', '/gift-certificate/pay')).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['a promo code', 'SALE', '/promo-codes/create', { data: [] }],
+    ['a certificate', '123456789012', '/gift-certificate', { data: { giftCode: '123456789012', money: 50 } }],
+  ])('the pay button waits while %s is being checked', async (_name, code, path, answer) => {
+    let release: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    t.server.on('POST', path, () => late.then(() => answer));
+    t.fill([basketRecord(1, { total: 200 })]);
+    render(<EndScreen />);
+    const promo = paymentCtrl().promoCtrl;
+    promo.setPromoCode(code);
+    let checking: Promise<void> = Promise.resolve();
+    act(() => {
+      checking = checkCode(promo, () => undefined);
+    });
+    expect(screen.getByTestId('pay-button').props.accessibilityState.busy).toBe(true);
+    await act(() => nextClick());
+    expect(t.server.find('POST', '/payments')).toHaveLength(0);
+    await act(async () => {
+      release();
+      await checking;
+      await jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS);
+    });
+    expect(screen.getByTestId('pay-button').props.accessibilityState.busy).toBe(false);
   });
 
   it('a refused card payment shows its error, clears the overlay and stays', async () => {

@@ -33,8 +33,9 @@ export async function nextClick(): Promise<void> {
 async function pay(): Promise<void> {
   const application = appProvider.application;
   const paymentCtrl = application.model.paymentCtrl;
-  // A commission still on its way would be sent as 0: the press waits until every one is known.
-  if (paymentCtrl.awaitingCommission) return;
+  // A commission still on its way would be sent as 0, and a promo code or certificate still being
+  // checked would be left out: the press waits until every one is known.
+  if (paymentCtrl.awaitingCommission || paymentCtrl.promoCtrl.loading) return;
   const { data, lines } = paymentCtrl.getPaymentsData();
   if (paymentCtrl.hasEmptySum || (data.length === 0 && lines.length === 0)) {
     showAlert(AppConfig.appName, EMPTY_SUMS_TEXT);
@@ -88,7 +89,7 @@ export function onPayPress() {
 const PayButton = observer(function PayButton() {
   const paymentCtrl = appProvider.application.model.paymentCtrl;
   const byCertificate = paymentCtrl.isPaymentByGiftCertificate;
-  const waiting = paymentCtrl.awaitingCommission;
+  const waiting = paymentCtrl.awaitingCommission || paymentCtrl.promoCtrl.loading;
   const title = byCertificate
     ? 'Оплатить cертификатом'
     : `Оплатить ${moneyText(paymentCtrl.totalPaySummGiftCodeApplied)} руб.`;

@@ -1,0 +1,32 @@
+/** The texts of refusals as the resident reads them. */
+
+/** These get a fixed message; their body is not read. */
+export const unavailableStatuses = [501, 502, 503, 504, 505];
+
+export const UNAVAILABLE_MESSAGE_TEXT =
+  'Сервис временно недоступен. Попробуйте еще раз или обратитесь позднее';
+/** Shown for a refusal whose body is no short text a person could read (an HTML error page). */
+export const SERVER_UNAVAILABLE_MESSAGE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
+export const TOO_MANY_REQUESTS_MESSAGE_TEXT = 'Слишком много запросов. Попробуйте через минуту.';
+export const UNAUTHORIZED_MESSAGE_TEXT = 'Сеанс входа завершен. Войдите в приложение снова.';
+export const FORBIDDEN_MESSAGE_TEXT = 'Нет доступа к этому действию.';
+/** A refusal of any other status that gave no text a resident could read. */
+export const REQUEST_REFUSED_MESSAGE_TEXT = 'Сервер не выполнил запрос. Попробуйте еще раз.';
+
+/** The fixed Russian text of a refused status, for a refusal whose own text a resident cannot read. */
+export function statusMessage(status: number | undefined): string {
+  if (status === 429) return TOO_MANY_REQUESTS_MESSAGE_TEXT;
+  if (status === 401) return UNAUTHORIZED_MESSAGE_TEXT;
+  if (status === 403) return FORBIDDEN_MESSAGE_TEXT;
+  if (status !== undefined && unavailableStatuses.includes(status)) return UNAVAILABLE_MESSAGE_TEXT;
+  if (status !== undefined && status >= 500) return SERVER_UNAVAILABLE_MESSAGE_TEXT;
+  return REQUEST_REFUSED_MESSAGE_TEXT;
+}
+
+/**
+ * A refusal's text as shown: the server's own when it has a Cyrillic letter; an empty one, or one
+ * in another language (a framework's "Too Many Attempts."), gives the status's Russian text.
+ */
+export function russianRefusal(text: string, status: number | undefined): string {
+  return /[а-яё]/i.test(text) ? text : statusMessage(status);
+}
