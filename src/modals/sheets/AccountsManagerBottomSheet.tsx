@@ -38,7 +38,7 @@ export const AccountsManagerListItem = observer(function AccountsManagerListItem
         </Text>
       </View>
       <Text style={styles.amount}>{String(amount)}</Text>
-      <CheckBox value={!!line && line.checked} onValueChange={toggle} />
+      <CheckBox value={!!line && line.checked} onValueChange={toggle} label={item.service_name} />
     </View>
   );
 });
