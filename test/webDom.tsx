@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+/** The part of react-dom's root used here (the package ships no types of its own). */
+interface Root {
+  render(element: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 /**
  * Draws `element` into the jsdom page with react-dom, as the browser build does (the test file maps

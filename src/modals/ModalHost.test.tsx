@@ -33,7 +33,9 @@ describe('ModalHost', () => {
       ctrl.show(label('A'), { multipleMode: true });
       ctrl.show(label('B'));
     });
-    expect(screen.getByText('A')).toBeTruthy();
+    // Only the newest entry is modal: a screen reader is given B alone, A lies under it.
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull();
     expect(screen.getByText('B')).toBeTruthy();
     expect(ctrl.entries.map((e) => e.id)).toEqual(['entry1', 'entry2']);
     act(() => ctrl.show(label('C')));
@@ -45,7 +47,8 @@ describe('ModalHost', () => {
   it('dims the backdrop while a dialog is the newest entry and clears it when the dialog closes', () => {
     const ctrl = setup();
     act(() => void ctrl.show(label('sheet'), { multipleMode: true }));
-    const backdrop = () => StyleSheet.flatten(screen.getByTestId('modal-backdrop').props.style);
+    const backdrop = () =>
+      StyleSheet.flatten(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }).props.style);
     expect(backdrop().opacity).toBeUndefined();
     let dialogId = '';
     act(() => void (dialogId = ctrl.show(label('dialog'), { type: 'dialog' }).id));

@@ -169,8 +169,8 @@ describe('the search form', () => {
     server.clearRequests();
     await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
     expect(server.find('GET', '/address/localities')).toHaveLength(1);
-    // The form's field and the picker's search both hold the current choice.
-    expect(screen.getAllByDisplayValue('Сокол')).toHaveLength(2);
+    // The form's field (under the picker) and the picker's search both hold the current choice.
+    expect(screen.getAllByDisplayValue('Сокол', { includeHiddenElements: true })).toHaveLength(2);
     expect(StyleSheet.flatten(screen.getByText('Сокол').props.style).color).toBe(COLORS.placeholderColor);
     fireEvent.press(screen.getByLabelText('Очистить'));
     expect(StyleSheet.flatten(screen.getByText('Вологда').props.style).color).toBe(COLORS.textColor);
