@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { View } from 'react-native';
 
 /**
@@ -10,7 +10,6 @@ import type { View } from 'react-native';
  */
 export function useDialogFocus(ref: RefObject<View | null>, _titleId: string): void {
   useEffect(() => {
-    const node = ref.current ? findNodeHandle(ref.current) : null;
-    if (node) AccessibilityInfo.setAccessibilityFocus(node);
+    if (ref.current) AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
   }, [ref]);
 }

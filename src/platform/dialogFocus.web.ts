@@ -11,15 +11,11 @@ const TABBABLE =
 /** The elements of `root` that Tab stops at, in the page's order. */
 function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) =>
-      !el.hasAttribute('disabled') &&
-      el.getAttribute('aria-hidden') !== 'true' &&
-      !el.closest('[aria-hidden="true"]') &&
-      el.getClientRects().length > 0,
+    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && !el.closest('[aria-hidden="true"]'),
   );
 }
 
-/** Tab and Shift+Tab go round the newest dialog's stops and never leave it. */
+/** Tab and Shift+Tab go round the newest dialog's stops and never leave it (heard on the way down: a text field stops key presses from rising). */
 function keepTabInside(event: KeyboardEvent) {
   if (event.key !== 'Tab' || event.defaultPrevented) return;
   const dialog = open.at(-1);
@@ -71,11 +67,11 @@ export function useDialogFocus(ref: RefObject<View | null>, titleId: string): vo
     if (!dialog) return undefined;
     dialog.tabIndex = -1;
     open.push(dialog);
-    if (open.length === 1) document.addEventListener('keydown', keepTabInside);
+    if (open.length === 1) document.addEventListener('keydown', keepTabInside, true);
     if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
     return () => {
       open.splice(open.indexOf(dialog), 1);
-      if (open.length === 0) document.removeEventListener('keydown', keepTabInside);
+      if (open.length === 0) document.removeEventListener('keydown', keepTabInside, true);
       const active = document.activeElement;
       const lost = !active || active === document.body || dialog.contains(active) || !active.isConnected;
       if (!lost) return;
