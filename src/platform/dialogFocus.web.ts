@@ -65,7 +65,9 @@ export function useDialogFocus(ref: RefObject<View | null>, titleId: string): vo
   useLayoutEffect(() => {
     const dialog = ref.current as unknown as HTMLElement | null;
     if (!dialog) return undefined;
+    // Focusable by the app only, and with no ring: the layer covers the whole window.
     dialog.tabIndex = -1;
+    dialog.style.outline = 'none';
     open.push(dialog);
     if (open.length === 1) document.addEventListener('keydown', keepTabInside, true);
     if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
