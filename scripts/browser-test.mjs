@@ -256,7 +256,9 @@ async function checkTheCheck(browser) {
     const rules = found.map((line) => line.replace(/^sample @ \S+: (\S+).*$/, '$1'));
     record(
       'the accessibility check reports an image with no name, and no sound element',
-      JSON.stringify(rules) === JSON.stringify(AXE_SAMPLE_RULES) ? undefined : new Error(JSON.stringify(found)),
+      JSON.stringify(rules) === JSON.stringify(AXE_SAMPLE_RULES)
+        ? undefined
+        : new Error(JSON.stringify(found)),
     );
   } finally {
     await axePage.close();

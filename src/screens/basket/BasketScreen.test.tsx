@@ -76,7 +76,7 @@ describe('BasketScreen', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it('names each line\'s tick box and sum field by its service, the box with its state', () => {
+  it("names each line's tick box and sum field by its service, the box with its state", () => {
     t.fill([basketRecord(1, { total: 300 }), basketRecord(2, { total: 100 })]);
     render(<BasketScreen />);
     const first = screen.getByRole('checkbox', { name: 'Услуга 1', checked: true });
