@@ -37,6 +37,10 @@ describe('a toast and the screen reader', () => {
   it('is no keyboard stop, and once hidden screen readers pass it over', async () => {
     jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
     render(createElement(ToastHost));
+    // The toast the library keeps drawn before the first one is shown.
+    const idle = screen.getByTestId('toastTouchableContainer', { includeHiddenElements: true });
+    expect(idle.props.focusable).toBe(false);
+    expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
     await act(async () => showToast('Email скопирован!'));
     const container = screen.getByTestId('toastTouchableContainer');
     expect(container.props.focusable).toBe(false);

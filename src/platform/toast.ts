@@ -9,20 +9,24 @@ import { announce, prepareAnnouncer } from './announce';
  * spoken when shown (see `showToast`), so it is no stop for the keyboard; the library keeps it drawn,
  * moved out of sight, while hidden, and then screen readers pass it over.
  */
-const toastConfig: ToastConfig = {
-  info: (props) =>
-    createElement(InfoToast, {
-      ...props,
-      text1Style: { fontFamily: theme.fontFamilyMedium },
-      text2Style: { fontFamily: theme.fontFamilyMain },
-      touchableContainerProps: {
-        focusable: false,
-        'aria-hidden': !props.isVisible,
-        accessibilityElementsHidden: !props.isVisible,
-        importantForAccessibility: props.isVisible ? 'auto' : 'no-hide-descendants',
-      } as object,
-    }),
-};
+const drawToast: NonNullable<ToastConfig['info']> = (props) =>
+  createElement(InfoToast, {
+    ...props,
+    text1Style: { fontFamily: theme.fontFamilyMedium },
+    text2Style: { fontFamily: theme.fontFamilyMain },
+    touchableContainerProps: {
+      focusable: false,
+      'aria-hidden': !props.isVisible,
+      accessibilityElementsHidden: !props.isVisible,
+      importantForAccessibility: props.isVisible ? 'auto' : 'no-hide-descendants',
+    } as object,
+  });
+
+/**
+ * Every kind is drawn so: the app shows only "info" toasts, but the library draws its hidden toast
+ * as a "success" one before the first is shown, and that one too must stay out of the focus order.
+ */
+const toastConfig: ToastConfig = { info: drawToast, success: drawToast, error: drawToast };
 
 /**
  * The host that draws the toasts; the app root places it once, over everything else.

@@ -131,6 +131,35 @@ const signInJourney = (() => {
         },
       ],
       [
+        'the keyboard: every Tab stop of the sign-in card is a named, visible control',
+        async (ctx) => {
+          const { page } = ctx;
+          const stops = [];
+          await page.locator('body').focus();
+          for (let n = 0; n < 12; n += 1) {
+            await page.keyboard.press('Tab');
+            const stop = await page.evaluate(() => {
+              const el = document.activeElement;
+              if (!el || el === document.body) return null;
+              const box = el.getBoundingClientRect();
+              return {
+                name:
+                  el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent?.trim(),
+                testId: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+                seen: box.width > 0 && box.height > 0 && !!(el.textContent?.trim() || el.tagName === 'INPUT'),
+              };
+            });
+            if (!stop) break;
+            stops.push(stop);
+          }
+          const unseen = stops.filter(
+            (stop) => !stop.name || !stop.seen || /^(dev-corner|app-version)/.test(stop.testId),
+          );
+          ctx.expect(stops.length > 0, 'Tab reaches nothing on the sign-in card');
+          ctx.expect(unseen.length === 0, `invisible or nameless Tab stops: ${JSON.stringify(unseen)}`);
+        },
+      ],
+      [
         'a typed phone number asks for a code by a call, and the resend waits',
         async (ctx) => {
           const { page } = ctx;
@@ -850,6 +879,17 @@ const basketJourney = {
           page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
         );
         await visible(page.getByText('Услуга добавлена в корзину!'));
+        // Spoken through the page's polite live region, the toast itself no Tab stop.
+        await ctx.until(
+          async () =>
+            (await page.locator('[role="status"][aria-live="polite"]').textContent()) ===
+            'Услуга добавлена в корзину!',
+          3000,
+        );
+        ctx.expect(
+          (await page.locator('[data-testid="toastTouchableContainer"][tabindex="0"]').count()) === 0,
+          'the toast takes the focus',
+        );
         // The toast of the added line lies over the header for a moment.
         await page.waitForTimeout(1500);
         await press(page.getByTestId('basket-button').filter({ visible: true }).first());
@@ -1217,6 +1257,30 @@ const profileJourney = {
   title: '8 profile and more',
   steps: [
     ['the resident signs in', (ctx) => signIn(ctx, PROFILE_PHONE)],
+    [
+      'the keyboard: the name dialog is named by its title, and Escape from its field closes it',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Профиль'));
+        await visible(page.getByText('Иван Петров', { exact: true }));
+        const change = page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).nth(1);
+        await keyOn(change, 'Enter');
+        const field = page.locator('input[placeholder="ФИО"]').filter({ visible: true });
+        await visible(field);
+        await ctx.until(async () => (await focused(page)).role === 'input', 3000);
+        const at = await focused(page);
+        ctx.expect(
+          at.role === 'input' && at.dialog && at.dialog !== '(no name)',
+          `the name dialog's field has not the focus in a named dialog: ${JSON.stringify(at)}`,
+        );
+        await page.keyboard.press('Escape');
+        await field.waitFor({ state: 'detached', timeout: 5000 });
+        ctx.expect(
+          await change.evaluate((el) => el === document.activeElement),
+          `the focus went to ${JSON.stringify(await focused(page))}, not back to "Изменить"`,
+        );
+      },
+    ],
     [
       'a changed name holds on the server',
       async (ctx) => {
