@@ -2,9 +2,9 @@
 // serves it on another free port and drives the resident's journeys in Debian's Chromium at a phone's
 // viewport (test/browser/journeys.mjs), checking the texts shown and the server's state afterwards.
 // Each journey runs in a fresh browser context and fails on an uncaught page error, an alert it did
-// not expect, or a request the server refused that it did not mean. The layout check looks at the
-// screen each step ends on (and at the sheets a step asks it to); its offenders are one result per
-// journey. All journeys run at each window size of the layout check, the server reset to its demo
+// not expect, or a request the server refused that it did not mean. The layout check and the
+// accessibility check (axe-core, WCAG A and AA but colour contrast) look at the screen each step ends
+// on (and at the sheets a step asks them to); the offenders of each are one result per journey. All journeys run at each window size of the layout check, the server reset to its demo
 // data before each run. Writes its counts to test-results/browser.json and a screenshot of every
 // step to test-results/journeys/.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
 import { checkLayout, LAYOUT_VIEWPORTS, SAMPLE_OFFENDERS, SAMPLE_PAGE } from './lib/layout-check.mjs';
+import { AXE_SAMPLE_PAGE, AXE_SAMPLE_RULES, checkAccessibility } from './lib/axe-check.mjs';
 import { startStandInServer } from './lib/standInServer.mjs';
 import { journeys } from '../test/browser/journeys.mjs';
 import { shellJourney } from '../test/browser/shellJourney.mjs';
@@ -151,6 +152,8 @@ async function runJourney(browser, journey, shared, viewport, tag) {
   let shot = 0;
   /** The layout offenders met in the journey, each rule and element once (where first met). */
   const offenders = new Map();
+  /** The accessibility violations met in the journey, each rule and element once (where first met). */
+  const violations = new Map();
   const ctx = {
     ...shared,
     page,
@@ -164,11 +167,18 @@ async function runJourney(browser, journey, shared, viewport, tag) {
         path: path.join(SHOTS, `${prefix}-${String(shot).padStart(2, '0')}-${name}.png`),
       });
     },
-    /** Runs the layout check on what is shown now (a sheet, say), its offenders kept for the end. */
+    /**
+     * Runs the layout and the accessibility checks on what is shown now (a sheet, say), their
+     * offenders kept for the end.
+     */
     checkLayout: async (screen) => {
       for (const line of await checkLayout(page, `${journey.id} ${screen}`)) {
         const key = line.replace(/^.*? @ \S+: /, '');
         if (!offenders.has(key)) offenders.set(key, line);
+      }
+      for (const line of await checkAccessibility(page, `${journey.id} ${screen}`)) {
+        const key = line.replace(/^.*? @ \S+: /, '');
+        if (!violations.has(key)) violations.set(key, line);
       }
     },
   };
@@ -205,6 +215,10 @@ async function runJourney(browser, journey, shared, viewport, tag) {
       offenders.size ? new Error([...offenders.values()].join('\n    ')) : undefined,
     );
     record(
+      `${tag}${journey.title}: every screen and sheet passes axe (WCAG A and AA, colour contrast aside)`,
+      violations.size ? new Error([...violations.values()].join('\n    ')) : undefined,
+    );
+    record(
       `${tag}${journey.title}: no uncaught page error`,
       watcher.errors[0] && new Error(summary(watcher.errors)),
     );
@@ -234,6 +248,20 @@ async function checkTheCheck(browser) {
     );
   } finally {
     await page.close();
+  }
+  const axePage = await browser.newPage({ viewport: LAYOUT_VIEWPORTS[1] });
+  try {
+    await axePage.setContent(AXE_SAMPLE_PAGE);
+    const found = await checkAccessibility(axePage, 'sample');
+    const rules = found.map((line) => line.replace(/^sample @ \S+: (\S+).*$/, '$1'));
+    record(
+      'the accessibility check reports an image with no name, and no sound element',
+      JSON.stringify(rules) === JSON.stringify(AXE_SAMPLE_RULES)
+        ? undefined
+        : new Error(JSON.stringify(found)),
+    );
+  } finally {
+    await axePage.close();
   }
 }
 

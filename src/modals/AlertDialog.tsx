@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { answerAlert, pendingAlerts, type PendingAlert } from '@/platform/alert';
 import { COLORS } from '@/ui/Theme';
 import { ConfirmationModal } from './ConfirmationModal';
+import { ModalDialog } from './ModalDialog';
 
 /**
  * What Escape (the browser's back button) does to an alert: its cancel button when it has one, its only
@@ -23,7 +24,12 @@ export const AlertDialogHost = observer(function AlertDialogHost() {
   const alert = pendingAlerts[0];
   if (!alert) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.layer]} testID="app-alert-layer">
+    <ModalDialog
+      key={alert.id}
+      id={`app-alert-${alert.id}`}
+      style={[StyleSheet.absoluteFill, styles.layer]}
+      testID="app-alert-layer"
+    >
       <View style={[StyleSheet.absoluteFill, styles.dimmed]} />
       <ConfirmationModal
         testID="app-alert"
@@ -35,7 +41,7 @@ export const AlertDialogHost = observer(function AlertDialogHost() {
           testID: button.style === 'cancel' ? 'app-alert-cancel' : `app-alert-button-${index}`,
         }))}
       />
-    </View>
+    </ModalDialog>
   );
 });
 

@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { COLORS, theme } from '@/ui/Theme';
+import { useDialogTitleId } from './ModalDialog';
 
 export interface ConfirmOptions {
   title: string;
@@ -30,10 +31,13 @@ export function ConfirmationModal({
   testID = 'confirmation-card',
 }: ConfirmationModalProps) {
   const s = platformStyles;
+  const titleId = useDialogTitleId();
   return (
     <View style={layer.fill}>
       <View style={s.card} testID={testID}>
-        <Text style={s.title}>{title}</Text>
+        <Text style={s.title} nativeID={titleId}>
+          {title}
+        </Text>
         <Text style={s.text}>{(text ?? '').trim()}</Text>
         <View style={s.buttons}>
           {buttons.map((button, index) => (

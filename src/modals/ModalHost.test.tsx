@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { installFakeBackButton } from '@test/backButton';
 import { Screen } from '@/ui/Screen';
@@ -26,6 +26,24 @@ function setup() {
 }
 
 describe('ModalHost', () => {
+  it('each entry is a modal dialog to the screen reader, whose focus moves into it as it opens', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    const ctrl = setup();
+    act(() => void ctrl.show(label('A'), { multipleMode: true }));
+    const first = screen.getByTestId('modal-entry1');
+    expect(first.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true });
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenLastCalledWith(expect.anything(), 'focus');
+    act(() => void ctrl.show(label('B'), { multipleMode: true }));
+    expect(focus).toHaveBeenCalledTimes(2);
+    // The newer entry is the modal one; the older lies under it.
+    expect(screen.getByTestId('modal-entry2').props.accessibilityViewIsModal).toBe(true);
+    expect(
+      screen.getByTestId('modal-entry1', { includeHiddenElements: true }).props.accessibilityViewIsModal,
+    ).toBe(false);
+    focus.mockRestore();
+  });
+
   it('draws nothing while the stack is empty and every entry in stack order otherwise', () => {
     const ctrl = setup();
     expect(screen.toJSON()).toBeNull();
@@ -33,7 +51,9 @@ describe('ModalHost', () => {
       ctrl.show(label('A'), { multipleMode: true });
       ctrl.show(label('B'));
     });
-    expect(screen.getByText('A')).toBeTruthy();
+    // Only the newest entry is modal: a screen reader is given B alone, A lies under it.
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull();
     expect(screen.getByText('B')).toBeTruthy();
     expect(ctrl.entries.map((e) => e.id)).toEqual(['entry1', 'entry2']);
     act(() => ctrl.show(label('C')));
@@ -45,7 +65,8 @@ describe('ModalHost', () => {
   it('dims the backdrop while a dialog is the newest entry and clears it when the dialog closes', () => {
     const ctrl = setup();
     act(() => void ctrl.show(label('sheet'), { multipleMode: true }));
-    const backdrop = () => StyleSheet.flatten(screen.getByTestId('modal-backdrop').props.style);
+    const backdrop = () =>
+      StyleSheet.flatten(screen.getByTestId('modal-backdrop', { includeHiddenElements: true }).props.style);
     expect(backdrop().opacity).toBeUndefined();
     let dialogId = '';
     act(() => void (dialogId = ctrl.show(label('dialog'), { type: 'dialog' }).id));

@@ -7,21 +7,24 @@ import { COLORS } from '@/ui/Theme';
 import { AlertDialogHost, escapeAlert } from './AlertDialog';
 import type { ModalController, ModalEntry } from './ModalController';
 import { closeStackByBack } from './backButton';
+import { ModalDialog } from './ModalDialog';
 
 export interface ModalEntryViewProps {
   ctrl: ModalController;
   entry: ModalEntry;
 }
 
-/** One entry's full-screen layer; it takes every touch that falls on it. */
-export const ModalEntryView = observer(function ModalEntryView({ entry }: ModalEntryViewProps) {
+/** One entry's full-screen layer, a modal dialog; it takes every touch that falls on it. */
+export const ModalEntryView = observer(function ModalEntryView({ ctrl, entry }: ModalEntryViewProps) {
   return (
-    <View
+    <ModalDialog
+      id={`modal-${entry.id}`}
+      modal={ctrl.lastEntry === entry}
       style={[StyleSheet.absoluteFill, entry.type === 'dialog' && styles.centred]}
       testID={`modal-${entry.id}`}
     >
       {entry.render(entry)}
-    </View>
+    </ModalDialog>
   );
 });
 

@@ -65,7 +65,12 @@ export const NavPanel = observer(function NavPanel({ state }: Pick<BottomTabBarP
   const insets = useSafeAreaInsets();
   return (
     <SafeAreaView edges={['bottom']} style={styles.panel}>
-      <View style={[styles.row, insets.bottom === 0 && styles.rowWithoutInset]}>
+      <View
+        style={[styles.row, insets.bottom === 0 && styles.rowWithoutInset]}
+        // The row holds the tabs: screen readers announce each tab as one of five, its place in the row.
+        accessibilityRole="tablist"
+        testID="nav-panel"
+      >
         {state.routes.map((route, index) => {
           const tab = navPanelTabs[route.name];
           return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import analytics from '@/app/analytics';
 import { AppScreens } from '@/navigation/AppScreens';
@@ -195,6 +195,18 @@ describe('tab bar', () => {
     expect(active()).toEqual(['Заявки']);
     expect(screen.getByTestId('tab-image-claimsActive')).toBeTruthy();
     expect(screen.getByTestId('tab-image-bills')).toBeTruthy();
+  });
+
+  it('is a tab list: the five tabs inside it, only the open one selected', async () => {
+    const s = await open();
+    // A container that is not one element to a screen reader: found by its id, its role checked.
+    const list = screen.getByTestId('nav-panel');
+    expect(list.props.accessibilityRole).toBe('tablist');
+    expect(within(list).getAllByRole('tab')).toHaveLength(5);
+    expect(within(list).getByRole('tab', { name: 'Главная', selected: true })).toBeTruthy();
+    expect(within(list).getAllByRole('tab', { selected: false })).toHaveLength(4);
+    await s.go(AppScreens.ProfileTab);
+    expect(within(list).getByRole('tab', { name: 'Профиль', selected: true })).toBeTruthy();
   });
 
   it.each([

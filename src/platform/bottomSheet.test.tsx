@@ -17,20 +17,32 @@ describe('the phone bottom sheet', () => {
 });
 
 describe('the browser bottom sheet', () => {
-  it.each([
-    [undefined, 1],
-    [true, 1],
-    [false, 0],
-  ])('with closeOnOverlayTap %p a tap on the overlay closes it %i times', (closeOnOverlayTap, closes) => {
+  it.each([[undefined], [true]])(
+    'with closeOnOverlayTap %p the overlay is a button "Закрыть" that closes it',
+    (closeOnOverlayTap) => {
+      const onClosed = jest.fn();
+      render(
+        <Sheet overlay closeOnOverlayTap={closeOnOverlayTap} onClosed={onClosed}>
+          <Text>body</Text>
+        </Sheet>,
+      );
+      expect(screen.getByText('body')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+      expect(onClosed).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('with closeOnOverlayTap false the overlay is no control: nothing named "Закрыть", hidden, a tap closes nothing', () => {
     const onClosed = jest.fn();
     render(
-      <Sheet overlay closeOnOverlayTap={closeOnOverlayTap} onClosed={onClosed}>
+      <Sheet overlay closeOnOverlayTap={false} onClosed={onClosed}>
         <Text>body</Text>
       </Sheet>,
     );
-    expect(screen.getByText('body')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Закрыть'));
-    expect(onClosed).toHaveBeenCalledTimes(closes);
+    expect(screen.queryByLabelText('Закрыть', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('sheet-overlay')).toBeNull();
+    fireEvent.press(screen.getByTestId('sheet-overlay', { includeHiddenElements: true }));
+    expect(onClosed).not.toHaveBeenCalled();
   });
 
   it('opens at the given height, in the given colours, with the floating part over it', () => {

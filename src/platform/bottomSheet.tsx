@@ -87,6 +87,21 @@ export function useSheetInputFocus(): SheetInputFocus | undefined {
   }, [keyboard]);
 }
 
+const overlayCloseButton = {
+  accessible: true,
+  accessibilityRole: 'button',
+  accessibilityLabel: 'Закрыть',
+  accessibilityHint: '',
+} as const;
+const overlayDimmingOnly = {
+  accessible: false,
+  accessibilityRole: null as unknown as undefined,
+  accessibilityLabel: null as unknown as undefined,
+  accessibilityHint: null as unknown as undefined,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
 const androidRaised = Platform.OS === 'android' ? { zIndex: 1 } : undefined;
 
 /** A bottom sheet that opens when it is first drawn. */
@@ -118,6 +133,8 @@ export function Sheet({
         opacity={overlayStyle ? 1 : undefined}
         pressBehavior={closeOnOverlayTap === false ? 'none' : 'close'}
         style={StyleSheet.flatten([props.style, overlayStyle])}
+        // A button "Закрыть" only where a tap closes the sheet; otherwise screen readers pass it over.
+        {...(closeOnOverlayTap === false ? overlayDimmingOnly : overlayCloseButton)}
       />
     ),
     [closeOnOverlayTap, overlayStyle],

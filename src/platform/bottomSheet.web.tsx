@@ -19,7 +19,8 @@ const DEFAULT_OVERLAY = 'rgba(0, 0, 0, 0.5)';
 /**
  * The browser's bottom sheet: the same properties as the phone's, drawn with plain views so that the
  * browser build carries no gesture or animation engine. It slides up when first drawn; a tap on the
- * overlay closes it unless told otherwise. Dragging is left to the phones.
+ * overlay closes it unless told otherwise, and only then is the overlay a button ("Закрыть"). Dragging
+ * is left to the phones.
  */
 export function Sheet({
   children,
@@ -40,15 +41,9 @@ export function Sheet({
     Animated.timing(shift, { toValue: 0, duration: 200, useNativeDriver: false }).start();
   }, [shift]);
   const withOverlay = overlay || !!overlayStyle;
+  const closesOnTap = closeOnOverlayTap !== false;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {withOverlay ? (
-        <Pressable
-          accessibilityLabel="Закрыть"
-          style={[StyleSheet.absoluteFill, { backgroundColor: DEFAULT_OVERLAY }, overlayStyle]}
-          onPress={closeOnOverlayTap === false ? undefined : onClosed}
-        />
-      ) : null}
       <Animated.View
         testID="bottom-sheet"
         style={[
@@ -74,12 +69,43 @@ export function Sheet({
           </View>
         ) : null}
       </Animated.View>
+      {/* After the sheet, so that Tab reaches the sheet's own controls first; drawn under it. */}
+      {withOverlay ? (
+        closesOnTap ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть"
+            testID="sheet-overlay"
+            style={[
+              StyleSheet.absoluteFill,
+              styles.overlay,
+              { backgroundColor: DEFAULT_OVERLAY },
+              overlayStyle,
+            ]}
+            onPress={onClosed}
+          />
+        ) : (
+          // Only a dimming: it closes nothing, so it is no control and screen readers pass it over.
+          <View
+            aria-hidden
+            testID="sheet-overlay"
+            style={[
+              StyleSheet.absoluteFill,
+              styles.overlay,
+              { backgroundColor: DEFAULT_OVERLAY },
+              overlayStyle,
+            ]}
+          />
+        )
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  overlay: { zIndex: 0 },
   sheet: {
+    zIndex: 1,
     position: 'absolute',
     left: 0,
     right: 0,

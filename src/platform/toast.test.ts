@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { act, render, screen } from '@testing-library/react-native';
 import { textsWithoutAppFont } from '@test/appFont';
@@ -15,6 +16,39 @@ describe('showToast', () => {
     ]);
     expect(show.mock.calls[1][0].visibilityTime).toBe(3 * (show.mock.calls[0][0].visibilityTime ?? 0));
     show.mockRestore();
+  });
+});
+
+describe('a toast and the screen reader', () => {
+  it('is spoken as it is shown', () => {
+    const speak = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    speak.mockClear();
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    showToast('Услуга добавлена в корзину!');
+    showToast('Email скопирован!', 3);
+    const spoken = [...speak.mock.calls];
+    show.mockRestore();
+    speak.mockRestore();
+    expect(spoken).toEqual([['Услуга добавлена в корзину!'], ['Email скопирован!']]);
+  });
+
+  it('is no keyboard stop, and once hidden screen readers pass it over', async () => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    render(createElement(ToastHost));
+    // The toast the library keeps drawn before the first one is shown.
+    const idle = screen.getByTestId('toastTouchableContainer', { includeHiddenElements: true });
+    expect(idle.props.focusable).toBe(false);
+    expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
+    await act(async () => showToast('Email скопирован!'));
+    const container = screen.getByTestId('toastTouchableContainer');
+    expect(container.props.focusable).toBe(false);
+    expect(screen.getByText('Email скопирован!')).toBeTruthy();
+    await act(async () => hideToast());
+    expect(screen.queryByText('Email скопирован!')).toBeNull();
+    expect(screen.getByText('Email скопирован!', { includeHiddenElements: true })).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });
 

@@ -1,5 +1,5 @@
 import { PureComponent } from 'react';
-import { LayoutAnimation, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { LayoutAnimation, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
 import { HitSlopArea } from './HitSlopArea';
@@ -11,6 +11,13 @@ export interface CheckBoxProps {
   disabled?: boolean;
   /** Side of the box in design units; 24 when absent. */
   boxSize?: number;
+  /** What the box ticks (a line's service name), read by screen readers as its name. */
+  label?: string;
+}
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
 }
 
 /** The square tick box of basket lines and the services picker. */
@@ -20,13 +27,27 @@ export class CheckBox extends PureComponent<CheckBoxProps> {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
   };
 
+  /**
+   * The browser's Space on the focused box: react-native-web's touchables answer Enter only on a
+   * checkbox, but a keyboard user ticks a checkbox with Space. The key rises from the box to its row.
+   */
+  private onKeyDown = (event: KeyEvent) => {
+    if (event.key !== ' ' && event.key !== 'Spacebar') return;
+    event.preventDefault();
+    if (!this.props.disabled) this.onPress();
+  };
+
   renderBox() {
-    const { value, disabled, boxSize } = this.props;
+    const { value, disabled, boxSize, label } = this.props;
     const side = theme.aligned(boxSize ?? 24);
     return (
       <TouchableOpacity
         accessibilityRole="checkbox"
+        accessibilityLabel={label}
         accessibilityState={{ checked: value, disabled: !!disabled }}
+        // react-native-web drops accessibilityState: the browser reads the state from these.
+        aria-checked={value}
+        aria-disabled={!!disabled}
         disabled={disabled}
         hitSlop={theme.smallElementsHitSlop}
         onPress={this.onPress}
@@ -44,7 +65,12 @@ export class CheckBox extends PureComponent<CheckBoxProps> {
   }
 
   override render() {
-    return <View style={styles.row}>{this.renderBox()}</View>;
+    const keys = Platform.OS === 'web' ? ({ onKeyDown: this.onKeyDown } as object) : undefined;
+    return (
+      <View style={styles.row} {...keys}>
+        {this.renderBox()}
+      </View>
+    );
   }
 }
 

@@ -45,6 +45,8 @@ export interface FormInputBlockProps {
   warning?: boolean;
   hint?: string;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** The field's name for screen readers, where its placeholder does not say what it is for. */
+  accessibilityLabel?: string;
 }
 
 function animateNextLayout() {
@@ -114,6 +116,7 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     ...mask,
   };
   if (placeholder) inputProps.placeholder = placeholder;
+  if (props.accessibilityLabel) inputProps.accessibilityLabel = props.accessibilityLabel;
 
   let showRightIcon = !!renderIconBlock;
   switch (type) {

@@ -9,6 +9,7 @@ import { measureTextWidth } from '@/platform/textWidth';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
 import { HitSlopArea } from './HitSlopArea';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 export type TitleAppearance = 'singleLine' | 'dualLine' | 'multiLine';
 
@@ -201,6 +202,7 @@ export const ScreenHeader = observer(function ScreenHeader({
   style,
 }: ScreenHeaderProps) {
   const withSpacer = titleAppearance !== 'singleLine' && !!subtitle;
+  const titleId = useDialogTitleId();
   const renderSide = (side: HeaderSide | undefined, isRight: boolean) => {
     if (!side) return <View style={styles.emptySide} />;
     if (typeof side === 'function') return side();
@@ -217,7 +219,8 @@ export const ScreenHeader = observer(function ScreenHeader({
   return (
     <View style={[styles.bar, usedSafeArea ? styles.barInSafeArea : styles.barBelowStatusBar, style]}>
       {renderSide(left, false)}
-      <View style={[styles.centre, centered && styles.centreCentred]}>
+      {/* In a sheet the header's title names the sheet. */}
+      <View style={[styles.centre, centered && styles.centreCentred]} nativeID={titleId}>
         {typeof title === 'function' ? (
           title()
         ) : (

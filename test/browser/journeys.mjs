@@ -25,6 +25,24 @@ export const visible = (locator, timeout = 10000) =>
  */
 export const press = (locator) => locator.click({ delay: 150 });
 
+/** What holds the keyboard's focus: its name, role and the name of the dialog it lies in. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    const dialog = el?.closest('[role="dialog"]');
+    const titleId = dialog?.getAttribute('aria-labelledby');
+    return {
+      name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
+      dialog: dialog ? (titleId ? document.getElementById(titleId)?.textContent?.trim() : '(no name)') : null,
+    };
+  });
+/** Focuses `locator` and presses `key` there, as a keyboard user does. */
+const keyOn = async (locator, key) => {
+  await locator.focus();
+  await locator.press(key);
+};
+
 /** Presses the confirming button of an in-app confirmation, when one is shown within `ms`. */
 async function confirmInApp(page, name, ms = 3000) {
   const button = page.getByText(name).filter({ visible: true }).last();
@@ -110,6 +128,35 @@ const signInJourney = (() => {
             scripts.some((n) => n.endsWith(appScript)),
             `${appScript} was not loaded by the sign-in screen; scripts: ${JSON.stringify(scripts)}`,
           );
+        },
+      ],
+      [
+        'the keyboard: every Tab stop of the sign-in card is a named, visible control',
+        async (ctx) => {
+          const { page } = ctx;
+          const stops = [];
+          await page.locator('body').focus();
+          for (let n = 0; n < 12; n += 1) {
+            await page.keyboard.press('Tab');
+            const stop = await page.evaluate(() => {
+              const el = document.activeElement;
+              if (!el || el === document.body) return null;
+              const box = el.getBoundingClientRect();
+              return {
+                name:
+                  el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent?.trim(),
+                testId: el.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+                seen: box.width > 0 && box.height > 0 && !!(el.textContent?.trim() || el.tagName === 'INPUT'),
+              };
+            });
+            if (!stop) break;
+            stops.push(stop);
+          }
+          const unseen = stops.filter(
+            (stop) => !stop.name || !stop.seen || /^(dev-corner|app-version)/.test(stop.testId),
+          );
+          ctx.expect(stops.length > 0, 'Tab reaches nothing on the sign-in card');
+          ctx.expect(unseen.length === 0, `invisible or nameless Tab stops: ${JSON.stringify(unseen)}`);
         },
       ],
       [
@@ -317,6 +364,36 @@ const billsJourney = {
         );
         await press(page.getByText('Очистить', { exact: true }));
         await ctx.until(async () => (await page.getByTestId('basket-badge').count()) === 0, 5000);
+      },
+    ],
+    [
+      'the keyboard: the address selector is the first stop of the list, its menu takes the focus and gives it back',
+      async (ctx) => {
+        const { page } = ctx;
+        const selector = page.getByTestId('address-select').filter({ visible: true });
+        ctx.expect(
+          (await selector.getAttribute('role')) === 'button' &&
+            (await selector.getAttribute('aria-label')) === A1,
+          `the address selector is ${await selector.evaluate((el) => el.outerHTML.slice(0, 160))}`,
+        );
+        // From the header's last control, the next Tab stop is the selector, before any bill.
+        const basket = page.getByTestId('basket-button').filter({ visible: true }).first();
+        await basket.focus();
+        await page.keyboard.press('Tab');
+        ctx.expect(
+          await selector.evaluate((el) => el === document.activeElement),
+          `after the header the focus is on ${JSON.stringify(await focused(page))}`,
+        );
+        await page.keyboard.press('Enter');
+        await visible(page.getByText('Добавить адрес', { exact: true }));
+        const at = await focused(page);
+        ctx.expect(at.dialog !== null, `the focus is not in the address menu: ${JSON.stringify(at)}`);
+        await page.keyboard.press('Escape');
+        await page.getByText('Добавить адрес', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+        ctx.expect(
+          await selector.evaluate((el) => el === document.activeElement),
+          `the focus went to ${JSON.stringify(await focused(page))}, not back to the address selector`,
+        );
       },
     ],
     [
@@ -802,6 +879,17 @@ const basketJourney = {
           page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
         );
         await visible(page.getByText('Услуга добавлена в корзину!'));
+        // Spoken through the page's polite live region, the toast itself no Tab stop.
+        await ctx.until(
+          async () =>
+            (await page.locator('[role="status"][aria-live="polite"]').textContent()) ===
+            'Услуга добавлена в корзину!',
+          3000,
+        );
+        ctx.expect(
+          (await page.locator('[data-testid="toastTouchableContainer"][tabindex="0"]').count()) === 0,
+          'the toast takes the focus',
+        );
         // The toast of the added line lies over the header for a moment.
         await page.waitForTimeout(1500);
         await press(page.getByTestId('basket-button').filter({ visible: true }).first());
@@ -849,6 +937,62 @@ const basketJourney = {
         await visible(page.getByText('Холодная вода', { exact: true }));
         await sumField(page).fill('200');
         await visible(page.getByText('203 ₽'));
+      },
+    ],
+    [
+      'the keyboard: the promo sheet and the delete question take the focus, keep it and give it back',
+      async (ctx) => {
+        const { page } = ctx;
+        const opener = page
+          .getByRole('button', { name: 'Промокод или сертификат' })
+          .filter({ visible: true });
+        await keyOn(opener, 'Enter');
+        await visible(page.getByText('Введите промокод или код сертификата'));
+        const promo = 'Введите промокод или код сертификата';
+        let at = await focused(page);
+        ctx.expect(at.dialog === promo, `the focus is not in the promo sheet: ${JSON.stringify(at)}`);
+        await page.keyboard.press('Tab');
+        at = await focused(page);
+        ctx.expect(
+          at.name === 'Промокод или код сертификата' && at.role === 'input',
+          `the first Tab stop of the promo sheet is ${JSON.stringify(at)}`,
+        );
+        for (let n = 0; n < 12; n += 1) {
+          await page.keyboard.press(n % 3 === 2 ? 'Shift+Tab' : 'Tab');
+          at = await focused(page);
+          ctx.expect(at.dialog === promo, `Tab left the promo sheet for ${JSON.stringify(at)}`);
+        }
+        await page.keyboard.press('Escape');
+        await page.getByText(promo).filter({ visible: true }).waitFor({ state: 'detached', timeout: 5000 });
+        ctx.expect(
+          await opener.evaluate((el) => el === document.activeElement),
+          `the focus went to ${JSON.stringify(await focused(page))}, not back to "Промокод или сертификат"`,
+        );
+
+        const remove = page.getByRole('button', { name: 'Удалить услугу' }).filter({ visible: true }).first();
+        await keyOn(remove, 'Enter');
+        await visible(page.getByText('Вы хотите удалить услугу?'));
+        const names = [];
+        for (let n = 0; n < 3; n += 1) {
+          await page.keyboard.press('Tab');
+          at = await focused(page);
+          ctx.expect(
+            at.dialog === 'Вы хотите удалить услугу?',
+            `Tab left the question for ${JSON.stringify(at)}`,
+          );
+          names.push(at.name.toLowerCase());
+        }
+        ctx.expect(
+          JSON.stringify(names) === JSON.stringify(['отмена', 'да, удалить', 'отмена']),
+          `Tab went through ${JSON.stringify(names)}`,
+        );
+        await page.keyboard.press('Enter');
+        await page.getByText('Вы хотите удалить услугу?').waitFor({ state: 'detached', timeout: 5000 });
+        await visible(page.getByText('Холодная вода', { exact: true }));
+        ctx.expect(
+          await remove.evaluate((el) => el === document.activeElement),
+          `the focus went to ${JSON.stringify(await focused(page))}, not back to "Удалить услугу"`,
+        );
       },
     ],
     [
@@ -1113,6 +1257,30 @@ const profileJourney = {
   title: '8 profile and more',
   steps: [
     ['the resident signs in', (ctx) => signIn(ctx, PROFILE_PHONE)],
+    [
+      'the keyboard: the name dialog is named by its title, and Escape from its field closes it',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Профиль'));
+        await visible(page.getByText('Иван Петров', { exact: true }));
+        const change = page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).nth(1);
+        await keyOn(change, 'Enter');
+        const field = page.locator('input[placeholder="ФИО"]').filter({ visible: true });
+        await visible(field);
+        await ctx.until(async () => (await focused(page)).role === 'input', 3000);
+        const at = await focused(page);
+        ctx.expect(
+          at.role === 'input' && at.dialog && at.dialog !== '(no name)',
+          `the name dialog's field has not the focus in a named dialog: ${JSON.stringify(at)}`,
+        );
+        await page.keyboard.press('Escape');
+        await field.waitFor({ state: 'detached', timeout: 5000 });
+        ctx.expect(
+          await change.evaluate((el) => el === document.activeElement),
+          `the focus went to ${JSON.stringify(await focused(page))}, not back to "Изменить"`,
+        );
+      },
+    ],
     [
       'a changed name holds on the server',
       async (ctx) => {

@@ -85,6 +85,9 @@ export const AccountCandidateItem = observer(function AccountCandidateItem({
     <TouchableOpacity
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked, disabled: added }}
+      // react-native-web drops accessibilityState: the browser reads the state from these.
+      aria-checked={ticked}
+      aria-disabled={added}
       disabled={added}
       onPress={item.toggleChecked}
       style={styles.row}

@@ -6,6 +6,7 @@ import { CheckBox } from '@/ui/CheckBox';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
 import { HitSlopArea } from '@/ui/HitSlopArea';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 export interface AccountsManagerListItemProps {
   item: AccountRecord;
@@ -38,7 +39,7 @@ export const AccountsManagerListItem = observer(function AccountsManagerListItem
         </Text>
       </View>
       <Text style={styles.amount}>{String(amount)}</Text>
-      <CheckBox value={!!line && line.checked} onValueChange={toggle} />
+      <CheckBox value={!!line && line.checked} onValueChange={toggle} label={item.service_name} />
     </View>
   );
 });
@@ -72,11 +73,14 @@ export interface AccountsManagerBottomSheetProps {
 export const AccountsManagerBottomSheet = observer(function AccountsManagerBottomSheet({
   onClose,
 }: AccountsManagerBottomSheetProps) {
+  const titleId = useDialogTitleId();
   const addresses = appProvider.application.model.addresses.addressList;
   return (
     <View style={styles.sheet}>
       <View style={styles.header}>
-        <Text style={styles.title}>Выберите услуги</Text>
+        <Text style={styles.title} nativeID={titleId}>
+          Выберите услуги
+        </Text>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Закрыть"

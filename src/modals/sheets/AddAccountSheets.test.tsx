@@ -1,5 +1,5 @@
 import { RefreshControl, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { COLORS } from '@/ui/Theme';
 import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
 import { ModalHost } from '@/modals/ModalHost';
@@ -169,8 +169,8 @@ describe('the search form', () => {
     server.clearRequests();
     await act(async () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh'));
     expect(server.find('GET', '/address/localities')).toHaveLength(1);
-    // The form's field and the picker's search both hold the current choice.
-    expect(screen.getAllByDisplayValue('Сокол')).toHaveLength(2);
+    // The form's field (under the picker) and the picker's search both hold the current choice.
+    expect(screen.getAllByDisplayValue('Сокол', { includeHiddenElements: true })).toHaveLength(2);
     expect(StyleSheet.flatten(screen.getByText('Сокол').props.style).color).toBe(COLORS.placeholderColor);
     fireEvent.press(screen.getByLabelText('Очистить'));
     expect(StyleSheet.flatten(screen.getByText('Вологда').props.style).color).toBe(COLORS.textColor);
@@ -192,6 +192,16 @@ describe('the search form', () => {
     await act(async () => fireEvent.press(screen.getByText('Найти')));
     expect(t.server.find('GET', '/accounts/search')).toHaveLength(0);
     expect(screen.getByText('Введите фамилию')).toBeTruthy();
+  });
+
+  it('its two search modes are tabs of one tab list, the chosen one selected', () => {
+    openForm();
+    const list = screen.getByTestId('search-mode-tabs');
+    expect(list.props.accessibilityRole).toBe('tablist');
+    expect(within(list).getAllByRole('tab')).toHaveLength(2);
+    expect(within(list).getByRole('tab', { name: 'По адресу', selected: true })).toBeTruthy();
+    fireEvent.press(within(list).getByText('По лицевому'));
+    expect(within(list).getByRole('tab', { name: 'По лицевому', selected: true })).toBeTruthy();
   });
 
   it('draws its tabs and fields in the app font', () => {

@@ -77,6 +77,8 @@ function Tab({ title, active, onPress }: { title: string; active: boolean; onPre
     <TouchableOpacity
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      // The browser build reads the selected state only from aria-selected.
+      aria-selected={active}
       onPress={onPress}
       style={styles.tab}
     >
@@ -109,7 +111,7 @@ export const AddAddressFormView = observer(function AddAddressFormView({
         right={{ icon: 'close', onPress: onClose }}
         style={styles.white}
       />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist" testID="search-mode-tabs">
         <Tab title="По адресу" active={form.isAddressMode} onPress={() => form.setAddressMode(true)} />
         <Tab title="По лицевому" active={!form.isAddressMode} onPress={() => form.setAddressMode(false)} />
       </View>

@@ -61,6 +61,7 @@ export const AddressPartsSearchForm = observer(function AddressPartsSearchForm({
           field={list.searchField}
           type="search"
           autofocus
+          accessibilityLabel="Поиск"
           renderIconBlock={() =>
             search !== '' ? (
               <TouchableOpacity

@@ -24,6 +24,7 @@ import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { HitSlopArea } from '@/ui/HitSlopArea';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 /** Told when no further file may be attached, or the attachments are over the limits. */
 export function limitsText(list: MediaFilesList): string {
@@ -220,6 +221,7 @@ export interface CreateClaimModalProps {
 
 /** The new claim of one personal account: its text and attachments. */
 export const CreateClaimModal = observer(function CreateClaimModal({ form, onClose }: CreateClaimModalProps) {
+  const titleId = useDialogTitleId();
   const onCreate = () => {
     if (form.loading) return;
     // Attachments over the limits are never sent; the user removes what is too much.
@@ -233,7 +235,7 @@ export const CreateClaimModal = observer(function CreateClaimModal({ form, onClo
     <SafeAreaView style={styles.frame}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Text allowFontScaling={false} style={styles.title}>
+          <Text allowFontScaling={false} style={styles.title} nativeID={titleId}>
             Создание заявки
           </Text>
           <Text style={styles.centredLine}>{form.account.address}</Text>

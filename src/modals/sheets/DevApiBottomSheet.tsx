@@ -9,6 +9,7 @@ import type { AppController } from '@/navigation/AppController';
 import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
 import { FormInputBlock } from '@/ui/FormInputBlock';
 import { COLORS, theme } from '@/ui/Theme';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 /**
  * What is typed in the sheet, kept apart from the stored developer address: the address changes (and is
@@ -61,9 +62,12 @@ function OutlinedButton({ title, onPress }: { title: string; onPress: () => void
 const DevApiBody = observer(function DevApiBody({ appCtrl }: { appCtrl: AppController }) {
   const [draft] = useState(() => new DevApiUrlDraft(appCtrl));
   const modal = appProvider.application.modal;
+  const titleId = useDialogTitleId();
   return (
     <SafeAreaView edges={['bottom']} style={styles.frame}>
-      <Text style={styles.title}>Выбор адреса api</Text>
+      <Text style={styles.title} nativeID={titleId}>
+        Выбор адреса api
+      </Text>
       <Text style={styles.current}>{appCtrl.currentApiUrl}</Text>
       <Text style={styles.currentNote}>(текущий)</Text>
       <View style={styles.row}>

@@ -7,6 +7,7 @@ import { FormInputBlock } from '@/ui/FormInputBlock';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { HitSlopArea } from '@/ui/HitSlopArea';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 export const SEND_CODE_TITLE = 'Отправить код подтверждения';
 export const CODE_MASK = '[_][_][_][_][_]';
@@ -96,10 +97,11 @@ export interface EditProfileModalProps {
 
 /** The centred dialog of the user's name, e-mail address and the address's confirmation code. */
 export const EditProfileModal = observer(function EditProfileModal({ form, onClose }: EditProfileModalProps) {
+  const titleId = useDialogTitleId();
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.dim}>
       <View style={styles.card}>
-        <Text allowFontScaling={false} style={styles.title}>
+        <Text allowFontScaling={false} style={styles.title} nativeID={titleId}>
           {form.title}
         </Text>
         {isCodeMode(form.mode) ? (

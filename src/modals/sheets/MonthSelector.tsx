@@ -17,6 +17,7 @@ import {
   type MonthRange,
 } from './monthRange';
 import { HitSlopArea } from '@/ui/HitSlopArea';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 export interface MonthBlockProps {
   date: Date;
@@ -108,10 +109,13 @@ export interface MonthSelectorProps {
 /** The month sheet's body: a title row and one block per year, newest first. */
 export function MonthSelector({ selectedDate, onSelect, onClose, range }: MonthSelectorProps) {
   const bounds = range ?? monthRange();
+  const titleId = useDialogTitleId();
   return (
     <SafeAreaView edges={['bottom']} style={styles.frame}>
       <View style={styles.header}>
-        <Text style={styles.title}>Выберите месяц</Text>
+        <Text style={styles.title} nativeID={titleId}>
+          Выберите месяц
+        </Text>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel="Закрыть"

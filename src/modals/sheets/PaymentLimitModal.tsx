@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MAX_PAYMENT_SUMM } from '@/app/config';
 import AnimatedButton from '@/ui/AnimatedButton';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 export const paymentLimitTitle = () =>
   `Максимальная сумма разового платежа ${MAX_PAYMENT_SUMM} руб. Разбейте сумму на несколько платежей.`;
@@ -19,10 +20,11 @@ export interface PaymentLimitModalProps {
 /** Tells that one payment may not exceed the limit, with the law's note folded away. */
 export function PaymentLimitModal({ onClose }: PaymentLimitModalProps) {
   const [noteShown, setNoteShown] = useState(false);
+  const titleId = useDialogTitleId();
   return (
     <View style={styles.dim}>
       <View style={styles.card}>
-        <Text allowFontScaling={false} style={styles.title}>
+        <Text allowFontScaling={false} style={styles.title} nativeID={titleId}>
           {paymentLimitTitle()}
         </Text>
         {noteShown ? <Text style={styles.note}>{paymentLimitNote()}</Text> : null}

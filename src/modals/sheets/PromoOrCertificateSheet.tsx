@@ -9,6 +9,7 @@ import { FormInputBlock } from '@/ui/FormInputBlock';
 import { Icon } from '@/ui/Icon';
 import { appImages } from '@/ui/appImages';
 import { COLORS, theme } from '@/ui/Theme';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 export const CAMERA_REFUSED_TEXT =
   'Нет доступа к камере. Разрешите его приложению в настройках телефона, чтобы сканировать QR-код';
@@ -97,12 +98,15 @@ export const PromoOrCertificateSheet = observer(function PromoOrCertificateSheet
   const paymentCtrl = appProvider.application.model.paymentCtrl;
   const promoCtrl = paymentCtrl.promoCtrl;
   const access = useCameraAccess();
+  const titleId = useDialogTitleId();
 
   let content;
   if (promoCtrl.promoError !== '') {
     content = (
       <>
-        <Text style={styles.title}>{promoCtrl.errorText}</Text>
+        <Text style={styles.title} nativeID={titleId}>
+          {promoCtrl.errorText}
+        </Text>
         <View style={styles.buttons}>
           <AnimatedButton
             title="Повторить"
@@ -129,7 +133,7 @@ export const PromoOrCertificateSheet = observer(function PromoOrCertificateSheet
     const applied = promoCtrl.promoActive?.promoText || promoCtrl.promoCode;
     content = (
       <>
-        <Text style={styles.title}>{`Промокод "${applied}" применен`}</Text>
+        <Text style={styles.title} nativeID={titleId}>{`Промокод "${applied}" применен`}</Text>
         <Image source={appImages.icBigTick} style={styles.tick} />
         <AnimatedButton
           title="Продолжить"
@@ -148,12 +152,15 @@ export const PromoOrCertificateSheet = observer(function PromoOrCertificateSheet
     const errorText = promoCtrl.errorText;
     content = (
       <>
-        <Text style={styles.title}>Введите промокод или код сертификата</Text>
+        <Text style={styles.title} nativeID={titleId}>
+          Введите промокод или код сертификата
+        </Text>
         <View style={styles.field}>
           <FormInputBlock
             field={promoCtrl.promoCodeField}
             type="text"
             autoCapitalize="none"
+            accessibilityLabel="Промокод или код сертификата"
             renderIconBlock={
               promoCtrl.loading
                 ? () => <ActivityIndicator size="small" color={COLORS.violetColor} testID="promo-spinner" />

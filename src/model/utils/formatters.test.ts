@@ -2,6 +2,7 @@ import { format as dateFnsFormat } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
 import {
   cleanStringWithNumberVal,
+  countWithNoun,
   dateToFullFormat,
   dateToShortFormat,
   formatDateForApi,
@@ -102,5 +103,25 @@ describe('formatNumbersOnly', () => {
     [undefined, ''],
   ])('%j → %j', (text, expected) => {
     expect(formatNumbersOnly(text)).toBe(expected);
+  });
+});
+
+describe('a count with its noun', () => {
+  it.each([
+    [0, '0 услуг'],
+    [1, '1 услуга'],
+    [2, '2 услуги'],
+    [4, '4 услуги'],
+    [5, '5 услуг'],
+    [11, '11 услуг'],
+    [12, '12 услуг'],
+    [14, '14 услуг'],
+    [21, '21 услуга'],
+    [22, '22 услуги'],
+    [25, '25 услуг'],
+    [101, '101 услуга'],
+    [111, '111 услуг'],
+  ])('%d → "%s"', (count, text) => {
+    expect(countWithNoun(count, ['услуга', 'услуги', 'услуг'])).toBe(text);
   });
 });

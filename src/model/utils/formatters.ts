@@ -96,6 +96,23 @@ export function formatNumbersOnly(text: string | null | undefined): string {
   return text.replace(/\D/g, '');
 }
 
+/**
+ * A count with its noun in the Russian form that the count takes: `forms` are the forms for 1, 2 and
+ * 5 ("услуга", "услуги", "услуг"), so 1 and 21 take the first, 2-4 and 22-24 the second, 5-20 and
+ * 11-14 the third.
+ */
+export function countWithNoun(count: number, forms: readonly [string, string, string]): string {
+  const whole = Math.abs(Math.trunc(count));
+  const lastTwo = whole % 100;
+  const last = whole % 10;
+  let form = forms[2];
+  if (lastTwo < 11 || lastTwo > 14) {
+    if (last === 1) form = forms[0];
+    else if (last >= 2 && last <= 4) form = forms[1];
+  }
+  return `${count} ${form}`;
+}
+
 export const formatters = {
   dateToFullFormat,
   dateToShortFormat,

@@ -64,4 +64,17 @@ describe('BasketButton', () => {
     expect(screen.queryByTestId('basket-badge')).toBeNull();
     expect(basketColour()).toBe(COLORS.placeholderColor);
   });
+
+  it('is read with its count: the button named "Корзина" alone while empty, then with its lines', () => {
+    render(<BasketButton />);
+    expect(screen.getByRole('button', { name: 'Корзина' })).toBeTruthy();
+    act(() => t.app.model.paymentCtrl.addItem(billRecord(1)));
+    expect(screen.getByRole('button', { name: 'Корзина, 1 услуга' })).toBeTruthy();
+    act(() => t.app.model.paymentCtrl.addItem(billRecord(2)));
+    expect(screen.getByRole('button', { name: 'Корзина, 2 услуги' })).toBeTruthy();
+    act(() => {
+      for (let n = 3; n <= 5; n += 1) t.app.model.paymentCtrl.addItem(billRecord(n));
+    });
+    expect(screen.getByRole('button', { name: 'Корзина, 5 услуг' })).toBeTruthy();
+  });
 });

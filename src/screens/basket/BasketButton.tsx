@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import analytics from '@/app/analytics';
 import { appProvider } from '@/app/appProvider';
 import { AppScreens } from '@/navigation/AppScreens';
+import { countWithNoun } from '@/model/utils/formatters';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
 
@@ -18,6 +19,8 @@ const BasketBadge = observer(function BasketBadge() {
     </View>
   );
 });
+
+const SERVICE_FORMS = ['услуга', 'услуги', 'услуг'] as const;
 
 /** The header's basket control: tells whether the basket holds lines and opens it in the current tab. */
 export const BasketButton = observer(function BasketButton() {
@@ -35,7 +38,10 @@ export const BasketButton = observer(function BasketButton() {
     <TouchableWithoutFeedback
       onPress={goToSettings}
       accessibilityRole="button"
-      accessibilityLabel="Корзина"
+      // The badge's number is part of the name: "Корзина, 2 услуги".
+      accessibilityLabel={
+        empty ? 'Корзина' : `Корзина, ${countWithNoun(paymentCtrl.basketList.length, SERVICE_FORMS)}`
+      }
       testID="basket-button"
     >
       <View style={styles.outer}>

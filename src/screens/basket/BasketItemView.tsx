@@ -33,7 +33,7 @@ export const BasketItemView = observer(function BasketItemView({ item, style }: 
   return (
     <View style={[styles.card, style]} testID={`basket-item-${item.kassaAccountId}`}>
       <View style={styles.topRow}>
-        <CheckBox value={item.checked} onValueChange={item.toggleChecked} />
+        <CheckBox value={item.checked} onValueChange={item.toggleChecked} label={item.serviceName} />
         <Text style={styles.service}>{item.serviceName}</Text>
       </View>
       <Text style={styles.small}>{item.companyName}</Text>
@@ -47,6 +47,7 @@ export const BasketItemView = observer(function BasketItemView({ item, style }: 
         <FormInputBlock
           field={item.paySummField}
           type="summ"
+          accessibilityLabel={`Сумма платежа, ${item.serviceName}`}
           inputStyle={styles.sumInput}
           wrapperStyle={styles.sumWrapper}
         />

@@ -76,6 +76,17 @@ describe('BasketScreen', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it("names each line's tick box and sum field by its service, the box with its state", () => {
+    t.fill([basketRecord(1, { total: 300 }), basketRecord(2, { total: 100 })]);
+    render(<BasketScreen />);
+    const first = screen.getByRole('checkbox', { name: 'Услуга 1', checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Услуга 2', checked: true })).toBeTruthy();
+    fireEvent.press(first);
+    expect(screen.getByRole('checkbox', { name: 'Услуга 1', checked: false })).toBeTruthy();
+    expect(screen.getByLabelText('Сумма платежа, Услуга 1')).toHaveDisplayValue('300');
+    expect(screen.getByLabelText('Сумма платежа, Услуга 2')).toHaveDisplayValue('100');
+  });
+
   it('greys "Продолжить" while no line is ticked and shows 0 sums', () => {
     t.fill([basketRecord(1, { total: 300 })]);
     render(<BasketScreen />);

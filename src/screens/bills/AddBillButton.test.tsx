@@ -42,7 +42,7 @@ describe('AddBillButton precedence', () => {
     );
     expect(screen.getByTestId('add-bill-button')).toHaveTextContent('1');
     // A glyph with a count: it is named in Russian and takes presses past its small picture.
-    const button = screen.getByRole('button', { name: 'Добавить найденные счета' });
+    const button = screen.getByRole('button', { name: 'Добавить найденные счета, 1' });
     expect(button.props.hitSlop).toEqual(theme.smallElementsHitSlop);
     expect(screen.queryByTestId('header-flags')).toBeNull();
   });

@@ -19,7 +19,8 @@ export const AddBillButton = observer(function AddBillButton() {
         onPress={onPress}
         hitSlop={theme.smallElementsHitSlop}
         accessibilityRole="button"
-        accessibilityLabel="Добавить найденные счета"
+        // The name holds the count the badge shows.
+        accessibilityLabel={`Добавить найденные счета, ${candidates.nonAdded.length}`}
         testID="add-bill-button"
       >
         <View style={styles.side}>

@@ -106,6 +106,18 @@ describe('BillsScreen states', () => {
 describe('BillsScreen address menu', () => {
   beforeEach(() => setUp());
 
+  it('the selector is a button named by the address, the first control under the header', async () => {
+    await loaded();
+    render(<BillsScreen />);
+    const selector = screen.getByRole('button', { name: ADDRESS_1 });
+    expect(selector).toBe(screen.getByTestId('address-select'));
+    // In the reading and keyboard order it comes before the list it is drawn over.
+    const all = screen.UNSAFE_root.findAll(
+      (node) => node.props.testID === 'address-select' || node.props.testID === 'bills-scroll',
+    );
+    expect(all[0].props.testID).toBe('address-select');
+  });
+
   it('lists "Добавить адрес" and every address', async () => {
     await loaded();
     render(<BillsScreen />);

@@ -51,6 +51,10 @@ const BillsContent = observer(function BillsContent() {
     <Screen safearea onHardwareBackPressed={handleBackButton} style={styles.screen}>
       <ScreenHeader usedSafeArea centered title="Услуги компаний" left={renderLeft} right={renderRight} />
       <View style={styles.body}>
+        {/* Drawn over the list, but first in the reading and keyboard order, as it is seen first. */}
+        <View style={styles.selector}>
+          <SelectView onSelect={billsScreenCtrl.scrollToBegin} />
+        </View>
         <View style={styles.selectorSpacer} />
         <KeyboardAwareScrollView
           testID="bills-scroll"
@@ -69,9 +73,6 @@ const BillsContent = observer(function BillsContent() {
           <MenuButtonsView />
           <ScoreView />
         </KeyboardAwareScrollView>
-        <View style={styles.selector}>
-          <SelectView onSelect={billsScreenCtrl.scrollToBegin} />
-        </View>
       </View>
     </Screen>
   );

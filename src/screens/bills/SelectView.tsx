@@ -64,7 +64,12 @@ export const SelectView = observer(function SelectView({ onSelect }: SelectViewP
   };
 
   return (
-    <TouchableWithoutFeedback onPress={onPressSelected} testID="address-select">
+    <TouchableWithoutFeedback
+      onPress={onPressSelected}
+      testID="address-select"
+      accessibilityRole="button"
+      accessibilityLabel={app().model.addresses.selected || undefined}
+    >
       <View style={styles.bar}>
         <SelectedAddress />
       </View>

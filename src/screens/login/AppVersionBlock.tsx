@@ -35,7 +35,14 @@ export const AppVersionBlock = observer(function AppVersionBlock({ shortText }: 
 
   const devApiUrl = appCtrl.devApiUrl;
   return (
-    <TouchableWithoutFeedback onPress={onPress} testID="app-version-block">
+    // The taps are a helper for support, not a control: the line is no keyboard stop and screen
+    // readers read it as the text it is.
+    <TouchableWithoutFeedback
+      onPress={onPress}
+      testID="app-version-block"
+      accessible={false}
+      focusable={false}
+    >
       <View style={styles.block}>
         <Text style={styles.text}>{shortText ? appCtrl.appVersionShortText : appCtrl.appVersionText}</Text>
         {devApiUrl ? <Text style={styles.devApi}>{`dev-api: ${devApiUrl}/m1/`}</Text> : null}

@@ -13,7 +13,10 @@ const corners: ReadonlyArray<{ digit: string; style: ViewStyle }> = [
   { digit: '4', style: { left: 0, bottom: 0 } },
 ];
 
-/** Four invisible touch areas in the corners of the login card; their taps type the developer code. */
+/**
+ * Four invisible touch areas in the corners of the login card; their taps type the developer code.
+ * They are no controls for the resident: out of the keyboard's order and hidden from screen readers.
+ */
 export function DevCodeCorners() {
   const onPress = (digit: string) => appProvider.application.model.appCtrl?.setDevModeCode(digit);
   return (
@@ -24,8 +27,15 @@ export function DevCodeCorners() {
           onPress={() => onPress(digit)}
           hitSlop={theme.smallElementsHitSlop}
           testID={`dev-corner-${digit}`}
+          accessible={false}
+          focusable={false}
         >
-          <View style={[styles.corner, style]} />
+          <View
+            style={[styles.corner, style]}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          />
         </TouchableWithoutFeedback>
       ))}
     </>

@@ -129,9 +129,11 @@ describe('LoginScreen, code steps', () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
     expect(screen.getByText('Запросить повторно через 37 ceк')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Не получили код по звонку?' })).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(37000);
     });
+    expect(screen.getByRole('button', { name: 'Запросить повторно' })).toBeTruthy();
     await press('Запросить повторно');
     expect(authRequests().map((r) => r.body.delivery_method)).toEqual(['phoneCall', 'phoneCall']);
     expect(screen.getByText('Запросить повторно через 40 ceк')).toBeTruthy();
@@ -198,12 +200,15 @@ describe('LoginScreen, code steps', () => {
     });
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('login-card')).toBeNull();
-    expect(screen.queryByTestId('dev-corner-1')).toBeNull();
+    expect(screen.queryByTestId('dev-corner-1', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
   });
 });
 
 describe('LoginScreen, hidden features', () => {
+  /** A developer corner, hidden from screen readers but there for a finger. */
+  const corner = (digit: string) =>
+    screen.getByTestId(`dev-corner-${digit}`, { includeHiddenElements: true });
   const tapVersion = (times: number) => {
     for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByTestId('app-version-block'));
   };
@@ -263,17 +268,35 @@ describe('LoginScreen, hidden features', () => {
     await openLogin();
     const open = jest.spyOn(t.app, 'showDevApiBottomSheet');
     const appCtrl = t.app.model.appCtrl!;
-    for (const digit of '421321') fireEvent.press(screen.getByTestId(`dev-corner-${digit}`));
+    for (const digit of '421321') fireEvent.press(corner(digit));
     expect(appCtrl.devModeCode).toBe('421321');
     expect(open).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('dev-corner-4'));
+    fireEvent.press(corner('4'));
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('the corners and the version line are no stops for a screen reader, their taps still count', async () => {
+    await openLogin();
+    for (const digit of '1234') {
+      // Found among all elements, but not among those a screen reader is given.
+      expect(corner(digit)).toBeTruthy();
+      expect(screen.queryByTestId(`dev-corner-${digit}`, { includeHiddenElements: false })).toBeNull();
+    }
+    const version = screen.getByTestId('app-version-block');
+    expect(version.props.accessible).toBe(false);
+    expect(version.props.focusable).toBe(false);
+    // The version itself stays readable as text.
+    expect(
+      screen.getByText(t.app.model.appCtrl!.appVersionText, { includeHiddenElements: false }),
+    ).toBeTruthy();
+    fireEvent.press(corner('4'));
+    expect(t.app.model.appCtrl!.devModeCode).toBe('4');
   });
 
   it('one wrong corner keeps later sequences from opening the sheet', async () => {
     await openLogin();
     const open = jest.spyOn(t.app, 'showDevApiBottomSheet');
-    for (const digit of '1' + '4213214') fireEvent.press(screen.getByTestId(`dev-corner-${digit}`));
+    for (const digit of '1' + '4213214') fireEvent.press(corner(digit));
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -15,7 +15,11 @@ const RepeatRequestLine = observer(function RepeatRequestLine() {
     return <Text style={styles.countdown}>{`Запросить повторно через ${timer.currentSeconds} ceк`}</Text>;
   }
   return (
-    <TouchableOpacity onPress={loginCtrl.requestPhoneCall} hitSlop={theme.smallElementsHitSlop}>
+    <TouchableOpacity
+      onPress={loginCtrl.requestPhoneCall}
+      hitSlop={theme.smallElementsHitSlop}
+      accessibilityRole="button"
+    >
       <HitSlopArea />
       <Text style={styles.link}>Запросить повторно</Text>
     </TouchableOpacity>
@@ -32,7 +36,7 @@ const RequestSmsLine = observer(function RequestSmsLine() {
     void loginCtrl.requestSmsCode();
   };
   return (
-    <TouchableOpacity onPress={onPress} hitSlop={theme.smallElementsHitSlop}>
+    <TouchableOpacity onPress={onPress} hitSlop={theme.smallElementsHitSlop} accessibilityRole="button">
       <HitSlopArea />
       <Text style={styles.link}>Не получили код по звонку?</Text>
     </TouchableOpacity>

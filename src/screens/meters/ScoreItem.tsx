@@ -27,6 +27,7 @@ export const ScoreItem = observer(function ScoreItem({ item }: ScoreItemProps) {
             field={item.currentValueField}
             type="number"
             placeholder={item.placeholder}
+            accessibilityLabel={`Показание, ${item.type}, с/н ${item.serial}`}
             disabled={blocked}
             warning={blocked}
             keyboardType={item.canUseComma ? 'decimal-pad' : undefined}

@@ -72,6 +72,8 @@ describe('ScoreView faces', () => {
     expect(screen.getByText('Газ')).toBeTruthy();
     expect(screen.getByText('с/н 77')).toBeTruthy();
     expect(input('120 (текущие)')).toBeTruthy();
+    // The field is named by its meter, not by the last reading in its placeholder.
+    expect(screen.getByLabelText('Показание, Газ, с/н 77')).toBe(input('120 (текущие)'));
   });
 
   it('a meter without a last reading has no placeholder', async () => {

@@ -1,0 +1,88 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** The open dialogs' elements, oldest first; the newest holds the keyboard's focus. */
+const open: HTMLElement[] = [];
+
+const TABBABLE =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The elements of `root` that Tab stops at, in the page's order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && !el.closest('[aria-hidden="true"]'),
+  );
+}
+
+/** Tab and Shift+Tab go round the newest dialog's stops and never leave it (heard on the way down: a text field stops key presses from rising). */
+function keepTabInside(event: KeyboardEvent) {
+  if (event.key !== 'Tab' || event.defaultPrevented) return;
+  const dialog = open.at(-1);
+  if (!dialog) return;
+  const stops = tabStops(dialog);
+  const active = document.activeElement as HTMLElement | null;
+  const at = active ? stops.indexOf(active) : -1;
+  if (stops.length === 0) {
+    event.preventDefault();
+    dialog.focus();
+    return;
+  }
+  const inside = !!active && dialog.contains(active);
+  let next: HTMLElement | undefined;
+  if (!inside || at < 0) next = event.shiftKey ? stops.at(-1) : stops[0];
+  else if (event.shiftKey && at === 0) next = stops.at(-1);
+  else if (!event.shiftKey && at === stops.length - 1) next = stops[0];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+}
+
+/** Names the dialog by its title once the title is drawn (it may come after the dialog itself). */
+function labelByTitle(dialog: HTMLElement, titleId: string): () => void {
+  const label = () => {
+    const title = dialog.querySelector(`[id="${titleId}"]`);
+    if (title && dialog.getAttribute('aria-labelledby') !== titleId)
+      dialog.setAttribute('aria-labelledby', titleId);
+    if (!title && dialog.hasAttribute('aria-labelledby')) dialog.removeAttribute('aria-labelledby');
+  };
+  label();
+  const observer = new MutationObserver(label);
+  observer.observe(dialog, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+/**
+ * Focus of a modal dialog in the browser: when it opens the focus moves into it (onto a field that
+ * took it as it was drawn, else onto the dialog itself, so that its name is read and the next Tab
+ * reaches its first control); Tab stays inside the newest dialog; when it closes the focus goes back
+ * to the control that opened it, or into the dialog under it when that control is gone. The dialog
+ * is named by the element with the id `titleId` inside it.
+ */
+export function useDialogFocus(ref: RefObject<View | null>, titleId: string): void {
+  // Read while drawing, before any field inside the dialog takes the focus.
+  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  useLayoutEffect(() => {
+    const dialog = ref.current as unknown as HTMLElement | null;
+    if (!dialog) return undefined;
+    // Focusable by the app only, and with no ring: the layer covers the whole window.
+    dialog.tabIndex = -1;
+    dialog.style.outline = 'none';
+    open.push(dialog);
+    if (open.length === 1) document.addEventListener('keydown', keepTabInside, true);
+    if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
+    return () => {
+      open.splice(open.indexOf(dialog), 1);
+      if (open.length === 0) document.removeEventListener('keydown', keepTabInside, true);
+      const active = document.activeElement;
+      const lost = !active || active === document.body || dialog.contains(active) || !active.isConnected;
+      if (!lost) return;
+      if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+      else open.at(-1)?.focus({ preventScroll: true });
+    };
+  }, [ref, opener]);
+  useEffect(() => {
+    const dialog = ref.current as unknown as HTMLElement | null;
+    return dialog ? labelByTitle(dialog, titleId) : undefined;
+  }, [ref, titleId]);
+}
