@@ -1,3 +1,4 @@
+import { formatDateForApi } from '@/model/utils/formatters';
 import {
   bytesForHuman,
   capitalizeFirstLetter,
@@ -152,6 +153,16 @@ describe('server dates', () => {
     expect(decodeDate('2024-01-05T10:00:00Z')).toBe(Date.UTC(2024, 0, 5, 10));
     expect(decodeDate('вчера')).toBeNaN();
   });
+
+  // West of Greenwich (the CI runs the suites under TZ=America/New_York too) midnight UTC is the
+  // evening of the day before.
+  it.each(['2020-02-03', '2024-12-31', '2027-01-01'])(
+    'decodeDate reads the calendar date %s as that day, from local midnight',
+    (text) => {
+      const date = new Date(decodeDate(text));
+      expect([formatDateForApi(date), date.getHours(), date.getMinutes()]).toEqual([text, 0, 0]);
+    },
+  );
 
   it('tryParseIso: 0 for nothing or a text that is not a date', () => {
     expect(tryParseIso('')).toBe(0);
