@@ -87,6 +87,28 @@ describe('validateEmail', () => {
     if (text) expect(reference.test(text)).toBe(expected);
   });
 
+  // The word characters are 0-9, A-Z, a-z and "_"; each range's ends and the characters just outside
+  // them, in the name, in the domain and in the ending.
+  it.each([
+    ['0', true],
+    ['9', true],
+    ['A', true],
+    ['Z', true],
+    ['a', true],
+    ['z', true],
+    ['_', true],
+    ['/', false],
+    [':', false],
+    ['[', false],
+    ['`', false],
+    ['{', false],
+  ])('takes %j as a word character: %s', (c, word) => {
+    for (const text of [`${c}${c}@mail.ru`, `ivan@${c}${c}.ru`, `ivan@mail.r${c}`]) {
+      expect([text, validateEmail(text)]).toEqual([text, word]);
+      expect(reference.test(text)).toBe(word);
+    }
+  });
+
   it('agrees with the pattern on many short texts', () => {
     const alphabet = ['a', '1', '_', '.', '-', '@', 'я', '+'];
     let seed = 7;
@@ -101,12 +123,24 @@ describe('validateEmail', () => {
     }
   });
 
-  it('stays fast on a long input that makes the pattern backtrack', () => {
-    const text = `${'a'.repeat(5000)}@${'b.'.repeat(5000)}`;
-    const started = Date.now();
-    expect(validateEmail(text)).toBe(false);
-    expect(validateEmail(`${'a-'.repeat(20000)}a@mail.ru`)).toBe(true);
-    expect(Date.now() - started).toBeLessThan(200);
+  // The time is the bench's; here: on inputs that make the pattern backtrack, the check reads each
+  // character a bounded number of times.
+  it.each([
+    [`${'a'.repeat(5000)}@${'b.'.repeat(5000)}`, false],
+    [`${'a-'.repeat(20000)}a@mail.ru`, true],
+    [`${'a.'.repeat(20000)}@mail.ru`, false],
+  ])('reads a long input that makes the pattern backtrack in one pass (%#)', (text, valid) => {
+    const reads = jest.spyOn(String.prototype, 'charCodeAt');
+    let verdict: boolean;
+    let count: number;
+    try {
+      verdict = validateEmail(text);
+      count = reads.mock.calls.length;
+    } finally {
+      reads.mockRestore();
+    }
+    expect(verdict).toBe(valid);
+    expect(count).toBeLessThanOrEqual(text.length + 3);
   });
 });
 
