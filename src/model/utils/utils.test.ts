@@ -1,3 +1,4 @@
+import { holdDate } from '@test/heldDate';
 import { formatDateForApi } from '@/model/utils/formatters';
 import {
   bytesForHuman,
@@ -264,7 +265,13 @@ describe('getPeriodBounds', () => {
 
   it('gives nothing for another value, and uses today when no date is given', () => {
     expect(getPeriodBounds('Week')).toBeUndefined();
-    expect(getPeriodBounds(PeriodType.CurrYear)!.start).toBe(`${new Date().getFullYear()}-01-01`);
+    holdDate(new Date(2027, 0, 1, 0, 10));
+    try {
+      expect(getPeriodBounds(PeriodType.CurrYear)).toEqual({ start: '2027-01-01', finish: '2027-01-01' });
+      expect(getPeriodBounds(PeriodType.PrevMonth)).toEqual({ start: '2026-12-01', finish: '2026-12-31' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('has text values equal to the names', () => {
