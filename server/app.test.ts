@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { buildServer } from './app';
+import { now } from './clock';
 import * as demo from './fixtures/demo';
 
 const APP_ORIGIN = 'http://127.0.0.1:18081';
@@ -528,7 +529,8 @@ describe('state changes', () => {
     ).toBe(200);
     const meters = (await call('GET', `/m1/meters?address=${enc(A1)}`, { token })).json.data;
     expect(meters.find((m: any) => m.id === 3001).lastValue).toBe('851');
-    const today = new Date();
+    // The server's today, by its clock (TEST_NOW may have set it).
+    const today = new Date(now());
     const dmy = `${String(today.getDate()).padStart(2, '0')}-${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()}`;
     const history = (
       await call(
@@ -550,7 +552,7 @@ describe('state changes', () => {
       new Set(['Газ', 'ХВС', 'ГВС', 'Тепло', 'Канализ', 'Электро', 'Электроэнергия', 'Отопление']),
     );
     expect(meters.every((m: any) => m.limit > 0)).toBe(true);
-    const days = (m: any) => (Date.parse(m.checkDate) - Date.now()) / 86400000;
+    const days = (m: any) => (Date.parse(m.checkDate) - now()) / 86400000;
     expect(meters.some((m: any) => days(m) > 0 && days(m) < 30)).toBe(true);
     expect(meters.some((m: any) => days(m) < 0)).toBe(true);
     const history = (
@@ -561,7 +563,7 @@ describe('state changes', () => {
       )
     ).json.data;
     const oldest = Math.min(...history.map((r: any) => Date.parse(r.date)));
-    expect(Date.now() - oldest).toBeGreaterThan(700 * 86400000);
+    expect(now() - oldest).toBeGreaterThan(700 * 86400000);
   });
 
   it('a claim keeps its uploaded files, and the files are served back byte for byte', async () => {
