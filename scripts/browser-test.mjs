@@ -36,6 +36,16 @@ if (process.env.TEST_NOW && !Number.isFinite(testStart)) {
   process.exit(1);
 }
 const testNow = () => (Number.isFinite(testStart) ? testStart + Date.now() - startedAt : Date.now());
+/** The pages' time zone: TZ's, when it names one (Chromium takes only zone names); else the machine's. */
+const timezoneId = (() => {
+  try {
+    return process.env.TZ
+      ? Intl.DateTimeFormat('en', { timeZone: process.env.TZ }).resolvedOptions().timeZone
+      : undefined;
+  } catch {
+    return undefined;
+  }
+})();
 const results = [];
 const record = (name, error, skipped) => {
   results.push({ name, error: error ? String(error.message ?? error) : undefined, skipped });
@@ -163,7 +173,7 @@ function summary(texts) {
  * `needs` waits for an app fault another change mends and is recorded as skipped with that reason.
  */
 async function runJourney(browser, journey, shared, viewport, tag) {
-  const context = await browser.newContext({ viewport, timezoneId: process.env.TZ || undefined });
+  const context = await browser.newContext({ viewport, timezoneId });
   // The page's clock starts where the server's is now and runs on, its timers firing as time passes.
   if (Number.isFinite(testStart)) await context.clock.install({ time: testNow() });
   const page = await context.newPage();
@@ -315,8 +325,6 @@ try {
     apiUrl: api.url,
     apiOrigin: new URL(api.url).origin,
     dist,
-    /** The run's clock in ms: TEST_NOW's, or the real one. */
-    now: testNow,
     /** The server's whole state, through its test-only read. */
     state: async () => (await fetch(`${api.url}/__test/state`)).json(),
   };
