@@ -31,10 +31,6 @@ const SHOTS =
  */
 const startedAt = Date.now();
 const testStart = process.env.TEST_NOW ? Date.parse(process.env.TEST_NOW) : NaN;
-if (process.env.TEST_NOW && !Number.isFinite(testStart)) {
-  console.log(`TEST_NOW is not an ISO time: ${process.env.TEST_NOW}`);
-  process.exit(1);
-}
 const testNow = () => (Number.isFinite(testStart) ? testStart + Date.now() - startedAt : Date.now());
 /** The pages' time zone: TZ's, when it names one (Chromium takes only zone names); else the machine's. */
 const timezoneId = (() => {
@@ -283,6 +279,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     void Promise.allSettled([browser?.close(), api?.stop()]).then(() => process.exit(1));
   });
 }
+if (process.env.TEST_NOW && !Number.isFinite(testStart)) {
+  record('TEST_NOW is an ISO time', new Error(`TEST_NOW is not an ISO time: ${process.env.TEST_NOW}`));
+}
 const all = [...journeys, shellJourney];
 const only = process.env.JOURNEYS?.split(',')
   .map((id) => id.trim())
@@ -301,7 +300,7 @@ if (only) {
 }
 const started = Date.now();
 try {
-  if (results.some((r) => r.error)) throw new Error('nothing run: the journeys to run are not known');
+  if (results.some((r) => r.error)) throw new Error('nothing run: TEST_NOW or JOURNEYS is wrong');
   const executablePath = findChromium();
   const cwd = process.cwd();
   const dist = path.join(cwd, 'dist');

@@ -33,6 +33,19 @@ describe('the browser test', () => {
       expect(written.results[0].error).toMatch(/the journeys are 1-sign-in, /);
     },
   );
+
+  it('fails without building or running anything when TEST_NOW is not a time', () => {
+    const results = path.join(folder, 'browser.json');
+    const run = node(['scripts/browser-test.mjs'], {
+      env: { TEST_NOW: 'вчера', JOURNEYS: '3-readings', BROWSER_RESULTS: results },
+    });
+    expect(run.status).toBe(1);
+    const written = JSON.parse(readFileSync(results, 'utf8'));
+    expect([written.numFailedTests, written.results[0].error]).toEqual([
+      2,
+      'TEST_NOW is not an ISO time: вчера',
+    ]);
+  });
 });
 
 describe('run-each', () => {
