@@ -6,7 +6,12 @@
 // accessibility check (axe-core, WCAG A and AA but colour contrast) look at the screen each step ends
 // on (and at the sheets a step asks them to); the offenders of each are one result per journey. All journeys run at each window size of the layout check, the server reset to its demo
 // data before each run. Writes its counts to test-results/browser.json and a screenshot of every
-// step to test-results/journeys/.
+// step to test-results/journeys/ (BROWSER_RESULTS names another results file, the screenshots then
+// going to a folder of its name).
+//
+// JOURNEYS (ids, comma-separated) runs only those; a run whose list names no journey fails. TEST_NOW
+// (an ISO time) sets the moment the server's clock and each page's clock start at, both then going on
+// at the real pace; TZ is the time zone of the server, of this script and of the pages alike.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -17,7 +22,27 @@ import { startStandInServer } from './lib/standInServer.mjs';
 import { journeys } from '../test/browser/journeys.mjs';
 import { shellJourney } from '../test/browser/shellJourney.mjs';
 
-const SHOTS = 'test-results/journeys';
+const RESULTS = process.env.BROWSER_RESULTS || 'test-results/browser.json';
+const SHOTS =
+  RESULTS === 'test-results/browser.json' ? 'test-results/journeys' : RESULTS.replace(/\.json$/, '');
+
+/**
+ * The clock of the run: the real one, or the one that started at TEST_NOW when this script did. The
+ * server's is started at its reading, so the two stay within the server's start-up time of each other.
+ */
+const startedAt = Date.now();
+const testStart = process.env.TEST_NOW ? Date.parse(process.env.TEST_NOW) : NaN;
+const testNow = () => (Number.isFinite(testStart) ? testStart + Date.now() - startedAt : Date.now());
+/** The pages' time zone: TZ's, when it names one (Chromium takes only zone names); else the machine's. */
+const timezoneId = (() => {
+  try {
+    return process.env.TZ
+      ? Intl.DateTimeFormat('en', { timeZone: process.env.TZ }).resolvedOptions().timeZone
+      : undefined;
+  } catch {
+    return undefined;
+  }
+})();
 const results = [];
 const record = (name, error, skipped) => {
   results.push({ name, error: error ? String(error.message ?? error) : undefined, skipped });
@@ -145,7 +170,9 @@ function summary(texts) {
  * `needs` waits for an app fault another change mends and is recorded as skipped with that reason.
  */
 async function runJourney(browser, journey, shared, viewport, tag) {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, timezoneId });
+  // The page's clock starts where the server's is now and runs on, its timers firing as time passes.
+  if (Number.isFinite(testStart)) await context.clock.install({ time: testNow() });
   const page = await context.newPage();
   const watcher = await watch(page, shared.apiOrigin);
   const prefix = tag ? `${viewport.width}x${viewport.height}-${journey.id}` : journey.id;
@@ -280,8 +307,28 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     void Promise.allSettled([browser?.close(), api?.stop()]).then(() => process.exit(1));
   });
 }
+if (process.env.TEST_NOW && !Number.isFinite(testStart)) {
+  record('TEST_NOW is an ISO time', new Error(`TEST_NOW is not an ISO time: ${process.env.TEST_NOW}`));
+}
+const all = [...journeys, shellJourney];
+const only = process.env.JOURNEYS?.split(',')
+  .map((id) => id.trim())
+  .filter(Boolean);
+if (only) {
+  const unknown = only.filter((id) => !all.some((journey) => journey.id === id));
+  // A list that names no journey would otherwise pass with nothing run.
+  record(
+    `JOURNEYS=${process.env.JOURNEYS} names the journeys to run`,
+    unknown.length || !only.length
+      ? new Error(
+          `${unknown.length ? `no journey "${unknown.join('", "')}"` : 'no journey named'}; the journeys are ${all.map((j) => j.id).join(', ')}`,
+        )
+      : undefined,
+  );
+}
 const started = Date.now();
 try {
+  if (results.some((r) => r.error)) throw new Error('nothing run: TEST_NOW or JOURNEYS is wrong');
   const executablePath = findChromium();
   const cwd = process.cwd();
   const dist = path.join(cwd, 'dist');
@@ -289,7 +336,14 @@ try {
   // then knows the app's origin and the build knows the server's address.
   site = await serveFolder(dist);
   const appOrigin = new URL(site.url).origin;
-  api = await startStandInServer({ cwd, port: 0, appOrigins: [appOrigin], testState: true, quiet: true });
+  api = await startStandInServer({
+    cwd,
+    port: 0,
+    appOrigins: [appOrigin],
+    testState: true,
+    testNow: Number.isFinite(testStart) ? new Date(testNow()).toISOString() : '',
+    quiet: true,
+  });
   exportWeb(cwd, { EXPO_PUBLIC_API_DOMAIN: api.url });
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   await checkTheCheck(browser);
@@ -301,13 +355,12 @@ try {
     /** The server's whole state, through its test-only read. */
     state: async () => (await fetch(`${api.url}/__test/state`)).json(),
   };
-  const only = process.env.JOURNEYS ? process.env.JOURNEYS.split(',') : undefined;
   for (const [index, viewport] of LAYOUT_VIEWPORTS.entries()) {
     // The first size's results keep their plain names; each journey signs in afresh on a server
     // that has forgotten the runs before.
     const tag = index ? `[${viewport.width}x${viewport.height}] ` : '';
     if (index) await fetch(`${api.url}/__test/reset`, { method: 'POST' });
-    for (const journey of [...journeys, shellJourney]) {
+    for (const journey of all) {
       if (only && !only.includes(journey.id)) continue;
       await runJourney(browser, journey, shared, viewport, tag);
     }
@@ -326,7 +379,7 @@ console.log(
   `browser: ${results.length - failed - skipped} passed, ${failed} failed, ${skipped} skipped in ${Math.round((Date.now() - started) / 1000)} s`,
 );
 writeFileSync(
-  'test-results/browser.json',
+  RESULTS,
   JSON.stringify(
     {
       numPassedTests: results.length - failed - skipped,

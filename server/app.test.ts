@@ -1,4 +1,7 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { buildServer } from './app';
+import { now } from './clock';
 import * as demo from './fixtures/demo';
 
 const APP_ORIGIN = 'http://127.0.0.1:18081';
@@ -526,7 +529,8 @@ describe('state changes', () => {
     ).toBe(200);
     const meters = (await call('GET', `/m1/meters?address=${enc(A1)}`, { token })).json.data;
     expect(meters.find((m: any) => m.id === 3001).lastValue).toBe('851');
-    const today = new Date();
+    // The server's today, by its clock (TEST_NOW may have set it).
+    const today = new Date(now());
     const dmy = `${String(today.getDate()).padStart(2, '0')}-${String(today.getMonth() + 1).padStart(2, '0')}-${today.getFullYear()}`;
     const history = (
       await call(
@@ -548,7 +552,7 @@ describe('state changes', () => {
       new Set(['Газ', 'ХВС', 'ГВС', 'Тепло', 'Канализ', 'Электро', 'Электроэнергия', 'Отопление']),
     );
     expect(meters.every((m: any) => m.limit > 0)).toBe(true);
-    const days = (m: any) => (Date.parse(m.checkDate) - Date.now()) / 86400000;
+    const days = (m: any) => (Date.parse(m.checkDate) - now()) / 86400000;
     expect(meters.some((m: any) => days(m) > 0 && days(m) < 30)).toBe(true);
     expect(meters.some((m: any) => days(m) < 0)).toBe(true);
     const history = (
@@ -559,7 +563,7 @@ describe('state changes', () => {
       )
     ).json.data;
     const oldest = Math.min(...history.map((r: any) => Date.parse(r.date)));
-    expect(Date.now() - oldest).toBeGreaterThan(700 * 86400000);
+    expect(now() - oldest).toBeGreaterThan(700 * 86400000);
   });
 
   it('a claim keeps its uploaded files, and the files are served back byte for byte', async () => {
@@ -742,4 +746,62 @@ describe('the test-only reset', () => {
     await signIn('+79004440099');
     expect((await userState('+79004440099')).bills.some((l: any) => l.service_id === 101)).toBe(true);
   });
+});
+
+describe('the test-only routes outside the browser test', () => {
+  it('are not there on a server built without the test state', async () => {
+    const plain = buildServer({ appOrigins: [APP_ORIGIN] });
+    await plain.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const url = plain.publicUrl();
+      expect((await fetch(`${url}/__test/state`)).status).toBe(404);
+      expect((await fetch(`${url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+      expect((await fetch(`${url}/m1/bills`)).status).toBe(401);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  /** Starts `npm run server`'s entry with the flag as given; the statuses of the two test-only routes. */
+  async function testRoutesOfMain(flag: string | undefined) {
+    const env: NodeJS.ProcessEnv = { ...process.env, SERVER_HOST: '127.0.0.1', SERVER_PORT: '0' };
+    delete env.SERVER_TEST_STATE;
+    if (flag !== undefined) env.SERVER_TEST_STATE = flag;
+    const child = spawn(path.join(__dirname, '../node_modules/.bin/tsx'), [path.join(__dirname, 'main.ts')], {
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let output = '';
+        child.stdout.on('data', (chunk) => {
+          output += String(chunk);
+          const found = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
+          if (found) resolve(found[0]);
+        });
+        child.once('exit', (code) => reject(new Error(`the server ended (${code}): ${output}`)));
+      });
+      return [
+        (await fetch(`${url}/__test/state`)).status,
+        (await fetch(`${url}/__test/reset`, { method: 'POST' })).status,
+      ];
+    } finally {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await ended;
+    }
+  }
+
+  it.each([
+    [undefined, [404, 404]],
+    ['', [404, 404]],
+    ['true', [404, 404]],
+    ['1', [200, 200]],
+  ])(
+    'are there only with SERVER_TEST_STATE=1 (here %j)',
+    async (flag, statuses) => {
+      expect(await testRoutesOfMain(flag)).toEqual(statuses);
+    },
+    30000,
+  );
 });

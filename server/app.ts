@@ -1,5 +1,4 @@
 // The stand-in billing server: every request the app sends, answered from in-memory demo state.
-import { randomInt } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -1017,4 +1016,3 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
 }
 
 export { demo };
-export const randomPort = () => randomInt(20000, 60000);

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 /**
  * Starts the server on 127.0.0.1 at `port` (0: a free one). `appOrigins` are the browser origins of the
- * app that may call it; `testState` turns on its test-only state read. Resolves with its address and
+ * app that may call it; `testState` turns on its test-only state read; `testNow` (an ISO time) is the
+ * moment its clock starts at, from where it goes on at the real pace. Resolves with its address and
  * a `stop` that ends it.
  */
 export function startStandInServer({
@@ -13,6 +14,7 @@ export function startStandInServer({
   port = 0,
   appOrigins = [],
   testState = false,
+  testNow = process.env.TEST_NOW ?? '',
   quiet = false,
 } = {}) {
   const child = spawn(path.join(cwd, 'node_modules/.bin/tsx'), ['server/main.ts'], {
@@ -24,6 +26,7 @@ export function startStandInServer({
       SERVER_PORT: String(port),
       APP_ORIGIN: appOrigins.join(','),
       SERVER_TEST_STATE: testState ? '1' : '',
+      TEST_NOW: testNow,
     },
   });
   const stop = () =>

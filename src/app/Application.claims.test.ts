@@ -1,5 +1,5 @@
-import { format } from 'date-fns/format';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { holdDate } from '@test/heldDate';
 import { networkFailure, respond } from '@test/fakeServer';
 
 const claimRecord = (id: number, address = 'ул. Мира, 1') => ({
@@ -17,9 +17,13 @@ describe('claims, news, questions and technical messages of the application', ()
   beforeEach(async () => {
     t = await createTestApp({ signedIn: true });
   });
-  afterEach(() => t.dispose());
+  afterEach(() => {
+    t.dispose();
+    jest.useRealTimers();
+  });
 
   it('loads the claims from 2012-01-01 to the end of today, rebuilding both stores', async () => {
+    holdDate(new Date(2026, 11, 31, 23, 59, 59));
     t.server.on('GET', '/claims', { data: [claimRecord(1), claimRecord(2, 'ул. Ленина, 5')] });
     t.app.model.claimsAddresses.setExpanded('ул. Мира, 1');
     const loading = t.app.getClaims();
@@ -27,7 +31,7 @@ describe('claims, news, questions and technical messages of the application', ()
     await loading;
     expect(t.server.last()!.query).toEqual({
       dateFrom: '2012-01-01',
-      dateTo: `${format(new Date(), 'yyyy-MM-dd')} 23:59:59`,
+      dateTo: '2026-12-31 23:59:59',
       limit: '10000',
     });
     expect(t.app.model.claimsList.ids).toEqual(['1', '2']);

@@ -244,6 +244,24 @@ describe('the card payment', () => {
     expect(basket().loading).toBe(false);
   });
 
+  it('sends one payment at a time: a second call while the first is under way sends nothing', async () => {
+    const reply = deferred<unknown>();
+    t.server.on('POST', '/payments', () => reply.promise);
+    const webview = jest.spyOn(t.app, 'showWebview').mockImplementation(() => undefined);
+    const first = t.app.createPayment([]);
+    const second = t.app.createPayment([]);
+    await t.flush();
+    await expect(second).resolves.toBeUndefined();
+    expect(t.server.find('POST', '/payments')).toHaveLength(1);
+    reply.resolve({ data: { redirectUrl: 'https://pay.example/form/1' } });
+    await expect(first).resolves.toEqual({ redirectUrl: 'https://pay.example/form/1' });
+    expect(webview).toHaveBeenCalledTimes(1);
+    // Once it is over, the next call is sent.
+    t.server.on('POST', '/payments', { data: {} });
+    await t.app.createPayment([]);
+    expect(t.server.find('POST', '/payments')).toHaveLength(2);
+  });
+
   it('pays the certificate part first and then offers the card for the rest', async () => {
     t.server.on('GET', COMMISSION, (request) => {
       const amount = Number(request.query.amount);

@@ -63,16 +63,30 @@ describe('ModalController', () => {
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
+  it('hide with an unknown id leaves every entry open', () => {
+    const ctrl = new ModalController();
+    const onHide = jest.fn();
+    const a = ctrl.show(render, { multipleMode: true, onHide });
+    const b = ctrl.show(render, { multipleMode: true, onHide });
+    ctrl.hide('entry99');
+    expect(ctrl.entries).toEqual([a, b]);
+    expect(ctrl.lastEntry).toBe(b);
+    expect([a.currentState, b.currentState]).toEqual([EntryState.visible, EntryState.visible]);
+    expect(onHide).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['hide with an unknown id', (c: ModalController) => c.hide('entry99')],
-    ['hide on an empty stack', (c: ModalController) => (c.hide(), c.hide())],
-    ['hideLastEntry on an empty stack', (c: ModalController) => (c.hide(), c.hideLastEntry())],
+    ['hide on an empty stack', (c: ModalController) => c.hide()],
+    ['hideLastEntry on an empty stack', (c: ModalController) => c.hideLastEntry()],
   ])('%s changes nothing', (_name, act) => {
     const ctrl = new ModalController();
-    const a = ctrl.show(render);
+    const onHide = jest.fn();
+    ctrl.show(render, { onHide });
+    ctrl.hide();
     act(ctrl);
-    if (ctrl.isVisible) expect(ctrl.entries).toEqual([a]);
-    else expect(ctrl.entries).toEqual([]);
+    expect(ctrl.entries).toEqual([]);
+    expect(ctrl.isVisible).toBe(false);
+    expect(onHide).toHaveBeenCalledTimes(1);
   });
 
   it('gives views one redraw per call', () => {

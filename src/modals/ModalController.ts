@@ -19,9 +19,6 @@ export interface ModalEntryOptions {
   onHide?: () => void;
 }
 
-/** Another name of `ModalEntryOptions`. */
-export type ModalOptions = ModalEntryOptions;
-
 /** Draws one entry; reads `entry.id` to close exactly its own entry. */
 export type ModalRenderer = (entry: ModalEntry) => ReactNode;
 

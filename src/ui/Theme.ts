@@ -32,8 +32,6 @@ export const COLORS = {
   bgColorGrayArea: 'rgba(48, 54, 71, 0.5)',
 } as const;
 
-export type ColorName = keyof typeof COLORS;
-
 /** The colours that some views read from a smaller table; always the same values as `COLORS`. */
 export const basePalette = {
   textColor: COLORS.textColor,

@@ -70,6 +70,19 @@ async function notice(ctx, text) {
   if (await ok.count()) await press(ok.last());
 }
 
+/**
+ * The page's today, by its own clock and time zone (what the app counts its days and months by):
+ * `ymd` as "yyyy-MM-dd", `month` 1–12.
+ */
+export async function pageToday(page) {
+  const [year, month, day] = await page.evaluate(() => {
+    const d = new Date();
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+  });
+  const pad = (n) => String(n).padStart(2, '0');
+  return { year, month, day, ymd: `${year}-${pad(month)}-${pad(day)}` };
+}
+
 /** The resident of this number on the server, from its test-only state read. */
 export async function userOf(ctx, digits) {
   const { users } = await ctx.state();
@@ -504,10 +517,8 @@ const billsJourney = {
 // ---- 3. readings
 const READINGS_PHONE = '9001000004';
 const LIMIT_WARNING = 'Указан большой расход потребления';
-const today = () => {
-  const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
-};
+/** A server date "yyyy-MM-dd" as the app shows it, "dd.MM.yyyy". */
+const shownDate = (ymd) => ymd.split('-').reverse().join('.');
 const readingsJourney = {
   id: '3-readings',
   title: '3 readings',
@@ -592,14 +603,33 @@ const readingsJourney = {
       },
     ],
     [
-      "the meter's history shows the reading of today",
+      "the meter's history shows the reading of today, and the one before under its own year",
       async (ctx) => {
         const { page } = ctx;
+        const today = await pageToday(page);
+        const [sent, before] = (await userOf(ctx, READINGS_PHONE)).meters.find((m) => m.id === 3001).history;
+        ctx.expect(
+          sent.date === today.ymd && sent.value === '851',
+          `the server holds ${JSON.stringify(sent)} as the newest reading, not 851 of ${today.ymd}`,
+        );
         await press(page.getByTestId('device-history-button').first());
-        await visible(page.getByTestId('history-device-screen'));
-        await visible(page.getByText(today(), { exact: true }));
-        await visible(page.getByText('Показания: 851'));
-        await visible(page.getByText('Показания: 845'));
+        const screen = page.getByTestId('history-device-screen').filter({ visible: true });
+        await visible(screen);
+        // The history opens on the current year.
+        await visible(screen.getByText(shownDate(today.ymd), { exact: true }));
+        await visible(screen.getByText('Показания: 851'));
+        // The reading before was taken some forty days back: early in a year, that is the last year.
+        const year = before.date.slice(0, 4);
+        if (year !== today.ymd.slice(0, 4)) {
+          await press(screen.getByText(year, { exact: true }));
+          await visible(screen.getByText(`Показания: ${before.value}`));
+          ctx.expect(
+            (await screen.getByText('Показания: 851').count()) === 0,
+            `the readings of ${year} list the reading of today`,
+          );
+        }
+        await visible(screen.getByText(shownDate(before.date), { exact: true }));
+        await visible(screen.getByText('Показания: 845'));
       },
     ],
   ],
@@ -730,11 +760,11 @@ const MONTHS = [
   'ноябрь',
   'декабрь',
 ];
-const lastMonth = () => {
-  const d = new Date();
-  d.setDate(1);
-  d.setMonth(d.getMonth() - 1);
-  return { month: d.getMonth() + 1, year: d.getFullYear(), name: MONTHS[d.getMonth()] };
+/** The month before the page's current one; in January, December of the year before. */
+const lastMonth = async (page) => {
+  const today = await pageToday(page);
+  const [month, year] = today.month === 1 ? [12, today.year - 1] : [today.month - 1, today.year];
+  return { month, year, name: MONTHS[month - 1] };
 };
 const capital = (text) => text[0].toUpperCase() + text.slice(1);
 const reportsJourney = {
@@ -748,7 +778,7 @@ const reportsJourney = {
         const { page } = ctx;
         await press(tab(page, 'Отчет ЕПД'));
         await press(page.getByRole('button', { name: A1 }).filter({ visible: true }));
-        const { name } = lastMonth();
+        const { name } = await lastMonth(page);
         await press(
           page
             .getByRole('button', { name: /^Поделиться/ })
@@ -787,7 +817,7 @@ const reportsJourney = {
       'a month is chosen and its report is shown as a PDF',
       async (ctx) => {
         const { page } = ctx;
-        const { month, year, name } = lastMonth();
+        const { month, year, name } = await lastMonth(page);
         // The second line: the first one's report of that month is already kept from the download.
         await press(
           page.getByRole('button', { name: 'Сформировать', exact: true }).filter({ visible: true }).nth(1),

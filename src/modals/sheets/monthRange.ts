@@ -1,23 +1,12 @@
 import { addMonths } from 'date-fns/addMonths';
 import { subMonths } from 'date-fns/subMonths';
+import { MONTH_NAMES } from '@/model/utils/formatters';
 
 /** How many months back the month sheet reaches. */
 export const REPORT_MONTHS_BACK = 36;
 
-export const monthNames = [
-  'Январь',
-  'Февраль',
-  'Март',
-  'Апрель',
-  'Май',
-  'Июнь',
-  'Июль',
-  'Август',
-  'Сентябрь',
-  'Октябрь',
-  'Ноябрь',
-  'Декабрь',
-];
+/** The month names as the month sheet writes them, capitalised: "Январь". */
+export const monthNames = MONTH_NAMES.map((name) => name[0].toUpperCase() + name.slice(1));
 
 /** The months the sheet offers: from `minDate` (36 months back, same day and time) up to `start`. */
 export interface MonthRange {

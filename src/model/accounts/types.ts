@@ -49,12 +49,6 @@ export interface AccountCandidateRecord {
   source?: unknown;
 }
 
-/** The account search answers the best match and its look-alikes. */
-export interface AccountSearchAnswer {
-  main?: AccountCandidateRecord | null;
-  similar?: AccountCandidateRecord[] | null;
-}
-
 /** Body of POST "/accounts": a found account to link to the user. */
 export interface NewAccountRequest {
   account_id: string;

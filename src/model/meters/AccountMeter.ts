@@ -4,6 +4,7 @@ import { subMonths } from 'date-fns/subMonths';
 import { makeAutoObservable } from 'mobx';
 import { cleanStringWithNumberVal, dateToShortFormat } from '@/model/utils/formatters';
 import { ProxyField } from '@/model/forms/ProxyField';
+import { decodeDate } from '@/model/utils/utils';
 import { FRACTION_TYPES, readNumber, validateReading } from '@/model/meters/readingRules';
 
 /** Which warning the reading card shows for a meter, strongest first. */
@@ -48,7 +49,7 @@ function toText(value: unknown): string {
 /** A server date as ms time; a missing or unreadable date is 0, which everything reads as no date. */
 export function toTime(value: unknown): number {
   if (typeof value !== 'string' || value === '') return 0;
-  const time = Date.parse(value);
+  const time = decodeDate(value);
   return Number.isFinite(time) ? time : 0;
 }
 

@@ -5,6 +5,7 @@ import type { AccountRecord } from '@/model/accounts/AccountRecord';
 import { ReportsController } from '@/model/reports/ReportsController';
 import { ensureDirectory } from '@/platform/download';
 import { createTestApp, TEST_TOKEN, type TestApp } from '@test/appHarness';
+import { holdDate } from '@test/heldDate';
 
 // A fake file system and share sheet in place of the platform modules.
 const mockFiles = new Map<string, string>();
@@ -36,6 +37,8 @@ const account = (service_id: number | string = 512) =>
   ({ service_id, service_name: 'Холодная вода', address: 'ул. Мира, 1' }) as unknown as AccountRecord;
 
 const past = new Date(2012, 2, 15);
+/** "Now" in these tests: the last second of a year, where "the current month" is easiest to get wrong. */
+const NOW = new Date(2026, 11, 31, 23, 59, 59);
 const flushAll = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 };
@@ -48,6 +51,7 @@ describe('ReportsController', () => {
   let logError: jest.SpyInstance;
 
   beforeEach(async () => {
+    holdDate(NOW);
     mockFiles.clear();
     mockDownload.mockReset().mockImplementation(answer());
     mockShare.mockReset().mockResolvedValue(undefined);
@@ -80,9 +84,8 @@ describe('ReportsController', () => {
     });
 
     it('marks the current month "_temporary"', async () => {
-      const now = new Date();
-      await choose(now);
-      expect(ctrl.fileName).toBe(`512_${now.getFullYear()}_${now.getMonth() + 1}_temporary.pdf`);
+      await choose(NOW);
+      expect(ctrl.fileName).toBe('512_2026_12_temporary.pdf');
     });
 
     it.each([
@@ -132,7 +135,7 @@ describe('ReportsController', () => {
     });
 
     it('downloads the current month every time, with the headers and a 90000 ms read time-out', async () => {
-      await choose(new Date());
+      await choose(NOW);
       await ctrl.makeReport();
       await ctrl.makeReport();
       expect(mockDownload).toHaveBeenCalledTimes(2);
@@ -187,7 +190,7 @@ describe('ReportsController', () => {
         } else {
           mockDownload.mockImplementation(download);
         }
-        await choose(new Date());
+        await choose(NOW);
         await ctrl.makeReport();
         expect(mockFiles.size).toBe(0);
         expect(preview).not.toHaveBeenCalled();
@@ -270,8 +273,7 @@ describe('ReportsController', () => {
     });
 
     it('shares a cached current-month file without a download, then hides the sheet', async () => {
-      const now = new Date();
-      await choose(now);
+      await choose(NOW);
       mockFiles.set(ctrl.requestFilePath, PDF);
       ctrl.setFileExists(true);
       const order: string[] = [];
@@ -317,7 +319,7 @@ describe('ReportsController', () => {
   });
 
   it('leaves breadcrumbs for every download step, none with the token', async () => {
-    await choose(new Date());
+    await choose(NOW);
     await ctrl.makeReport();
     const calls = (Sentry.addBreadcrumb as jest.Mock).mock.calls.map(([crumb]) => crumb.message);
     expect(calls).toEqual([
@@ -356,7 +358,7 @@ describe('ReportsController', () => {
         mockFiles.set(path, PDF);
         return { status: 200, bytesWritten: PDF.length };
       });
-      ctrl.setDate(new Date());
+      ctrl.setDate(NOW);
       ctrl.setAccount(account(514));
       const making = ctrl.makeReport();
       await flushAll();

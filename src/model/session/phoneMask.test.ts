@@ -1,4 +1,4 @@
-import { formatPhone, getInputNumbersValue, validatePhone } from '@/model/session/phoneMask';
+import { formatPhone, getInputNumbersValue, PHONE_TEXT_MAX, validatePhone } from '@/model/session/phoneMask';
 
 describe('formatPhone', () => {
   it.each([
@@ -44,9 +44,25 @@ describe('validatePhone', () => {
     expect(validatePhone(text)).toBe(valid);
   });
 
-  it('answers a long hostile input at once', () => {
-    const started = Date.now();
-    expect(validatePhone('8-'.repeat(5000) + 'x')).toBe(false);
-    expect(Date.now() - started).toBeLessThan(200);
+  it.each([
+    ['+7-(999)-1234567890', true],
+    ['+7-(999)-12345678901', false],
+    ['+7 (999) 12-34-5678', true],
+  ])('takes the longest shapes: %j → %s', (text, valid) => {
+    expect(validatePhone(text)).toBe(valid);
+  });
+
+  // The time of a long input is the bench's; here: the pattern never reads more than a phone's length.
+  it('refuses a long hostile input without running the pattern on it', () => {
+    const pattern = jest.spyOn(RegExp.prototype, 'test');
+    try {
+      expect(validatePhone('8-'.repeat(5000) + 'x')).toBe(false);
+      expect(validatePhone('+7 (999) 123-45-67')).toBe(true);
+      const read = pattern.mock.calls.map(([text]) => String(text).length);
+      expect(read).toEqual([18]);
+      expect(PHONE_TEXT_MAX).toBe(19);
+    } finally {
+      pattern.mockRestore();
+    }
   });
 });

@@ -23,11 +23,16 @@ export function formatPhone(text: string): string {
 }
 
 // Optional "8" or "+7" prefix, an optional bracketed code of three digits, then 7 to 10 digits,
-// dashes or blanks. Every part is bounded, so the test runs in linear time.
+// dashes or blanks. Every part is bounded, so no text longer than the parts together can match.
 const PHONE_SHAPE = /^(?:(?:8|\+7)[- ]?)?(?:\(?\d{3}\)?[- ]?)?[\d\- ]{7,10}$/;
+/** The longest text of that shape: "+7-" and "(999)-" and ten digits. */
+export const PHONE_TEXT_MAX = 3 + 6 + 10;
 
-/** Whether a text has the shape of a phone number; false for an empty text. */
+/**
+ * Whether a text has the shape of a phone number; false for an empty text. A longer text than any
+ * phone is refused before the pattern reads it, so a long paste costs nothing.
+ */
 export function validatePhone(text: string): boolean {
-  if (!text) return false;
+  if (!text || text.length > PHONE_TEXT_MAX) return false;
   return PHONE_SHAPE.test(text);
 }

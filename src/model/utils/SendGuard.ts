@@ -6,11 +6,6 @@
 export class SendGuard {
   private readonly running = new Set<string>();
 
-  /** Whether the action under this key is under way. */
-  isRunning(key: string): boolean {
-    return this.running.has(key);
-  }
-
   /** Runs `send` unless the action under `key` is under way; its result, or undefined when ignored. */
   run<T>(key: string, send: () => Promise<T> | T): Promise<T | undefined> {
     if (this.running.has(key)) return Promise.resolve(undefined);

@@ -1,5 +1,7 @@
 import { format as dateFnsFormat } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
+import { monthNames } from '@/modals/sheets/monthRange';
+import { getPeriods } from '@/screens/history/periods';
 import {
   cleanStringWithNumberVal,
   countWithNoun,
@@ -71,6 +73,15 @@ describe('date formatters', () => {
   it('writes standalone month names in the nominative case', () => {
     expect([2, 4, 7].map((m) => formatFullMonth(new Date(2024, m, 1)))).toEqual(['март', 'май', 'август']);
     expect(dateToFullFormat(new Date(2024, 4, 9))).toBe('09 май 2024');
+  });
+
+  it('gives the month sheet and the payment-history periods the same month names, every month', () => {
+    for (let month = 0; month < 12; month += 1) {
+      const date = new Date(2024, month, 15);
+      const name = dateFnsFormat(date, 'LLLL', { locale: ru });
+      expect(monthNames[month]).toBe(name[0].toUpperCase() + name.slice(1));
+      expect(getPeriods(date)[0].subTitle).toBe(`За ${name} 2024`);
+    }
   });
 });
 

@@ -3,9 +3,12 @@ import { isValid } from 'date-fns/isValid';
 /** A date, or a time in milliseconds. */
 export type DateInput = Date | number;
 
-// Standalone (nominative) Russian month names, as date-fns's `ru` locale writes them for "LLLL".
-// Kept here so the formatters need no general date formatter or locale tables.
-const MONTHS = [
+/**
+ * The app's one list of Russian month names, January first: standalone (nominative), as date-fns's
+ * `ru` locale writes them for "LLLL". Kept here so the formatters need no general date formatter or
+ * locale tables; the month sheet and the payment-history periods take theirs from it.
+ */
+export const MONTH_NAMES = [
   'январь',
   'февраль',
   'март',
@@ -18,7 +21,7 @@ const MONTHS = [
   'октябрь',
   'ноябрь',
   'декабрь',
-];
+] as const;
 
 const pad = (value: number, length: number) => String(value).padStart(length, '0');
 
@@ -45,7 +48,7 @@ function formatDate(value: DateInput | null | undefined, write: (fields: DateFie
     yyyy: pad(year > 0 ? year : 1 - year, 4),
     HH: pad(date.getHours(), 2),
     mm: pad(date.getMinutes(), 2),
-    month: MONTHS[date.getMonth()],
+    month: MONTH_NAMES[date.getMonth()],
   });
 }
 

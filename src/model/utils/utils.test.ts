@@ -1,3 +1,5 @@
+import { holdDate } from '@test/heldDate';
+import { formatDateForApi } from '@/model/utils/formatters';
 import {
   bytesForHuman,
   capitalizeFirstLetter,
@@ -86,6 +88,28 @@ describe('validateEmail', () => {
     if (text) expect(reference.test(text)).toBe(expected);
   });
 
+  // The word characters are 0-9, A-Z, a-z and "_"; each range's ends and the characters just outside
+  // them, in the name, in the domain and in the ending.
+  it.each([
+    ['0', true],
+    ['9', true],
+    ['A', true],
+    ['Z', true],
+    ['a', true],
+    ['z', true],
+    ['_', true],
+    ['/', false],
+    [':', false],
+    ['[', false],
+    ['`', false],
+    ['{', false],
+  ])('takes %j as a word character: %s', (c, word) => {
+    for (const text of [`${c}${c}@mail.ru`, `ivan@${c}${c}.ru`, `ivan@mail.r${c}`]) {
+      expect([text, validateEmail(text)]).toEqual([text, word]);
+      expect(reference.test(text)).toBe(word);
+    }
+  });
+
   it('agrees with the pattern on many short texts', () => {
     const alphabet = ['a', '1', '_', '.', '-', '@', 'я', '+'];
     let seed = 7;
@@ -100,12 +124,24 @@ describe('validateEmail', () => {
     }
   });
 
-  it('stays fast on a long input that makes the pattern backtrack', () => {
-    const text = `${'a'.repeat(5000)}@${'b.'.repeat(5000)}`;
-    const started = Date.now();
-    expect(validateEmail(text)).toBe(false);
-    expect(validateEmail(`${'a-'.repeat(20000)}a@mail.ru`)).toBe(true);
-    expect(Date.now() - started).toBeLessThan(200);
+  // The time is the bench's; here: on inputs that make the pattern backtrack, the check reads each
+  // character a bounded number of times.
+  it.each([
+    [`${'a'.repeat(5000)}@${'b.'.repeat(5000)}`, false],
+    [`${'a-'.repeat(20000)}a@mail.ru`, true],
+    [`${'a.'.repeat(20000)}@mail.ru`, false],
+  ])('reads a long input that makes the pattern backtrack in one pass (%#)', (text, valid) => {
+    const reads = jest.spyOn(String.prototype, 'charCodeAt');
+    let verdict: boolean;
+    let count: number;
+    try {
+      verdict = validateEmail(text);
+      count = reads.mock.calls.length;
+    } finally {
+      reads.mockRestore();
+    }
+    expect(verdict).toBe(valid);
+    expect(count).toBeLessThanOrEqual(text.length + 3);
   });
 });
 
@@ -152,6 +188,16 @@ describe('server dates', () => {
     expect(decodeDate('2024-01-05T10:00:00Z')).toBe(Date.UTC(2024, 0, 5, 10));
     expect(decodeDate('вчера')).toBeNaN();
   });
+
+  // West of Greenwich (the CI runs the suites under TZ=America/New_York too) midnight UTC is the
+  // evening of the day before.
+  it.each(['2020-02-03', '2024-12-31', '2027-01-01'])(
+    'decodeDate reads the calendar date %s as that day, from local midnight',
+    (text) => {
+      const date = new Date(decodeDate(text));
+      expect([formatDateForApi(date), date.getHours(), date.getMinutes()]).toEqual([text, 0, 0]);
+    },
+  );
 
   it('tryParseIso: 0 for nothing or a text that is not a date', () => {
     expect(tryParseIso('')).toBe(0);
@@ -219,7 +265,13 @@ describe('getPeriodBounds', () => {
 
   it('gives nothing for another value, and uses today when no date is given', () => {
     expect(getPeriodBounds('Week')).toBeUndefined();
-    expect(getPeriodBounds(PeriodType.CurrYear)!.start).toBe(`${new Date().getFullYear()}-01-01`);
+    holdDate(new Date(2027, 0, 1, 0, 10));
+    try {
+      expect(getPeriodBounds(PeriodType.CurrYear)).toEqual({ start: '2027-01-01', finish: '2027-01-01' });
+      expect(getPeriodBounds(PeriodType.PrevMonth)).toEqual({ start: '2026-12-01', finish: '2026-12-31' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('has text values equal to the names', () => {

@@ -97,14 +97,20 @@ export function capitalizeFirstLetter(text: string | null | undefined): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** A server date text in ms; 0 for an empty text, NaN when the text is not a date. */
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A server date text in ms; 0 for an empty text, NaN when the text is not a date. A calendar date
+ * without a time ("2020-02-03") is that day in every time zone: it is read as local midnight, where
+ * the general parser would read it as midnight UTC, the day before west of Greenwich.
+ */
 export function decodeDate(text: string | null | undefined): number {
   if (!text) return 0;
-  try {
-    return new Date(text).getTime();
-  } catch {
-    return 0;
+  if (DATE_ONLY.test(text)) {
+    const date = parseISO(text);
+    return isValid(date) ? date.getTime() : NaN;
   }
+  return new Date(text).getTime();
 }
 
 /** An ISO 8601 text in ms; 0 for an empty text or one that is not a valid date. */

@@ -65,6 +65,8 @@ describe('date texts', () => {
 
   it.each([
     ['2023-04-05 23:30:00', '05.04.2023'],
+    // A bare day is that day in every zone (the CI runs these under TZ=America/New_York too).
+    ['2015-03-01', '01.03.2015'],
     [null, '-'],
     [undefined, '-'],
   ])('an opening or closing date %p shows as %p', (value, shown) => {

@@ -89,9 +89,10 @@ export function formatDateText(value: unknown): string {
   return dateToShortFormat(date) || text;
 }
 
-/** A local date and time "yyyy-MM-dd HH:mm:ss" as "dd.MM.yyyy"; "-" for none. */
+/** A local date and time "yyyy-MM-dd HH:mm:ss" (or a bare calendar day) as "dd.MM.yyyy"; "-" for none. */
 export function formatLocalDateTime(value: unknown): string {
   const text = textOf(value).trim();
   if (!text) return '-';
+  if (DATE_ONLY.test(text)) return formatDateText(text);
   return dateToShortFormat(new Date(text.replace(' ', 'T'))) || text;
 }
