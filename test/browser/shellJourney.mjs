@@ -1,7 +1,8 @@
 // The app's shell in the browser, against the stand-in billing server: the questions drawn as the
 // app's own dialog, a Russian name on every button of the five tabs, the news with their pictures
-// (one of which the server no longer has), the browser's Back and Forward moving within the app, and
-// Escape closing a sheet. Same shape as the journeys of journeys.mjs, whose helpers it uses.
+// (one of which the server no longer has), the browser's Back and Forward moving within the app,
+// Escape closing a sheet, and the notice shown when the application's script cannot be loaded. Same
+// shape as the journeys of journeys.mjs, whose helpers it uses.
 import { signIn, tab, visible, press } from './journeys.mjs';
 
 const SHELL_PHONE = '9001000009';
@@ -145,6 +146,29 @@ export const shellJourney = {
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', timeout: 10000 });
         ctx.expect(await page.getByTestId('more-screen').first().isVisible(), 'the more screen is gone');
+      },
+    ],
+      [
+      'when the application\'s script cannot be loaded, it is asked for again, then a notice whose "Повторить" loads the page',
+      async (ctx) => {
+        const { page } = ctx;
+        const asked = [];
+        const launchScript = /\/_expo\/static\/js\/web\/launch-[^/]*\.js$/;
+        await page.route(launchScript, (route) => {
+          asked.push(route.request().url());
+          return route.abort('internetdisconnected');
+        });
+        await page.goto(ctx.appUrl);
+        const notice = page.getByText(
+          'Не удалось загрузить приложение. Проверьте подключение к Интернету.',
+          { exact: true },
+        );
+        await visible(notice, 20000);
+        ctx.expect(asked.length === 2, `the application's script was asked for ${asked.length} times`);
+        await page.unroute(launchScript);
+        await press(page.getByRole('button', { name: 'Повторить', exact: true }));
+        await visible(page.getByTestId('bills-screen'), 30000);
+        ctx.expect(!(await notice.isVisible()), 'the notice stays after the page was loaded again');
       },
     ],
   ],
