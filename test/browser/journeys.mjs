@@ -811,6 +811,35 @@ const basketJourney = {
       },
     ],
     [
+      "the browser's Back closes the promo sheet and leaves the basket under it; the sheet offers no QR scan",
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: 'Промокод или сертификат' }).filter({ visible: true }));
+        await visible(page.getByText('Введите промокод или код сертификата'));
+        await visible(page.getByText(/Сканирование QR-кода здесь недоступно/));
+        ctx.expect(
+          (await page
+            .getByText('Вы можете отсканировать QR-код сертификата')
+            .filter({ visible: true })
+            .count()) === 0,
+          'the browser is offered a QR scan it cannot do',
+        );
+        await ctx.checkLayout('the promo sheet');
+        await page.goBack();
+        await page
+          .getByText('Введите промокод или код сертификата')
+          .waitFor({ state: 'detached', timeout: 10000 });
+        await page.waitForTimeout(500);
+        ctx.expect(new URL(page.url()).pathname === '/basket', `Back over the sheet led to ${page.url()}`);
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
+        // Back once more leaves the basket as its own arrow does.
+        await page.goBack();
+        await visible(page.getByTestId('bills-screen'));
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
+      },
+    ],
+    [
       'an edited sum is asked its commission and changes the total',
       async (ctx) => {
         const { page } = ctx;

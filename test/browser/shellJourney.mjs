@@ -148,7 +148,7 @@ export const shellJourney = {
         ctx.expect(await page.getByTestId('more-screen').first().isVisible(), 'the more screen is gone');
       },
     ],
-      [
+    [
       'when the application\'s script cannot be loaded, it is asked for again, then a notice whose "Повторить" loads the page',
       async (ctx) => {
         const { page } = ctx;
@@ -159,10 +159,9 @@ export const shellJourney = {
           return route.abort('internetdisconnected');
         });
         await page.goto(ctx.appUrl);
-        const notice = page.getByText(
-          'Не удалось загрузить приложение. Проверьте подключение к Интернету.',
-          { exact: true },
-        );
+        const notice = page.getByText('Не удалось загрузить приложение. Проверьте подключение к Интернету.', {
+          exact: true,
+        });
         await visible(notice, 20000);
         ctx.expect(asked.length === 2, `the application's script was asked for ${asked.length} times`);
         await page.unroute(launchScript);

@@ -8,7 +8,8 @@ import { CODE_REFUSED_TEXT } from '@/model/payment/PromoCodeCtrl';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { respond } from '@test/fakeServer';
 import { textsWithoutAppFont } from '@test/appFont';
-import { CAMERA_REFUSED_TEXT, calcZoneFontSize } from './PromoOrCertificateSheet';
+import * as qrScanner from '@/platform/qrScanner';
+import { CAMERA_REFUSED_TEXT, CAMERA_UNSUPPORTED_TEXT, calcZoneFontSize } from './PromoOrCertificateSheet';
 
 // Lets the tests watch the basket's own methods.
 configure({ safeDescriptors: false });
@@ -56,6 +57,16 @@ describe('the QR reader', () => {
     const camera = screen.getByTestId('qr-camera');
     expect(camera.props.facing).toBe('back');
     expect(camera.props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
+    expect(screen.getByText('Вы можете отсканировать QR-код сертификата')).toBeTruthy();
+  });
+
+  it('where no camera can read codes (a browser), says so and offers no scan', async () => {
+    const access = jest.spyOn(qrScanner, 'useCameraAccess').mockReturnValue('unsupported');
+    await openSheet();
+    access.mockRestore();
+    expect(screen.getByText(CAMERA_UNSUPPORTED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Вы можете отсканировать QR-код сертификата')).toBeNull();
+    expect(screen.getByText('Введите промокод или код сертификата')).toBeTruthy();
   });
 
   it('a refused camera shows a text in place of the picture; typing still works', async () => {

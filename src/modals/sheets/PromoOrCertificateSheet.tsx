@@ -151,7 +151,12 @@ export const PromoOrCertificateSheet = observer(function PromoOrCertificateSheet
           />
         </View>
         {errorText !== '' ? <Text style={styles.error}>{errorText}</Text> : null}
-        <Text style={styles.text}>Вы можете отсканировать QR-код сертификата</Text>
+        {/* Where no camera can read codes, the scanner's place says so and the hint would mislead. */}
+        {access === 'unsupported' ? (
+          <View style={styles.textGap} />
+        ) : (
+          <Text style={styles.text}>Вы можете отсканировать QR-код сертификата</Text>
+        )}
         <QrCodeScanner access={access} onScanComplete={promoCtrl.setPromoCode} />
         {promoCtrl.loading ? null : (
           <AnimatedButton
@@ -202,6 +207,7 @@ const styles = StyleSheet.create({
     fontSize: theme.fontSize14,
     marginVertical: theme.space16,
   },
+  textGap: { height: theme.space16 },
   scanner: {
     borderRadius: theme.aligned(25),
     overflow: 'hidden',

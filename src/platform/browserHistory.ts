@@ -1,0 +1,7 @@
+/**
+ * The browser's Back and Forward buttons. Phones have none (their back button is reached through
+ * BackHandler), so nothing is listened to there.
+ */
+export function onHistoryMove(_handler: () => boolean): () => void {
+  return () => undefined;
+}
