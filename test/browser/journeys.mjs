@@ -1026,6 +1026,30 @@ const basketJourney = {
       { soft: true },
     ],
     [
+      'over the applied promo code the sheet shows "Продолжить" at the height of the other buttons',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: 'Промокод или сертификат' }).filter({ visible: true }));
+        await visible(page.getByText('Введите промокод или код сертификата'));
+        await page.locator('input').filter({ visible: true }).last().pressSequentially('V');
+        await visible(page.getByText('Промокод "VESNA10" применен'));
+        const proceed = page
+          .getByRole('button', { name: 'Продолжить', exact: true })
+          .filter({ visible: true })
+          .last();
+        const box = await proceed.boundingBox();
+        const width = page.viewportSize().width;
+        ctx.expect(
+          box && box.height <= (2 * 44 * width) / 375,
+          `"Продолжить" is ${box?.width}x${box?.height} px`,
+        );
+        await ctx.checkLayout('the applied promo sheet');
+        await press(proceed);
+        await page.getByText('Промокод "VESNA10" применен').waitFor({ state: 'detached', timeout: 10000 });
+      },
+      { soft: true },
+    ],
+    [
       'the card payment page ends in failure: basket unchanged',
       async (ctx) => {
         const { page } = ctx;

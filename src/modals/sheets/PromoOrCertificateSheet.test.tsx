@@ -1,5 +1,6 @@
 import { Camera } from 'expo-camera';
 import { configure } from 'mobx';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
@@ -9,6 +10,7 @@ import { createTestApp, type TestApp } from '@test/appHarness';
 import { respond } from '@test/fakeServer';
 import { textsWithoutAppFont } from '@test/appFont';
 import * as qrScanner from '@/platform/qrScanner';
+import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
 import { CAMERA_REFUSED_TEXT, CAMERA_UNSUPPORTED_TEXT, calcZoneFontSize } from './PromoOrCertificateSheet';
 
 // Lets the tests watch the basket's own methods.
@@ -216,6 +218,10 @@ describe('the applied and expired states', () => {
     expect(screen.getByText('Введите промокод или код сертификата')).toBeTruthy();
     typeCode('S');
     expect(screen.getByText('Промокод "SALE" применен')).toBeTruthy();
+    // Alone in the sheet's column, "Продолжить" keeps the kit's height and is not stretched down it.
+    const proceed = StyleSheet.flatten(screen.getByRole('button', { name: 'Продолжить' }).props.style);
+    expect(proceed.flex).toBeUndefined();
+    expect(proceed.height).toBe(BUTTON_HEIGHT);
     const commissions = jest.spyOn(t.app.model.paymentCtrl, 'getPaymentsComission');
     await act(async () => fireEvent.press(screen.getByText('Продолжить')));
     expect(isOpen()).toBe(false);

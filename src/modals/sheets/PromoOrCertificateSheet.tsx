@@ -125,7 +125,7 @@ export const PromoOrCertificateSheet = observer(function PromoOrCertificateSheet
           direct={null}
           activeColor={COLORS.violetColor}
           inactiveColor={COLORS.bgColor}
-          style={styles.button}
+          style={styles.continueButton}
           onPress={() => {
             onClose();
             void paymentCtrl.getPaymentsComission();
@@ -231,6 +231,9 @@ const styles = StyleSheet.create({
   },
   tick: { width: theme.aligned(100), height: theme.aligned(100), marginBottom: theme.space24 },
   buttons: { flexDirection: 'row', gap: theme.space12, alignSelf: 'stretch' },
+  // The two buttons of the error state share their row.
   button: { flex: 1, height: theme.aligned(40), alignSelf: 'stretch' },
+  // The one button of the applied state stands alone in the column, at the kit's own height.
+  continueButton: { alignSelf: 'stretch' },
   checkButton: { alignSelf: 'stretch', height: theme.aligned(50), marginTop: theme.space24 },
 });
