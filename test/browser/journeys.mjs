@@ -437,6 +437,51 @@ const readingsJourney = {
   steps: [
     ['the resident signs in', (ctx) => signIn(ctx, READINGS_PHONE)],
     [
+      'a reading field shows its whole hint and, focused, its own border instead of the browser\'s ring; the address keeps "д." and "кв." with their numbers',
+      async (ctx) => {
+        const { page } = ctx;
+        const field = page.locator('input[placeholder="845 (текущие)"]');
+        await visible(field);
+        const cut = await page.locator('input[placeholder$="(текущие)"]').evaluateAll((inputs) =>
+          inputs
+            .filter((input) => input.getClientRects().length > 0)
+            .map((input) => {
+              const style = getComputedStyle(input);
+              const canvas = document.createElement('canvas').getContext('2d');
+              canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+              const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+              const needs = canvas.measureText(input.placeholder).width;
+              return needs > room + 1 ? `"${input.placeholder}" needs ${needs} px, has ${room}` : '';
+            })
+            .filter(Boolean),
+        );
+        ctx.expect(!cut.length, `cut hints: ${cut.join('; ')}`);
+        const look = () =>
+          field.evaluate((input) => {
+            const style = getComputedStyle(input);
+            return { outline: style.outlineStyle, border: style.borderTopColor };
+          });
+        const resting = await look();
+        await field.focus();
+        const focused = await look();
+        ctx.expect(focused.outline === 'none', `the focused field draws an outline "${focused.outline}"`);
+        ctx.expect(
+          focused.border !== resting.border,
+          `the focused field keeps its resting border ${resting.border}`,
+        );
+        await field.blur();
+        const address = await page
+          .getByTestId('address-select')
+          .filter({ visible: true })
+          .first()
+          .innerText();
+        ctx.expect(
+          !/(^|[\s,])(д|кв)\. /.test(address) && /д\.\u00a0\d/.test(address),
+          `the address may break after "д." or "кв.": ${JSON.stringify(address)}`,
+        );
+      },
+    ],
+    [
       'letters in a reading are refused',
       async (ctx) => {
         const { page } = ctx;

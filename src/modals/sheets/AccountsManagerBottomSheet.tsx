@@ -6,6 +6,7 @@ import { CheckBox } from '@/ui/CheckBox';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
 import { HitSlopArea } from '@/ui/HitSlopArea';
+import { keepAddressNumbers } from '@/model/utils/formatters';
 
 export interface AccountsManagerListItemProps {
   item: AccountRecord;
@@ -56,7 +57,7 @@ export const AccountsManagerList = observer(function AccountsManagerList({
   if (!list) return null;
   return (
     <View style={styles.address}>
-      <Text style={styles.addressText}>{address}</Text>
+      <Text style={styles.addressText}>{keepAddressNumbers(address)}</Text>
       {list.accounts.map((record) => (
         <AccountsManagerListItem key={String(record.account_id || record.account_number)} item={record} />
       ))}

@@ -2,6 +2,7 @@ import { format as dateFnsFormat } from 'date-fns/format';
 import { ru } from 'date-fns/locale/ru';
 import {
   cleanStringWithNumberVal,
+  keepAddressNumbers,
   dateToFullFormat,
   dateToShortFormat,
   formatDateForApi,
@@ -102,5 +103,20 @@ describe('formatNumbersOnly', () => {
     [undefined, ''],
   ])('%j → %j', (text, expected) => {
     expect(formatNumbersOnly(text)).toBe(expected);
+  });
+});
+
+describe('keepAddressNumbers', () => {
+  const NBSP = '\u00a0';
+  it.each([
+    ['г. Вологда, пр. Победы, д. 45, кв. 7', `г. Вологда, пр. Победы, д.${NBSP}45, кв.${NBSP}7`],
+    ['ул. Мира, Д. 1 КВ. 12', `ул. Мира, Д.${NBSP}1 КВ.${NBSP}12`],
+    ['д. 3', `д.${NBSP}3`],
+    // Other abbreviations and words ending in the same letters are left as they are.
+    ['пр. Победы, под. 2, Ленинград. 5', 'пр. Победы, под. 2, Ленинград. 5'],
+    ['д.5, кв.', 'д.5, кв.'],
+    ['', ''],
+  ])('%j → %j', (address, shown) => {
+    expect(keepAddressNumbers(address)).toBe(shown);
   });
 });
