@@ -20,12 +20,14 @@ let undoMoves = 0;
 /** The index of the entry before the last move, where the browser tells it. */
 let fromIndex: number | undefined;
 let installed = false;
+let rawGo: (delta: number) => void = () => undefined;
 
 function install() {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   const history = window.history;
   const go = history.go.bind(history);
+  rawGo = go;
   history.go = (delta?: number) => {
     if (delta) pageMoves += 1;
     go(delta);
@@ -62,6 +64,17 @@ function install() {
     },
     true,
   );
+}
+
+/**
+ * Steps back over `count` entries that a frame inside the page added to the browser's history (its
+ * own page moving on) once the frame is gone, so that the history holds the app's screens only and the
+ * navigators' count of steps back stays true. The top page's entry does not change: nobody hears it.
+ */
+export function dropFrameEntries(count: number) {
+  if (count <= 0 || typeof window === 'undefined') return;
+  install();
+  rawGo(-count);
 }
 
 /** Offers the resident's moves through the history to `handler`; the returned function stops it. */

@@ -1147,6 +1147,30 @@ const basketJourney = {
           `the history begins with ${JSON.stringify(user.payments[0])}`,
         );
         await visible(page.getByText(String(lowered), { exact: true }));
+      },
+    ],
+    [
+      "the browser's Back after the card payment does not lead to the basket or the payment left behind",
+      async (ctx) => {
+        const { page } = ctx;
+        const pathOf = () => new URL(page.url()).pathname;
+        await ctx.until(() => pathOf() === '/', 3000);
+        ctx.expect(pathOf() === '/', `the bills after the payment are at ${page.url()}`);
+        await page.goBack();
+        await page.waitForTimeout(1000);
+        const left = page.url();
+        const basketShown = await page
+          .getByText('Сумма платежа:', { exact: true })
+          .filter({ visible: true })
+          .count();
+        const emptyShown = await page.getByText('Ваша корзина пуста').filter({ visible: true }).count();
+        ctx.expect(
+          !['/basket', '/payment'].includes(pathOf()) && !basketShown && !emptyShown,
+          `Back after the payment led to ${left}`,
+        );
+        // Back may have left the app (its first entry was the bills); Forward brings it back.
+        if (!left.startsWith(ctx.appUrl) || pathOf() !== '/') await page.goForward();
+        await visible(page.getByTestId('bills-screen'), 30000);
         await ctx.until(
           async () => (await page.getByTestId('basket-button').filter({ visible: true }).count()) > 0,
           5000,

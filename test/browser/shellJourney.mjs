@@ -3,7 +3,7 @@
 // (one of which the server no longer has), the browser's Back and Forward moving within the app,
 // Escape closing a sheet, and the notice shown when the application's script cannot be loaded. Same
 // shape as the journeys of journeys.mjs, whose helpers it uses.
-import { signIn, tab, visible, press } from './journeys.mjs';
+import { phoneField, signIn, tab, visible, press } from './journeys.mjs';
 
 const SHELL_PHONE = '9001000009';
 
@@ -166,7 +166,8 @@ export const shellJourney = {
         ctx.expect(asked.length === 2, `the application's script was asked for ${asked.length} times`);
         await page.unroute(launchScript);
         await press(page.getByRole('button', { name: 'Повторить', exact: true }));
-        await visible(page.getByTestId('bills-screen'), 30000);
+        // The page starts afresh: the app comes, on the sign-in screen or on the bills.
+        await visible(page.getByTestId('bills-screen').or(phoneField(page)), 30000);
         ctx.expect(!(await notice.isVisible()), 'the notice stays after the page was loaded again');
       },
     ],
