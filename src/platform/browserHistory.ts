@@ -6,5 +6,7 @@ export function onHistoryMove(_handler: () => boolean): () => void {
   return () => undefined;
 }
 
-/** Frames inside the page add to the browser's history only: nothing to step back over on the phones. */
-export function dropFrameEntries(_count: number) {}
+/** Frames inside the page add to the browser's history only: nothing to hold on the phones. */
+export function holdHistoryPlace(): () => void {
+  return () => undefined;
+}

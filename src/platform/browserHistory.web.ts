@@ -67,14 +67,27 @@ function install() {
 }
 
 /**
- * Steps back over `count` entries that a frame inside the page added to the browser's history (its
- * own page moving on) once the frame is gone, so that the history holds the app's screens only and the
- * navigators' count of steps back stays true. The top page's entry does not change: nobody hears it.
+ * Holds the page's place in the history while a frame inside it moves through pages of its own (each
+ * of which the browser adds to the history); the returned function, run once the frame is gone, steps
+ * back to that place over all of them, so that the history holds the app's screens only and the
+ * navigators' count of steps back stays true. The place is held by a second entry of the app's own,
+ * which also drops any entries ahead of it; nothing is done when the app has moved meanwhile.
  */
-export function dropFrameEntries(count: number) {
-  if (count <= 0 || typeof window === 'undefined') return;
+export function holdHistoryPlace(): () => void {
+  if (typeof window === 'undefined') return () => undefined;
   install();
-  rawGo(-count);
+  const history = window.history;
+  const state: unknown = history.state;
+  history.pushState(state, '', window.location.href);
+  const held = history.length;
+  const place = JSON.stringify(state ?? null);
+  return () => {
+    if (JSON.stringify(history.state ?? null) !== place) return;
+    // The entry of the held place and the frame's pages after it; the page lands on its own entry,
+    // as it was, and nobody is told.
+    undoMoves += 1;
+    rawGo(-(history.length - held + 1));
+  };
 }
 
 /** Offers the resident's moves through the history to `handler`; the returned function stops it. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { dropFrameEntries } from './browserHistory';
+import { holdHistoryPlace } from './browserHistory';
 import {
   isPageAddressAllowed,
   isSecurePageAddress,
@@ -46,16 +46,10 @@ export function SecurePageView({
     if (secure) handlers.current.onLoadStart?.({ url, loading: true });
   }, [url, secure]);
 
-  // Each page the frame moves on to is an entry of the browser's history; once the frame is gone they
-  // are stepped back over, so that the browser's Back, and the app's own steps back, go through the
-  // app's screens only. Nothing is done when the app's own entry changed meanwhile.
-  useEffect(() => {
-    const entries = window.history.length;
-    const entry = window.history.state as unknown;
-    return () => {
-      if (window.history.state === entry) dropFrameEntries(window.history.length - entries);
-    };
-  }, []);
+  // Each page the frame moves on to is an entry of the browser's history; once the frame is gone the
+  // page steps back over them, so that the browser's Back, and the app's own steps back, go through
+  // the app's screens only.
+  useEffect(() => (secure ? holdHistoryPlace() : undefined), [secure]);
 
   if (!secure) return null;
 

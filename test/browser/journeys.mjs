@@ -1168,9 +1168,11 @@ const basketJourney = {
           !['/basket', '/payment'].includes(pathOf()) && !basketShown && !emptyShown,
           `Back after the payment led to ${left}`,
         );
-        // Back may have left the app (its first entry was the bills); Forward brings it back.
-        if (!left.startsWith(ctx.appUrl) || pathOf() !== '/') await page.goForward();
-        await visible(page.getByTestId('bills-screen'), 30000);
+        // Back may have left the app, whose first entry was the bills: it is opened again.
+        const inApp =
+          left.startsWith(ctx.appUrl) &&
+          (await page.getByTestId('bills-screen').filter({ visible: true }).count());
+        if (!inApp) await signIn(ctx, BASKET_PHONE);
         await ctx.until(
           async () => (await page.getByTestId('basket-button').filter({ visible: true }).count()) > 0,
           5000,
