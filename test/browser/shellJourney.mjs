@@ -149,6 +149,25 @@ export const shellJourney = {
       },
     ],
     [
+      'the about sheet offers the documents only when the build names their server',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByText('О приложении', { exact: true }).filter({ visible: true }).first());
+        const sheet = page.getByTestId('app-info-sheet').first();
+        await sheet.waitFor({ state: 'visible', timeout: 10000 });
+        const configured = (process.env.EXPO_PUBLIC_STATIC_FILES_URL ?? '').trim() !== '';
+        for (const row of ['Пользовательское соглашение', 'Политика конфиденциальности']) {
+          const shown = await sheet.getByText(row, { exact: true }).count();
+          ctx.expect(
+            shown === (configured ? 1 : 0),
+            `"${row}" is ${shown ? 'shown' : 'left out'} with ${configured ? 'a' : 'no'} static files address`,
+          );
+        }
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached', timeout: 10000 });
+      },
+    ],
+    [
       'when the application\'s script cannot be loaded, it is asked for again, then a notice whose "Повторить" loads the page',
       async (ctx) => {
         const { page } = ctx;
