@@ -270,7 +270,7 @@ async function checkTheCheck(browser) {
     const found = (await checkLayout(page, 'sample')).map((line) => line.replace(/^sample @ \S+: /, ''));
     const expected = SAMPLE_OFFENDERS.every((start) => found.some((line) => line.startsWith(start)));
     record(
-      'the layout check reports a small button, a row off the edge and a clipped text, and no sound element',
+      'the layout check reports a small button, a row off the edge, a clipped text, a stretched button and a cut placeholder, and no sound element',
       expected && found.length === SAMPLE_OFFENDERS.length ? undefined : new Error(JSON.stringify(found)),
     );
   } finally {

@@ -14,7 +14,10 @@
 //   reaches past it), unless it is a text link inside a paragraph (an inline span of a text, or a
 //   link whose text wraps over several lines);
 // - clipped text: no text is cut by its own box (scrollWidth > clientWidth on a text without an
-//   ellipsis) nor by a clipping container that is not a scroller.
+//   ellipsis) nor by a clipping container that is not a scroller; no empty input's placeholder is
+//   wider than the room its box leaves for text;
+// - too tall: no button with a one-line caption is taller than twice the kit's button height (a
+//   button stretched down its column by a style written for a row).
 // The check first waits for the page to stand still (3 s at most), so a sheet or a toast that is
 // still moving is looked at where it comes to rest. Each offender is one line: the screen's name,
 // the window size, the rule, the element's text (or its accessible name) and its measurements. Only
@@ -34,6 +37,12 @@ export const LAYOUT_VIEWPORTS = Object.freeze([
 export const MIN_TOUCH_SIZE = 40;
 
 /**
+ * The kit's button height in points of the design scale, 375 points to the window's width; a button
+ * may be at most twice as tall.
+ */
+export const KIT_BUTTON_HEIGHT = 44;
+
+/**
  * The offenders on the page as it is now, each as one readable line; an empty list when there are
  * none. `screen` names the screen or sheet in the lines. `options.ignore` takes texts (or regular
  * expressions) of elements to pass over, for a known offender that another change mends.
@@ -44,7 +53,11 @@ export async function checkLayout(page, screen, options = {}) {
   );
   const viewport = page.viewportSize();
   await settled(page);
-  const found = await page.evaluate(inspectPage, { minTouch: MIN_TOUCH_SIZE, ignore });
+  const found = await page.evaluate(inspectPage, {
+    minTouch: MIN_TOUCH_SIZE,
+    kitButtonHeight: KIT_BUTTON_HEIGHT,
+    ignore,
+  });
   const size = viewport ? `${viewport.width}x${viewport.height}` : 'window';
   return found.map(({ rule, text, detail }) => `${screen} @ ${size}: ${rule}: "${text}" (${detail})`);
 }
@@ -94,18 +107,25 @@ export const SAMPLE_PAGE = `<!doctype html><html><body style="margin:0;font:16px
 <div style="width:60px;overflow:hidden;white-space:nowrap">Обрезанный текст</div>
 <div style="width:60px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">С многоточием</div>
 <p style="width:300px">Текст со <span role="link" style="cursor:pointer">ссылкой</span> внутри.</p>
+<div role="button" style="cursor:pointer;width:300px;height:240px;display:flex;align-items:center">Растянутая</div>
+<div role="button" style="cursor:pointer;width:300px;height:240px">Карточка<br>в несколько<br>строк</div>
+<input placeholder="Подсказка длиннее поля" style="width:90px;padding:0 12px;font:16px sans-serif">
+<input placeholder="Влезает" style="width:200px;padding:0 12px;font:16px sans-serif">
+<input placeholder="Подсказка длиннее поля" value="12" style="width:90px;padding:0 12px;font:16px sans-serif">
 </body></html>`;
 export const SAMPLE_OFFENDERS = Object.freeze([
   'too small to press: "Мелкая"',
   'off the edge: "Широкая строка"',
   'clipped text: "Обрезанный текст"',
+  'too tall for a button: "Растянутая"',
+  'clipped placeholder: "Подсказка длиннее поля"',
 ]);
 
 /**
  * Runs in the page. Kept free of outside names: Playwright sends its source to the browser.
  * Returns a list of { rule, text, detail }.
  */
-function inspectPage({ minTouch, ignore }) {
+function inspectPage({ minTouch, kitButtonHeight, ignore }) {
   const width = document.documentElement.clientWidth;
   const SLACK = 0.5;
   const PRESS_ROLES = new Set(['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem']);
@@ -247,6 +267,36 @@ function inspectPage({ minTouch, ignore }) {
     return textHeight >= 1.8 * (parseFloat(getComputedStyle(text ?? el).lineHeight) || lineHeight);
   };
 
+  // Twice the kit's button height at this window's design scale.
+  const tallest = (2 * kitButtonHeight * width) / 375;
+  /** A caption on one line: every text inside lies within one line's height. */
+  const oneLine = (el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let top = Infinity;
+    let bottom = -Infinity;
+    let line = 0;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        top = Math.min(top, box.top);
+        bottom = Math.max(bottom, box.bottom);
+      }
+      const s = getComputedStyle(node.parentElement);
+      line = Math.max(line, parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.2);
+    }
+    return line > 0 && bottom - top <= 1.5 * line;
+  };
+  let canvas;
+  /** The width the placeholder takes in the input's own font. */
+  const placeholderWidth = (el) => {
+    canvas ??= document.createElement('canvas').getContext('2d');
+    const s = getComputedStyle(el, '::placeholder');
+    canvas.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    return canvas.measureText(el.getAttribute('placeholder')).width;
+  };
+
   for (const el of document.body.querySelectorAll('*')) {
     if (el.closest('[aria-hidden="true"]')) continue;
     const isText = !!ownText(el);
@@ -268,6 +318,24 @@ function inspectPage({ minTouch, ignore }) {
       const hit = touchArea(el, rect, seenBox.clip, style);
       if ((hit.width < minTouch || hit.height < minTouch) && !isTextLinkInParagraph(el, style)) {
         report(el, 'too small to press', `${round(hit.width)}x${round(hit.height)} px`);
+      }
+    }
+
+    // Too tall: a one-line button drawn far taller than the kit draws its buttons.
+    if (el.getAttribute('role') === 'button' && rect.height > tallest && oneLine(el)) {
+      report(
+        el,
+        'too tall for a button',
+        `${round(rect.width)}x${round(rect.height)} px, at most ${round(tallest)} px`,
+      );
+    }
+
+    // A placeholder cut by its input: the text box is narrower than the placeholder.
+    if (el.tagName === 'INPUT' && el.value === '' && el.getAttribute('placeholder')) {
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needs = placeholderWidth(el);
+      if (needs > room + 1) {
+        report(el, 'clipped placeholder', `needs ${round(needs)} px, has ${round(room)}`);
       }
     }
 

@@ -72,6 +72,9 @@ describe('configuration', () => {
     expect(config.DEV_MODE_CODE).toBe('');
     expect(config.DEBUG_PHONE_NUMBERS).toEqual([]);
     expect(config.TECH_SUPPORT_EMAIL).toBe('');
+    // Without a static-file server the documents have no address (a bare path would open the app itself).
+    expect(config.USER_AGREEMENT_URL).toBe('');
+    expect(config.POLICY_AGREEMENT_URL).toBe('');
   });
 
   it.each(['12345', '1234567a', '5555555', '12343211'])('ignores the malformed developer code %j', (code) => {

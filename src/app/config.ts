@@ -75,8 +75,12 @@ export const APP_DOCUMENTS_PATH = `${documentsDirectory()}/Kvartalis`;
 /** Turns a stored attachment name into a link; stays on production while a developer address is set. */
 export const UPLOADED_URL_PREFIX = `${ApiDomains.Prod}/appeals/`;
 
-export const USER_AGREEMENT_URL = `${STATIC_FILES_URL}/files/doc/Кварталис. Лицензионное соглашение.pdf`;
-export const POLICY_AGREEMENT_URL = `${STATIC_FILES_URL}/files/doc/Кварталис. Политика обработки ПД.pdf`;
+/** A legal document on the static-file server; "" when the build names no such server. */
+const staticDocument = (name: string) =>
+  STATIC_FILES_URL === '' ? '' : `${STATIC_FILES_URL}/files/doc/${name}`;
+
+export const USER_AGREEMENT_URL = staticDocument('Кварталис. Лицензионное соглашение.pdf');
+export const POLICY_AGREEMENT_URL = staticDocument('Кварталис. Политика обработки ПД.pdf');
 
 export const TECH_SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_TECH_SUPPORT_EMAIL);
 

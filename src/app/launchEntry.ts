@@ -13,3 +13,11 @@ export function startLaunch() {
 export function useLaunchedRoot(): ComponentType | null {
   return launchedRoot;
 }
+
+/** The phones' code is all at hand: it never fails to load. */
+export function useLaunchFailed(): boolean {
+  return false;
+}
+
+/** Nothing to load again on the phones. */
+export function reloadApp() {}

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { pendingAlerts } from '@/platform/alert';
+import { onHistoryMove } from '@/platform/browserHistory';
 import { onEscapeKey } from '@/platform/escapeKey';
 import { COLORS } from '@/ui/Theme';
 import { AlertDialogHost, escapeAlert } from './AlertDialog';
@@ -50,18 +51,23 @@ export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
     return () => subscription.remove();
   }, [ctrl, visible]);
 
-  // The browser's Escape does what the back button does: an alert on top first, else the stack.
-  useEffect(
-    () =>
-      onEscapeKey(() => {
-        const alert = pendingAlerts[0];
-        if (alert) escapeAlert(alert);
-        else if (ctrl.isVisible) closeStackByBack(ctrl);
-        else return false;
-        return true;
-      }),
-    [ctrl],
-  );
+  // The browser's Escape, Back and Forward do what the back button does: an alert on top first, else
+  // the stack; the screen under them stays.
+  useEffect(() => {
+    const closeTop = () => {
+      const alert = pendingAlerts[0];
+      if (alert) escapeAlert(alert);
+      else if (ctrl.isVisible) closeStackByBack(ctrl);
+      else return false;
+      return true;
+    };
+    const stopEscape = onEscapeKey(closeTop);
+    const stopHistory = onHistoryMove(closeTop);
+    return () => {
+      stopEscape();
+      stopHistory();
+    };
+  }, [ctrl]);
 
   return (
     <>

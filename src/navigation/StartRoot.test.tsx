@@ -1,21 +1,27 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { App } from '@/navigation/App';
 import { StartRoot } from '@/navigation/StartRoot';
 import { SPLASH_HOLD_MS } from '@/app/Application';
 import AppConfig from '@/app/config';
 import { useAppFonts } from '@/platform/fonts';
-import { useLaunchedRoot } from '@/app/launchEntry';
+import { reloadApp, useLaunchFailed, useLaunchedRoot } from '@/app/launchEntry';
 import { createTestApp, type TestApp } from '@test/appHarness';
 
 jest.mock('@/platform/fonts', () => ({ useAppFonts: jest.fn(() => false) }));
-jest.mock('@/app/launchEntry', () => ({ startLaunch: jest.fn(), useLaunchedRoot: jest.fn(() => null) }));
+jest.mock('@/app/launchEntry', () => ({
+  startLaunch: jest.fn(),
+  useLaunchedRoot: jest.fn(() => null),
+  useLaunchFailed: jest.fn(() => false),
+  reloadApp: jest.fn(),
+}));
 jest.mock('@/screens/login/LoginScreen', () =>
   require('@/navigation/__fixtures__/screenStubs').stubScreen('LoginScreen'),
 );
 
 const fontsReady = useAppFonts as jest.Mock;
 const launchedRoot = useLaunchedRoot as jest.Mock;
+const launchFailed = useLaunchFailed as jest.Mock;
 
 let t: TestApp;
 afterEach(() => {
@@ -23,6 +29,7 @@ afterEach(() => {
   jest.useRealTimers();
   fontsReady.mockReset().mockReturnValue(false);
   launchedRoot.mockReset().mockReturnValue(null);
+  launchFailed.mockReset().mockReturnValue(false);
 });
 
 describe('start root', () => {
@@ -68,5 +75,18 @@ describe('start root', () => {
     screen.rerender(<StartRoot />);
     await act(async () => t.app.model.appCtrl!.setAppIsReady());
     expect(await screen.findByTestId('screen-LoginScreen')).toBeTruthy();
+  });
+
+  it('when the application could not be loaded, shows the notice whose "Повторить" loads the page again', async () => {
+    t = await createTestApp({ bootstrap: false });
+    fontsReady.mockReturnValue(true);
+    launchFailed.mockReturnValue(true);
+    render(<StartRoot />);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(
+      screen.getByText('Не удалось загрузить приложение. Проверьте подключение к Интернету.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(reloadApp).toHaveBeenCalledTimes(1);
   });
 });

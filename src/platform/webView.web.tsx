@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { holdHistoryPlace } from './browserHistory';
 import {
   isPageAddressAllowed,
   isSecurePageAddress,
@@ -44,6 +45,11 @@ export function SecurePageView({
   useEffect(() => {
     if (secure) handlers.current.onLoadStart?.({ url, loading: true });
   }, [url, secure]);
+
+  // Each page the frame moves on to is an entry of the browser's history; once the frame is gone the
+  // page steps back over them, so that the browser's Back, and the app's own steps back, go through
+  // the app's screens only.
+  useEffect(() => (secure ? holdHistoryPlace() : undefined), [secure]);
 
   if (!secure) return null;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   LayoutAnimation,
@@ -16,6 +16,7 @@ import { useSheetInputFocus } from '@/platform/bottomSheet';
 import { MaskedTextInput } from '@/platform/maskedInput';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
+import { fittedPlaceholderSize } from './placeholderFit';
 
 export type FormInputType =
   'text' | 'email' | 'phone' | 'pincode' | 'summ' | 'number' | 'dummy' | 'textarea' | 'search';
@@ -198,7 +199,7 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
   if (keyboardType) inputProps.keyboardType = keyboardType;
 
   const invalidBorder = (typeof value !== 'string' || value !== '') && !field.isValid;
-  const style: StyleProp<TextStyle> = [
+  const style: StyleProp<TextStyle>[] = [
     styles.input,
     type === 'pincode' ? styles.textCentred : styles.textAuto,
     focused && styles.focused,
@@ -213,6 +214,19 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     type === 'summ' && styles.summ,
     invalidBorder && styles.invalid,
   ];
+
+  // While the field is empty its hint shows; one wider than the box is drawn smaller, whole.
+  const [inputWidth, setInputWidth] = useState(0);
+  const shown = inputProps.value;
+  const hintSize =
+    placeholder && (shown === '' || shown === undefined)
+      ? fittedPlaceholderSize(placeholder, StyleSheet.flatten(style), inputWidth)
+      : undefined;
+  if (hintSize !== undefined) style.push({ fontSize: hintSize });
+  // Only the browser can measure a text (see `measureTextWidth`): the phones need no width.
+  if (placeholder && Platform.OS === 'web') {
+    inputProps.onLayout = (event) => setInputWidth(event.nativeEvent.layout.width);
+  }
 
   const input = mask ? (
     <MaskedTextInput {...inputProps} mask={mask.mask} ref={ref} style={style} />
@@ -287,6 +301,8 @@ const styles = StyleSheet.create({
     // A browser input is as wide as its text box by default and would not shrink below it.
     minWidth: 0,
     textAlignVertical: 'center',
+    // The field draws its own focus border; the browser's focus ring is not drawn over it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   textCentred: { textAlign: 'center' },
   textAuto: { textAlign: 'auto' },

@@ -525,6 +525,51 @@ const readingsJourney = {
   steps: [
     ['the resident signs in', (ctx) => signIn(ctx, READINGS_PHONE)],
     [
+      'a reading field shows its whole hint and, focused, its own border instead of the browser\'s ring; the address keeps "д." and "кв." with their numbers',
+      async (ctx) => {
+        const { page } = ctx;
+        const field = page.locator('input[placeholder="845 (текущие)"]');
+        await visible(field);
+        const cut = await page.locator('input[placeholder$="(текущие)"]').evaluateAll((inputs) =>
+          inputs
+            .filter((input) => input.getClientRects().length > 0)
+            .map((input) => {
+              const style = getComputedStyle(input);
+              const canvas = document.createElement('canvas').getContext('2d');
+              canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+              const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+              const needs = canvas.measureText(input.placeholder).width;
+              return needs > room + 1 ? `"${input.placeholder}" needs ${needs} px, has ${room}` : '';
+            })
+            .filter(Boolean),
+        );
+        ctx.expect(!cut.length, `cut hints: ${cut.join('; ')}`);
+        const look = () =>
+          field.evaluate((input) => {
+            const style = getComputedStyle(input);
+            return { outline: style.outlineStyle, border: style.borderTopColor };
+          });
+        const resting = await look();
+        await field.focus();
+        const focused = await look();
+        ctx.expect(focused.outline === 'none', `the focused field draws an outline "${focused.outline}"`);
+        ctx.expect(
+          focused.border !== resting.border,
+          `the focused field keeps its resting border ${resting.border}`,
+        );
+        await field.blur();
+        const address = await page
+          .getByTestId('address-select')
+          .filter({ visible: true })
+          .first()
+          .innerText();
+        ctx.expect(
+          !/(^|[\s,])(д|кв)\. /.test(address) && /д\.\u00a0\d/.test(address),
+          `the address may break after "д." or "кв.": ${JSON.stringify(address)}`,
+        );
+      },
+    ],
+    [
       'letters in a reading are refused',
       async (ctx) => {
         const { page } = ctx;
@@ -929,6 +974,35 @@ const basketJourney = {
       },
     ],
     [
+      "the browser's Back closes the promo sheet and leaves the basket under it; the sheet offers no QR scan",
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: 'Промокод или сертификат' }).filter({ visible: true }));
+        await visible(page.getByText('Введите промокод или код сертификата'));
+        await visible(page.getByText(/Сканирование QR-кода здесь недоступно/));
+        ctx.expect(
+          (await page
+            .getByText('Вы можете отсканировать QR-код сертификата')
+            .filter({ visible: true })
+            .count()) === 0,
+          'the browser is offered a QR scan it cannot do',
+        );
+        await ctx.checkLayout('the promo sheet');
+        await page.goBack();
+        await page
+          .getByText('Введите промокод или код сертификата')
+          .waitFor({ state: 'detached', timeout: 10000 });
+        await page.waitForTimeout(500);
+        ctx.expect(new URL(page.url()).pathname === '/basket', `Back over the sheet led to ${page.url()}`);
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
+        // Back once more leaves the basket as its own arrow does.
+        await page.goBack();
+        await visible(page.getByTestId('bills-screen'));
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
+      },
+    ],
+    [
       'an edited sum is asked its commission and changes the total',
       async (ctx) => {
         const { page } = ctx;
@@ -1171,6 +1245,30 @@ const basketJourney = {
       { soft: true },
     ],
     [
+      'over the applied promo code the sheet shows "Продолжить" at the height of the other buttons',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: 'Промокод или сертификат' }).filter({ visible: true }));
+        await visible(page.getByText('Введите промокод или код сертификата'));
+        await page.locator('input').filter({ visible: true }).last().pressSequentially('V');
+        await visible(page.getByText('Промокод "VESNA10" применен'));
+        const proceed = page
+          .getByRole('button', { name: 'Продолжить', exact: true })
+          .filter({ visible: true })
+          .last();
+        const box = await proceed.boundingBox();
+        const width = page.viewportSize().width;
+        ctx.expect(
+          box && box.height <= (2 * 44 * width) / 375,
+          `"Продолжить" is ${box?.width}x${box?.height} px`,
+        );
+        await ctx.checkLayout('the applied promo sheet');
+        await press(proceed);
+        await page.getByText('Промокод "VESNA10" применен').waitFor({ state: 'detached', timeout: 10000 });
+      },
+      { soft: true },
+    ],
+    [
       'the card payment page ends in failure: basket unchanged',
       async (ctx) => {
         const { page } = ctx;
@@ -1223,6 +1321,32 @@ const basketJourney = {
           `the history begins with ${JSON.stringify(user.payments[0])}`,
         );
         await visible(page.getByText(String(lowered), { exact: true }));
+      },
+    ],
+    [
+      "the browser's Back after the card payment does not lead to the basket or the payment left behind",
+      async (ctx) => {
+        const { page } = ctx;
+        const pathOf = () => new URL(page.url()).pathname;
+        await ctx.until(() => pathOf() === '/', 3000);
+        ctx.expect(pathOf() === '/', `the bills after the payment are at ${page.url()}`);
+        await page.goBack();
+        await page.waitForTimeout(1000);
+        const left = page.url();
+        const basketShown = await page
+          .getByText('Сумма платежа:', { exact: true })
+          .filter({ visible: true })
+          .count();
+        const emptyShown = await page.getByText('Ваша корзина пуста').filter({ visible: true }).count();
+        ctx.expect(
+          !['/basket', '/payment'].includes(pathOf()) && !basketShown && !emptyShown,
+          `Back after the payment led to ${left}`,
+        );
+        // Back may have left the app, whose first entry was the bills: it is opened again.
+        const inApp =
+          left.startsWith(ctx.appUrl) &&
+          (await page.getByTestId('bills-screen').filter({ visible: true }).count());
+        if (!inApp) await signIn(ctx, BASKET_PHONE);
         await ctx.until(
           async () => (await page.getByTestId('basket-button').filter({ visible: true }).count()) > 0,
           5000,

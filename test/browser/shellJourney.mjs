@@ -1,8 +1,9 @@
 // The app's shell in the browser, against the stand-in billing server: the questions drawn as the
 // app's own dialog, a Russian name on every button of the five tabs, the news with their pictures
-// (one of which the server no longer has), the browser's Back and Forward moving within the app, and
-// Escape closing a sheet. Same shape as the journeys of journeys.mjs, whose helpers it uses.
-import { signIn, tab, visible, press } from './journeys.mjs';
+// (one of which the server no longer has), the browser's Back and Forward moving within the app,
+// Escape closing a sheet, and the notice shown when the application's script cannot be loaded. Same
+// shape as the journeys of journeys.mjs, whose helpers it uses.
+import { phoneField, signIn, tab, visible, press } from './journeys.mjs';
 
 const SHELL_PHONE = '9001000009';
 
@@ -145,6 +146,48 @@ export const shellJourney = {
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', timeout: 10000 });
         ctx.expect(await page.getByTestId('more-screen').first().isVisible(), 'the more screen is gone');
+      },
+    ],
+    [
+      'the about sheet offers the documents only when the build names their server',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByText('О приложении', { exact: true }).filter({ visible: true }).first());
+        const sheet = page.getByTestId('app-info-sheet').first();
+        await sheet.waitFor({ state: 'visible', timeout: 10000 });
+        const configured = (process.env.EXPO_PUBLIC_STATIC_FILES_URL ?? '').trim() !== '';
+        for (const row of ['Пользовательское соглашение', 'Политика конфиденциальности']) {
+          const shown = await sheet.getByText(row, { exact: true }).count();
+          ctx.expect(
+            shown === (configured ? 1 : 0),
+            `"${row}" is ${shown ? 'shown' : 'left out'} with ${configured ? 'a' : 'no'} static files address`,
+          );
+        }
+        await page.keyboard.press('Escape');
+        await sheet.waitFor({ state: 'detached', timeout: 10000 });
+      },
+    ],
+    [
+      'when the application\'s script cannot be loaded, it is asked for again, then a notice whose "Повторить" loads the page',
+      async (ctx) => {
+        const { page } = ctx;
+        const asked = [];
+        const launchScript = /\/_expo\/static\/js\/web\/launch-[^/]*\.js$/;
+        await page.route(launchScript, (route) => {
+          asked.push(route.request().url());
+          return route.abort('internetdisconnected');
+        });
+        await page.goto(ctx.appUrl);
+        const notice = page.getByText('Не удалось загрузить приложение. Проверьте подключение к Интернету.', {
+          exact: true,
+        });
+        await visible(notice, 20000);
+        ctx.expect(asked.length === 2, `the application's script was asked for ${asked.length} times`);
+        await page.unroute(launchScript);
+        await press(page.getByRole('button', { name: 'Повторить', exact: true }));
+        // The page starts afresh: the app comes, on the sign-in screen or on the bills.
+        await visible(page.getByTestId('bills-screen').or(phoneField(page)), 30000);
+        ctx.expect(!(await notice.isVisible()), 'the notice stays after the page was loaded again');
       },
     ],
   ],

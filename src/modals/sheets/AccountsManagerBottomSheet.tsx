@@ -7,6 +7,7 @@ import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
 import { HitSlopArea } from '@/ui/HitSlopArea';
 import { useDialogTitleId } from '@/modals/ModalDialog';
+import { keepAddressNumbers } from '@/model/utils/formatters';
 
 export interface AccountsManagerListItemProps {
   item: AccountRecord;
@@ -57,7 +58,7 @@ export const AccountsManagerList = observer(function AccountsManagerList({
   if (!list) return null;
   return (
     <View style={styles.address}>
-      <Text style={styles.addressText}>{address}</Text>
+      <Text style={styles.addressText}>{keepAddressNumbers(address)}</Text>
       {list.accounts.map((record) => (
         <AccountsManagerListItem key={String(record.account_id || record.account_number)} item={record} />
       ))}

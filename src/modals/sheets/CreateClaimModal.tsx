@@ -25,6 +25,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { HitSlopArea } from '@/ui/HitSlopArea';
 import { useDialogTitleId } from '@/modals/ModalDialog';
+import { keepAddressNumbers } from '@/model/utils/formatters';
 
 /** Told when no further file may be attached, or the attachments are over the limits. */
 export function limitsText(list: MediaFilesList): string {
@@ -238,7 +239,7 @@ export const CreateClaimModal = observer(function CreateClaimModal({ form, onClo
           <Text allowFontScaling={false} style={styles.title} nativeID={titleId}>
             Создание заявки
           </Text>
-          <Text style={styles.centredLine}>{form.account.address}</Text>
+          <Text style={styles.centredLine}>{keepAddressNumbers(form.account.address)}</Text>
           <Text style={styles.centredLine}>{form.account.company_name}</Text>
           <View style={styles.textField}>
             <FormInputBlock

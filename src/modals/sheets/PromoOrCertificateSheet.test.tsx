@@ -1,5 +1,6 @@
 import { Camera } from 'expo-camera';
 import { configure } from 'mobx';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
@@ -8,7 +9,9 @@ import { CODE_REFUSED_TEXT } from '@/model/payment/PromoCodeCtrl';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { respond } from '@test/fakeServer';
 import { textsWithoutAppFont } from '@test/appFont';
-import { CAMERA_REFUSED_TEXT, calcZoneFontSize } from './PromoOrCertificateSheet';
+import * as qrScanner from '@/platform/qrScanner';
+import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
+import { CAMERA_REFUSED_TEXT, CAMERA_UNSUPPORTED_TEXT, calcZoneFontSize } from './PromoOrCertificateSheet';
 
 // Lets the tests watch the basket's own methods.
 configure({ safeDescriptors: false });
@@ -56,6 +59,16 @@ describe('the QR reader', () => {
     const camera = screen.getByTestId('qr-camera');
     expect(camera.props.facing).toBe('back');
     expect(camera.props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
+    expect(screen.getByText('Вы можете отсканировать QR-код сертификата')).toBeTruthy();
+  });
+
+  it('where no camera can read codes (a browser), says so and offers no scan', async () => {
+    const access = jest.spyOn(qrScanner, 'useCameraAccess').mockReturnValue('unsupported');
+    await openSheet();
+    access.mockRestore();
+    expect(screen.getByText(CAMERA_UNSUPPORTED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Вы можете отсканировать QR-код сертификата')).toBeNull();
+    expect(screen.getByText('Введите промокод или код сертификата')).toBeTruthy();
   });
 
   it('a refused camera shows a text in place of the picture; typing still works', async () => {
@@ -205,6 +218,10 @@ describe('the applied and expired states', () => {
     expect(screen.getByText('Введите промокод или код сертификата')).toBeTruthy();
     typeCode('S');
     expect(screen.getByText('Промокод "SALE" применен')).toBeTruthy();
+    // Alone in the sheet's column, "Продолжить" keeps the kit's height and is not stretched down it.
+    const proceed = StyleSheet.flatten(screen.getByRole('button', { name: 'Продолжить' }).props.style);
+    expect(proceed.flex).toBeUndefined();
+    expect(proceed.height).toBe(BUTTON_HEIGHT);
     const commissions = jest.spyOn(t.app.model.paymentCtrl, 'getPaymentsComission');
     await act(async () => fireEvent.press(screen.getByText('Продолжить')));
     expect(isOpen()).toBe(false);

@@ -140,7 +140,7 @@ export const PromoOrCertificateSheet = observer(function PromoOrCertificateSheet
           direct={null}
           activeColor={COLORS.violetColor}
           inactiveColor={COLORS.bgColor}
-          style={styles.button}
+          style={styles.continueButton}
           onPress={() => {
             onClose();
             void paymentCtrl.getPaymentsComission();
@@ -169,7 +169,12 @@ export const PromoOrCertificateSheet = observer(function PromoOrCertificateSheet
           />
         </View>
         {errorText !== '' ? <Text style={styles.error}>{errorText}</Text> : null}
-        <Text style={styles.text}>Вы можете отсканировать QR-код сертификата</Text>
+        {/* Where no camera can read codes, the scanner's place says so and the hint would mislead. */}
+        {access === 'unsupported' ? (
+          <View style={styles.textGap} />
+        ) : (
+          <Text style={styles.text}>Вы можете отсканировать QR-код сертификата</Text>
+        )}
         <QrCodeScanner access={access} onScanComplete={promoCtrl.setPromoCode} />
         {promoCtrl.loading ? null : (
           <AnimatedButton
@@ -220,6 +225,7 @@ const styles = StyleSheet.create({
     fontSize: theme.fontSize14,
     marginVertical: theme.space16,
   },
+  textGap: { height: theme.space16 },
   scanner: {
     borderRadius: theme.aligned(25),
     overflow: 'hidden',
@@ -243,6 +249,9 @@ const styles = StyleSheet.create({
   },
   tick: { width: theme.aligned(100), height: theme.aligned(100), marginBottom: theme.space24 },
   buttons: { flexDirection: 'row', gap: theme.space12, alignSelf: 'stretch' },
+  // The two buttons of the error state share their row.
   button: { flex: 1, height: theme.aligned(40), alignSelf: 'stretch' },
+  // The one button of the applied state stands alone in the column, at the kit's own height.
+  continueButton: { alignSelf: 'stretch' },
   checkButton: { alignSelf: 'stretch', height: theme.aligned(50), marginTop: theme.space24 },
 });

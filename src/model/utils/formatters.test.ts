@@ -5,6 +5,7 @@ import { getPeriods } from '@/screens/history/periods';
 import {
   cleanStringWithNumberVal,
   countWithNoun,
+  keepAddressNumbers,
   dateToFullFormat,
   dateToShortFormat,
   formatDateForApi,
@@ -134,5 +135,20 @@ describe('a count with its noun', () => {
     [111, '111 услуг'],
   ])('%d → "%s"', (count, text) => {
     expect(countWithNoun(count, ['услуга', 'услуги', 'услуг'])).toBe(text);
+  });
+});
+
+describe('keepAddressNumbers', () => {
+  const NBSP = '\u00a0';
+  it.each([
+    ['г. Вологда, пр. Победы, д. 45, кв. 7', `г. Вологда, пр. Победы, д.${NBSP}45, кв.${NBSP}7`],
+    ['ул. Мира, Д. 1 КВ. 12', `ул. Мира, Д.${NBSP}1 КВ.${NBSP}12`],
+    ['д. 3', `д.${NBSP}3`],
+    // Other abbreviations and words ending in the same letters are left as they are.
+    ['пр. Победы, под. 2, Ленинград. 5', 'пр. Победы, под. 2, Ленинград. 5'],
+    ['д.5, кв.', 'д.5, кв.'],
+    ['', ''],
+  ])('%j → %j', (address, shown) => {
+    expect(keepAddressNumbers(address)).toBe(shown);
   });
 });

@@ -116,6 +116,14 @@ export function countWithNoun(count: number, forms: readonly [string, string, st
   return `${count} ${form}`;
 }
 
+/**
+ * An address as it is shown: "д." and "кв." are joined to their numbers by no-break spaces, so that a
+ * line never ends on "кв." with the flat's number on the next.
+ */
+export function keepAddressNumbers(address: string): string {
+  return address.replace(/(^|[\s,(])(д|кв)\.[ \t]+(?=\S)/giu, '$1$2.\u00a0');
+}
+
 export const formatters = {
   dateToFullFormat,
   dateToShortFormat,

@@ -9,6 +9,7 @@ import { CheckBox } from '@/ui/CheckBox';
 import { FormInputBlock } from '@/ui/FormInputBlock';
 import { moneyText } from './moneyText';
 import { HitSlopArea } from '@/ui/HitSlopArea';
+import { keepAddressNumbers } from '@/model/utils/formatters';
 
 export interface BasketItemViewProps {
   item: BasketListItem;
@@ -37,7 +38,7 @@ export const BasketItemView = observer(function BasketItemView({ item, style }: 
         <Text style={styles.service}>{item.serviceName}</Text>
       </View>
       <Text style={styles.small}>{item.companyName}</Text>
-      <Text style={styles.small}>{item.address}</Text>
+      <Text style={styles.small}>{keepAddressNumbers(item.address)}</Text>
       <View style={styles.row}>
         <Text style={styles.rowTitle}>К оплате</Text>
         <Text style={styles.rowValue}>{moneyText(item.total)}</Text>

@@ -76,7 +76,8 @@ describe('BillsScreen states', () => {
     await loaded();
     render(<BillsScreen />);
     expect(screen.getByText('Услуги компаний')).toBeTruthy();
-    expect(screen.getByText(ADDRESS_1)).toBeTruthy();
+    // The house number stays on the line of its "д.": a no-break space joins them.
+    expect(screen.getByText(ADDRESS_1).props.children).toBe('г. Вологда, ул. Мира, д.\u00a01');
     expect(screen.getByTestId('basket-button')).toBeTruthy();
     expect(screen.getAllByTestId('bill-card')).toHaveLength(1);
     expect(screen.getByText('bills menu')).toBeTruthy();
@@ -124,8 +125,8 @@ describe('BillsScreen address menu', () => {
     fireEvent.press(screen.getByTestId('address-select'));
     expect(menuRows().map((row) => [row.title, row.iconName])).toEqual([
       ['Добавить адрес', 'plus_in_circle_thin'],
-      [ADDRESS_1, undefined],
-      [ADDRESS_2, undefined],
+      ['г. Вологда, ул. Мира, д.\u00a01', undefined],
+      ['г. Вологда, ул. Ленина, д.\u00a05', undefined],
     ]);
   });
 

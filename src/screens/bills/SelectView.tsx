@@ -6,6 +6,7 @@ import { Icon } from '@/ui/Icon';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { appImages } from '@/ui/appImages';
 import { openAddressSelector, openBottomSheetMenu } from './appOpeners';
+import { keepAddressNumbers } from '@/model/utils/formatters';
 
 export interface SelectViewProps {
   /** Called after an address has been chosen. */
@@ -27,7 +28,7 @@ const SelectedAddress = observer(function SelectedAddress() {
       <Image source={appImages.icGeoTag} resizeMode="contain" style={styles.geoTag} />
       <View style={styles.addressBlock}>
         <Text numberOfLines={2} style={styles.address}>
-          {addresses.selected}
+          {keepAddressNumbers(addresses.selected)}
         </Text>
       </View>
       <Icon name="arrow_down" color={COLORS.textColor} size={theme.fontSize12} />
@@ -57,7 +58,7 @@ export const SelectView = observer(function SelectView({ onSelect }: SelectViewP
     openBottomSheetMenu(application, [
       { iconName: 'plus_in_circle_thin', title: 'Добавить адрес', onPress: onAddAddress },
       ...application.model.addresses.addressList.map((entry) => ({
-        title: entry.address,
+        title: keepAddressNumbers(entry.address),
         onPress: () => onSelectAddress(entry),
       })),
     ]);

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
 import { appImages } from '@/ui/appImages';
+import { keepAddressNumbers } from '@/model/utils/formatters';
 
 export interface AddressAccordionCardProps {
   address: string;
@@ -24,7 +25,7 @@ export function AddressAccordionCard({ address, expanded, onPress }: AddressAcco
       testID="address-card"
     >
       <Image source={appImages.icGeoTag} resizeMode="contain" style={styles.marker} />
-      <Text style={styles.address}>{address}</Text>
+      <Text style={styles.address}>{keepAddressNumbers(address)}</Text>
       <View style={styles.arrowBlock}>
         <Icon name={expanded ? 'arrow_up' : 'arrow_down'} color={COLORS.textColor} size={theme.fontSize14} />
       </View>

@@ -15,6 +15,7 @@ import {
 } from './__fixtures__/claimsApp';
 import { ClaimsScreen } from './ClaimsScreen';
 import { onAddClaim } from './ClaimsAddressBody';
+import { keepAddressNumbers } from '@/model/utils/formatters';
 
 let t: ClaimsApp;
 beforeEach(async () => {
@@ -77,7 +78,7 @@ describe('ClaimsScreen', () => {
     const cards = screen
       .getAllByTestId('address-card')
       .map((card) => within(card).getByText(/г\. Вологда/).props.children);
-    expect(cards).toEqual([OLD_ADDRESS, ADDRESS_1]);
+    expect(cards).toEqual([OLD_ADDRESS, ADDRESS_1].map(keepAddressNumbers));
     screen.rerender(<ClaimsScreen />);
     expect(t.server.find('GET', '/claims')).toHaveLength(1);
   });

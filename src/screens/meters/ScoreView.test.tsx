@@ -1,4 +1,4 @@
-import { Linking, StyleSheet, Text } from 'react-native';
+import { Linking, Platform, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import analytics from '@/app/analytics';
 import { AdvertisingType } from '@/api/endpoints/meters';
@@ -358,6 +358,14 @@ describe('ScoreView claim for a control reading', () => {
 });
 
 describe('ScoreView title row', () => {
+  it('in the browser shows neither the torch nor the photo recognition, which only a phone can do', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await open();
+    expect(screen.getByText('Передать показания')).toBeTruthy();
+    expect(screen.queryByTestId('flashlight-button')).toBeNull();
+    expect(screen.queryByTestId('recognize-photo-button')).toBeNull();
+  });
+
   it('the torch glyph toggles the torch and turns violet while it is on', async () => {
     await open();
     const glyphColor = () =>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import analytics from '@/app/analytics';
@@ -82,31 +82,36 @@ const TitleRow = observer(function TitleRow() {
   return (
     <View style={styles.titleRow}>
       <Text style={styles.title}>Передать показания</Text>
-      <TouchableOpacity
-        testID="flashlight-button"
-        accessibilityRole="button"
-        accessibilityLabel={isFlashLightTurnOn ? 'Выключить фонарик' : 'Включить фонарик'}
-        hitSlop={theme.smallElementsHitSlop}
-        onPress={onPressFlashLight}
-      >
-        <HitSlopArea />
-        <Icon
-          name="flashlight"
-          size={theme.fontSize24}
-          color={isFlashLightTurnOn ? COLORS.violetColor : COLORS.textColor}
-        />
-      </TouchableOpacity>
-      <View style={styles.titleGap} />
-      <TouchableOpacity
-        testID="recognize-photo-button"
-        accessibilityRole="button"
-        accessibilityLabel="Показания по фото"
-        hitSlop={theme.smallElementsHitSlop}
-        onPress={onPressRecognizePhoto}
-      >
-        <HitSlopArea />
-        <Icon name="counter" size={theme.fontSize24} color={COLORS.textColor} />
-      </TouchableOpacity>
+      {/* A browser can neither switch the phone's torch nor recognise a photo: the phones' controls only. */}
+      {Platform.OS === 'web' ? null : (
+        <>
+          <TouchableOpacity
+            testID="flashlight-button"
+            accessibilityRole="button"
+            accessibilityLabel={isFlashLightTurnOn ? 'Выключить фонарик' : 'Включить фонарик'}
+            hitSlop={theme.smallElementsHitSlop}
+            onPress={onPressFlashLight}
+          >
+            <HitSlopArea />
+            <Icon
+              name="flashlight"
+              size={theme.fontSize24}
+              color={isFlashLightTurnOn ? COLORS.violetColor : COLORS.textColor}
+            />
+          </TouchableOpacity>
+          <View style={styles.titleGap} />
+          <TouchableOpacity
+            testID="recognize-photo-button"
+            accessibilityRole="button"
+            accessibilityLabel="Показания по фото"
+            hitSlop={theme.smallElementsHitSlop}
+            onPress={onPressRecognizePhoto}
+          >
+            <HitSlopArea />
+            <Icon name="counter" size={theme.fontSize24} color={COLORS.textColor} />
+          </TouchableOpacity>
+        </>
+      )}
     </View>
   );
 });

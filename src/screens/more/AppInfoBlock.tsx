@@ -34,10 +34,21 @@ export function AppInfoBlock() {
         <Icon name="logo_text" size={theme.aligned(24)} color={COLORS.textColor} />
       </View>
       <AppVersionBlock shortText />
-      <View style={styles.documentsCard}>
-        <MoreContentRow text="Пользовательское соглашение" onPress={onUserAgreementPress} />
-        <MoreContentRow text="Политика конфиденциальности" onPress={onPolicyPress} noSeparator />
-      </View>
+      {/* A document whose address the build does not set is left out, as the other settings are. */}
+      {USER_AGREEMENT_URL !== '' || POLICY_AGREEMENT_URL !== '' ? (
+        <View style={styles.documentsCard}>
+          {USER_AGREEMENT_URL !== '' ? (
+            <MoreContentRow
+              text="Пользовательское соглашение"
+              onPress={onUserAgreementPress}
+              noSeparator={POLICY_AGREEMENT_URL === ''}
+            />
+          ) : null}
+          {POLICY_AGREEMENT_URL !== '' ? (
+            <MoreContentRow text="Политика конфиденциальности" onPress={onPolicyPress} noSeparator />
+          ) : null}
+        </View>
+      ) : null}
       <Text style={styles.description}>{APP_DESCRIPTION_TEXT}</Text>
       {AWARD_CONTEST_NAME !== '' ? (
         <>

@@ -17,6 +17,8 @@ const CONFIGURED = {
   email: 'help@kvartalis.example',
   legal: 'Тестовый юридический адрес',
   contest: 'Тестовый конкурс',
+  agreement: 'https://static.example.test/files/doc/Соглашение.pdf',
+  policy: 'https://static.example.test/files/doc/Политика.pdf',
 };
 const mockDeployment = { ...CONFIGURED };
 /** A module whose named settings are read from `mockDeployment` whenever they are used. */
@@ -26,7 +28,13 @@ function mockSettings(path: string, names: Record<string, keyof typeof CONFIGURE
     Object.defineProperty(module, name, { enumerable: true, get: () => mockDeployment[key] });
   return module;
 }
-jest.mock('@/app/config', () => mockSettings('@/app/config', { TECH_SUPPORT_EMAIL: 'email' }));
+jest.mock('@/app/config', () =>
+  mockSettings('@/app/config', {
+    TECH_SUPPORT_EMAIL: 'email',
+    USER_AGREEMENT_URL: 'agreement',
+    POLICY_AGREEMENT_URL: 'policy',
+  }),
+);
 jest.mock('./developerInfo', () =>
   mockSettings('./developerInfo', { DEVELOPER_LEGAL_ADDRESS: 'legal', AWARD_CONTEST_NAME: 'contest' }),
 );
@@ -162,6 +170,23 @@ describe('MoreScreen', () => {
     expect(about.queryByText(/Дипломант/)).toBeNull();
     expect(about.queryByTestId('award-picture')).toBeNull();
     expect(about.getByText(/^«Кварталис» – это бесплатная/)).toBeTruthy();
+  });
+
+  it.each([
+    ['neither document', '', '', []],
+    ['the agreement alone', 'agreement', '', ['Пользовательское соглашение']],
+    ['the policy alone', '', 'policy', ['Политика конфиденциальности']],
+  ])('with the address of %s set, only its row is shown', (_name, agreement, policy, shown) => {
+    Object.assign(mockDeployment, {
+      agreement: agreement && CONFIGURED.agreement,
+      policy: policy && CONFIGURED.policy,
+    });
+    renderScreen();
+    fireEvent.press(screen.getByText('О приложении'));
+    const about = within(screen.getByTestId('app-info-sheet'));
+    const rows = about.queryAllByTestId('more-content-row');
+    expect(rowTexts(rows)).toEqual(shown);
+    expect(rows.map(hasHairline)).toEqual(shown.map(() => false));
   });
 
   it('the document rows hand the platform their addresses, percent-encoded; a failure is not reported', async () => {

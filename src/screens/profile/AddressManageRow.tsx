@@ -7,6 +7,7 @@ import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
 import { showDeleteAddressConfirm } from './profileConfirms';
 import { HitSlopArea } from '@/ui/HitSlopArea';
+import { keepAddressNumbers } from '@/model/utils/formatters';
 
 export interface AddressManageRowProps {
   item: AddressEntry;
@@ -21,7 +22,7 @@ export const AddressManageRow = observer(function AddressManageRow({ item }: Add
   return (
     <View style={styles.row} testID="address-manage-row">
       <Image source={appImages.icGeoTag} style={styles.geoTag} resizeMode="contain" />
-      <Text style={styles.address}>{item.address}</Text>
+      <Text style={styles.address}>{keepAddressNumbers(item.address)}</Text>
       <TouchableOpacity
         onPress={() => showDeleteAddressConfirm(item)}
         disabled={loading}

@@ -12,6 +12,7 @@ import {
 } from '@/screens/bills/__fixtures__/billsApp';
 import { ProfileScreen } from './ProfileScreen';
 import { expectThumbSized } from '@test/touchSize';
+import { keepAddressNumbers } from '@/model/utils/formatters';
 
 let t: BillsApp;
 beforeEach(async () => {
@@ -101,7 +102,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByText('Добавить адрес'));
     expect(selector).toHaveBeenCalledTimes(1);
     await act(() => t.loadBills(TWO_ADDRESSES));
-    expect(rowTexts()).toEqual([ADDRESS_1, ADDRESS_2]);
+    expect(rowTexts()).toEqual([ADDRESS_1, ADDRESS_2].map(keepAddressNumbers));
   });
 
   it('while any account load runs, every row shows a spinner and ignores presses', async () => {
@@ -141,7 +142,7 @@ describe('ProfileScreen', () => {
     expect(screen.getAllByTestId('address-delete-spinner')).toHaveLength(2);
     await settle();
     expect(t.server.find('DELETE', '/accounts')[0].pathWithQuery).toBe('/accounts?addressId=1');
-    expect(rowTexts()).toEqual([ADDRESS_2]);
+    expect(rowTexts()).toEqual([keepAddressNumbers(ADDRESS_2)]);
     expect(t.app.model.addresses.selected).toBe(ADDRESS_2);
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Кварталис', 'Адрес удален']]);
   });
@@ -166,7 +167,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('address-delete'));
     fireEvent.press(dialog().getByText('Да, удалить'));
     await settle();
-    expect(rowTexts()).toEqual([ADDRESS_1]);
+    expect(rowTexts()).toEqual([keepAddressNumbers(ADDRESS_1)]);
     expect(screen.queryAllByTestId('address-delete-spinner')).toHaveLength(0);
     expect(t.alerts.map((a) => [a.title, a.message])).toEqual([['Кварталис', 'Нельзя удалить']]);
   });

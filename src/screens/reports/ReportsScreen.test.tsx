@@ -13,6 +13,7 @@ import {
 } from '@/screens/bills/__fixtures__/billsApp';
 import { iconGlyphs } from '@/ui/iconGlyphs';
 import { ReportsScreen } from './ReportsScreen';
+import { keepAddressNumbers } from '@/model/utils/formatters';
 
 let t: BillsApp;
 let opened: Array<{ type: string; serviceId: unknown }>;
@@ -63,7 +64,7 @@ describe('ReportsScreen', () => {
       billRecord(5, { address: ADDRESS_2, address_id: 2, company_id: NON_PAYING_COMPANY }),
     ]);
     render(<ReportsScreen />);
-    expect(cards()).toEqual([ADDRESS_1]);
+    expect(cards()).toEqual([keepAddressNumbers(ADDRESS_1)]);
     fireEvent.press(screen.getByText(ADDRESS_1));
     expect(rows().map((row) => row.getByText(/^Услуга/).props.children)).toEqual(['Услуга 1', 'Услуга 3']);
     expect(rows()[1].getByText('Водоканал')).toBeTruthy();
@@ -74,7 +75,7 @@ describe('ReportsScreen', () => {
   it('opens one address at a time and closes the open one on a second tap', async () => {
     await twoAddresses();
     render(<ReportsScreen />);
-    expect(cards()).toEqual([ADDRESS_1, ADDRESS_2]);
+    expect(cards()).toEqual([ADDRESS_1, ADDRESS_2].map(keepAddressNumbers));
     fireEvent.press(screen.getByText(ADDRESS_1));
     expect(screen.getAllByText(glyph('arrow_up'))).toHaveLength(1);
     expect(rows()).toHaveLength(2);

@@ -1,0 +1,167 @@
+// The browser's history moves, run here against a small stand-in of the window: its history of
+// entries, the popstate listeners in their order (capturing ones first, as the browser calls them on
+// the window) and, when `withEntries`, the browser's own count of entries.
+type Listener = (event: { stopImmediatePropagation: () => void }) => void;
+
+function fakeWindow(withEntries: boolean) {
+  const listeners: { listener: Listener; capture: boolean }[] = [];
+  const entryListeners: ((event: { from?: { index: number } }) => void)[] = [];
+  // Each step of the history: the app's entry (its path and state) and how far the frame had gone.
+  let steps = [
+    { path: '/', state: { id: 'a' }, frame: 0 },
+    { path: '/basket', state: { id: 'b' }, frame: 0 },
+  ];
+  let index = 1;
+  const heard: string[] = [];
+  const topIndex = () => new Set(steps.slice(0, index + 1).map((step) => step.state)).size - 1;
+  const traverse = (delta?: number) => {
+    const next = index + (delta ?? 0);
+    if (!delta || next < 0 || next >= steps.length) return;
+    const before = steps[index];
+    const from = topIndex();
+    index = next;
+    // Only a move to another entry of the app is heard by the app.
+    if (steps[index].state === before.state) return;
+    entryListeners.forEach((l) => l({ from: { index: from } }));
+    let stopped = false;
+    const event = { stopImmediatePropagation: () => (stopped = true) };
+    for (const { listener } of [...listeners].sort((a, b) => Number(b.capture) - Number(a.capture))) {
+      if (stopped) break;
+      listener(event);
+    }
+  };
+  const push = (step: (typeof steps)[number]) => {
+    steps = [...steps.slice(0, index + 1), step];
+    index = steps.length - 1;
+  };
+  const window = {
+    location: {
+      get href() {
+        return steps[index].path;
+      },
+    },
+    history: {
+      go: traverse,
+      back: () => traverse(-1),
+      forward: () => traverse(1),
+      get length() {
+        return steps.length;
+      },
+      get state() {
+        return steps[index].state;
+      },
+      // Each entry keeps a copy of its state, as the browser does.
+      pushState: (state: { id: string }, _title: string, path: string) =>
+        push({ path, state: { ...state }, frame: 0 }),
+    },
+    navigation: withEntries
+      ? {
+          get currentEntry() {
+            return { index: topIndex() };
+          },
+          addEventListener: (_type: string, l: (typeof entryListeners)[number]) => entryListeners.push(l),
+        }
+      : undefined,
+    addEventListener: (_type: string, listener: Listener, capture?: boolean) =>
+      listeners.push({ listener, capture: !!capture }),
+  };
+  // The navigators' own listener, which follows every move it hears.
+  window.addEventListener('popstate', () => heard.push(steps[index].path));
+  return {
+    window,
+    heard,
+    where: () => steps[index].path,
+    userMove: traverse,
+    /** The frame inside the page moving on to another page of its own. */
+    frameMoves: () => push({ ...steps[index], frame: steps[index].frame + 1 }),
+    /** The navigators stepping back as the app asks, `count` steps by the browser's count. */
+    appBack: (count: number) => window.history.go(-count),
+  };
+}
+
+const globals = globalThis as unknown as Record<string, unknown>;
+afterEach(() => {
+  delete globals.window;
+});
+
+function load(withEntries: boolean) {
+  const fake = fakeWindow(withEntries);
+  globals.window = fake.window;
+  let module!: typeof import('./browserHistory.web');
+  jest.isolateModules(() => {
+    module = require('./browserHistory.web');
+  });
+  return { ...fake, module };
+}
+
+describe("the browser's Back and Forward", () => {
+  it.each([
+    ['with the browser’s count of entries', true],
+    ['without it (a step back is assumed)', false],
+  ])('a Back that a handler uses is undone and unheard by the navigators, %s', (_name, withEntries) => {
+    const { module, heard, where, userMove } = load(withEntries);
+    let open = true;
+    const handler = jest.fn(() => {
+      const used = open;
+      open = false;
+      return used;
+    });
+    module.onHistoryMove(handler);
+    userMove(-1);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(where()).toBe('/basket');
+    expect(heard).toEqual([]);
+    // Nothing open any more: the next Back goes through to the navigators.
+    userMove(-1);
+    expect(where()).toBe('/');
+    expect(heard).toEqual(['/']);
+  });
+
+  it("the page's own moves reach the navigators without asking the handlers", () => {
+    const { module, heard, where } = load(true);
+    const handler = jest.fn(() => true);
+    const stop = module.onHistoryMove(handler);
+    (globals.window as { history: History }).history.back();
+    expect(handler).not.toHaveBeenCalled();
+    expect(where()).toBe('/');
+    expect(heard).toEqual(['/']);
+    stop();
+  });
+
+  it('a stopped handler is asked no more', () => {
+    const { module, heard, userMove } = load(true);
+    const handler = jest.fn(() => true);
+    module.onHistoryMove(handler)();
+    userMove(-1);
+    expect(handler).not.toHaveBeenCalled();
+    expect(heard).toEqual(['/']);
+  });
+});
+
+describe('a frame moving through pages of its own', () => {
+  it.each([0, 1, 3])(
+    'leaves, once gone, no entry of its %i pages: the app steps back through its own screens',
+    (pages) => {
+      const { module, heard, where, frameMoves, appBack, window } = load(true);
+      const release = module.holdHistoryPlace();
+      for (let page = 0; page < pages; page += 1) frameMoves();
+      release();
+      expect(where()).toBe('/basket');
+      expect(window.history.state).toEqual({ id: 'b' });
+      expect(heard).toEqual([]);
+      // The app's step back from the basket lands on the bills, not on a page of the frame.
+      appBack(1);
+      expect(where()).toBe('/');
+      expect(heard).toEqual(['/']);
+    },
+  );
+
+  it('holds nothing back once the app has moved to another entry meanwhile', () => {
+    const { module, where, frameMoves, window } = load(true);
+    const release = module.holdHistoryPlace();
+    frameMoves();
+    window.history.pushState({ id: 'c' }, '', '/payment');
+    release();
+    expect(where()).toBe('/payment');
+  });
+});
