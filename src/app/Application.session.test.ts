@@ -217,3 +217,46 @@ describe('start with a credential store that never answers', () => {
     t.dispose();
   });
 });
+
+describe('sign-out with a send under way', () => {
+  let t: TestApp;
+  afterEach(() => t.dispose());
+
+  it("the next resident's press of the same action is sent, and the late answer does not free it early", async () => {
+    t = await createTestApp({ signedIn: TOKEN.A });
+    t.server.on('*', /.*/, { data: [] });
+    const late = deferred();
+    t.server.on('POST', '/payments', async (request) => {
+      if (residentOf(request.header('Authorization')) === 'A') await late.promise;
+      return { data: {} };
+    });
+    const stuck = t.app.createPayment([{ accountId: 1, amount: 100 } as never]);
+    const readings = t.app.sending.run('sendScore', () => late.promise);
+    await t.flush();
+    expect(t.app.sending.isRunning('sendScore')).toBe(true);
+
+    t.app.logout();
+    t.signIn(TOKEN.B);
+    expect(t.app.sending.isRunning('sendScore')).toBe(false);
+    const second = deferred();
+    const nextReadings = jest.fn(() => second.promise);
+    const sent = t.app.sending.run('sendScore', nextReadings);
+    expect(nextReadings).toHaveBeenCalledTimes(1);
+    await t.app.createPayment([{ accountId: 2, amount: 100 } as never]);
+    expect(t.server.find('POST', '/payments').map((r) => residentOf(r.header('Authorization')))).toEqual([
+      'A',
+      'B',
+    ]);
+
+    // The first resident's send ends while the second one's is under way: that one still holds.
+    late.resolve();
+    await Promise.all([stuck, readings]);
+    expect(t.app.sending.isRunning('sendScore')).toBe(true);
+    const third = jest.fn();
+    await t.app.sending.run('sendScore', third);
+    expect(third).not.toHaveBeenCalled();
+    second.resolve();
+    await sent;
+    expect(t.app.sending.isRunning('sendScore')).toBe(false);
+  });
+});

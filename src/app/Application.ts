@@ -346,8 +346,10 @@ export class Application {
     );
     // The basket's promo-code release must go out while the session still has its token.
     this.clearPaymentsForSignOut();
-    // Requests still under way belong to the resident who has left: their answers are dropped.
+    // Requests still under way belong to the resident who has left: their answers are dropped,
+    // and none of them holds back the next resident's press of the same action.
     this._sessionNumber += 1;
+    this.sending.releaseAll();
     this._model.clear();
     this.settle(this._model.reportsCtrl.removeFiles(), 'Report files removal');
     this.navigate(AppScreens.LoginScreen);
