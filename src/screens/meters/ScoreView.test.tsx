@@ -99,7 +99,7 @@ describe('ScoreView send button', () => {
     ['every field empty', '', '', true],
     ['one good value', '125', '', false],
     ['one over-long value beside a good one', '123456', '301', true],
-    ['a point typed on a whole-number meter is dropped', '12.', '', false],
+    ['a decimal mark typed on a whole-number meter is refused', '12,5', '', true],
   ])('%s: disabled %p', async (_, first, second, disabled) => {
     await open();
     fireEvent.changeText(input('120 (текущие)'), first);
@@ -107,13 +107,17 @@ describe('ScoreView send button', () => {
     expect(sendDisabled()).toBe(disabled);
   });
 
-  it("shows the entry rule's error once the field has been left", async () => {
+  it.each([
+    ['123456', 'не больше 5 символов'],
+    ['12,5', 'Показание этого счетчика вводится целым числом'],
+  ])("%p: shows the entry rule's error %p once the field has been left", async (typed, error) => {
     await open();
     fireEvent(input('120 (текущие)'), 'focus');
-    fireEvent.changeText(input('120 (текущие)'), '123456');
-    expect(screen.queryByText('не больше 5 символов')).toBeNull();
+    fireEvent.changeText(input('120 (текущие)'), typed);
+    expect(screen.queryByText(error)).toBeNull();
     fireEvent(input('120 (текущие)'), 'blur');
-    expect(screen.getByText('не больше 5 символов')).toBeTruthy();
+    expect(screen.getByText(error)).toBeTruthy();
+    expect(input('120 (текущие)').props.value).toBe(typed.replace(',', '.'));
   });
 
   it('emptying the only filled field turns it off again', async () => {
