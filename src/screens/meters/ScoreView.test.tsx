@@ -189,6 +189,34 @@ describe('ScoreView sending', () => {
     expect(sendDisabled()).toBe(false);
   });
 
+  it('a send and its reload both failing (server unreachable) keep the meters shown and every typed value', async () => {
+    await open();
+    t.server.on('POST', '/meters/value', networkFailure());
+    t.server.on('GET', '/meters', networkFailure());
+    fireEvent.changeText(input('120 (текущие)'), '130');
+    fireEvent.changeText(input('300 (текущие)'), '305');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(t.server.find('GET', '/meters')).toHaveLength(1);
+    expect(t.alerts).toHaveLength(1);
+    expect(screen.getByTestId('score-view')).toBeTruthy();
+    expect(input('120 (текущие)').props.value).toBe('130');
+    expect(input('300 (текущие)').props.value).toBe('305');
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(sendDisabled()).toBe(false);
+    // Once the network is back, the next press sends what was kept.
+    t.server.on('POST', '/meters/value', { data: {} });
+    t.server.on('GET', '/meters', { data: [meterRecord(1), meterRecord(2, { lastValue: '300' })] });
+    fireEvent.press(sendButton());
+    await settle();
+    expect(
+      t.server.find('POST', '/meters/value').map((r) => r.body.map((e: { value: string }) => e.value)),
+    ).toEqual([
+      ['130', '305'],
+      ['130', '305'],
+    ]);
+  });
+
   it('with no address selected when the answer comes, the busy state ends without a reload', async () => {
     await open();
     let release: () => void = () => undefined;
