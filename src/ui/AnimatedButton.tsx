@@ -1,8 +1,9 @@
 import { Component } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import type { GestureResponderEvent, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { COLORS, theme } from './Theme';
 import { appImages } from './appImages';
+import { PressSettle } from './settledPress';
 
 export interface AnimatedButtonProps {
   title: string;
@@ -18,6 +19,11 @@ export interface AnimatedButtonProps {
   loading?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Takes no press begun before the button was drawn or just after (`PressSettle`): for a button
+   * that appears where the finger of a double tap lands again.
+   */
+  settleAfterMount?: boolean;
 }
 
 interface AnimatedButtonState {
@@ -39,7 +45,10 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
     disabled: false,
   };
 
+  private readonly settle = new PressSettle();
+
   override componentDidMount() {
+    this.settle.drawn();
     this.setState({
       backgroundColor: this.props.activeColor,
       textColor: this.props.inactiveColor,
@@ -54,7 +63,8 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
     }
   }
 
-  private onPressIn = () => {
+  private onPressIn = (event: GestureResponderEvent) => {
+    this.settle.pressIn(event);
     this.setState({ backgroundColor: this.props.inactiveColor, textColor: this.props.activeColor });
   };
 
@@ -63,6 +73,7 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
   };
 
   private onPress = () => {
+    if (!this.settle.takes() && this.props.settleAfterMount) return;
     this.props.onPress?.();
   };
 
@@ -130,6 +141,7 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
         onLayout={this.props.onLayout}
         onPressIn={this.onPressIn}
         onPressOut={this.onPressOut}
+        {...(this.props.settleAfterMount ? { delayPressIn: 0 } : null)}
         onPress={this.onPress}
         style={[
           styles.button,

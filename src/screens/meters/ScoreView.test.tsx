@@ -158,6 +158,21 @@ describe('ScoreView sending', () => {
     expect(meterById(t.app, 2).currentValue).toBe('');
   });
 
+  it('the second tap of a double tap on "Передать все" leaves "Показания отправлены" on screen', async () => {
+    await open();
+    t.server.on('POST', '/meters/value', { data: {} });
+    fireEvent.changeText(input('120 (текущие)'), '130');
+    fireEvent(sendButton(), 'pressIn', { nativeEvent: {} });
+    fireEvent.press(sendButton());
+    await settle(0);
+    expect(screen.getByText(SCORE_SENT_TEXT)).toBeTruthy();
+    await settle(80);
+    fireEvent(screen.getByTestId('success-outside'), 'pressIn', { nativeEvent: {} });
+    fireEvent.press(screen.getByTestId('success-outside'));
+    await settle(0);
+    expect(screen.getByText(SCORE_SENT_TEXT)).toBeTruthy();
+  });
+
   it('a refused send is alerted, shows no success, still reloads and ends the busy state', async () => {
     await open();
     const success = jest.spyOn(t.app, 'showSuccessModal');
