@@ -31,7 +31,6 @@ export function SuccessModalView({ title, onClose }: SuccessModalViewProps) {
           activeColor={COLORS.violetColor}
           inactiveColor={COLORS.bgColor}
           onPress={onClose}
-          settleAfterMount
           style={styles.button}
         />
       </View>

@@ -1,9 +1,8 @@
 import { Component } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import type { GestureResponderEvent, LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { COLORS, theme } from './Theme';
 import { appImages } from './appImages';
-import { PressSettle } from './settledPress';
 
 export interface AnimatedButtonProps {
   title: string;
@@ -19,11 +18,6 @@ export interface AnimatedButtonProps {
   loading?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
-  /**
-   * Takes no press begun before the button was drawn or just after (`PressSettle`): for a button
-   * that appears where the finger of a double tap lands again.
-   */
-  settleAfterMount?: boolean;
 }
 
 interface AnimatedButtonState {
@@ -45,10 +39,7 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
     disabled: false,
   };
 
-  private readonly settle = new PressSettle();
-
   override componentDidMount() {
-    this.settle.drawn();
     this.setState({
       backgroundColor: this.props.activeColor,
       textColor: this.props.inactiveColor,
@@ -63,8 +54,7 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
     }
   }
 
-  private onPressIn = (event: GestureResponderEvent) => {
-    this.settle.pressIn(event);
+  private onPressIn = () => {
     this.setState({ backgroundColor: this.props.inactiveColor, textColor: this.props.activeColor });
   };
 
@@ -73,7 +63,6 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
   };
 
   private onPress = () => {
-    if (!this.settle.takes() && this.props.settleAfterMount) return;
     this.props.onPress?.();
   };
 
@@ -141,7 +130,6 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
         onLayout={this.props.onLayout}
         onPressIn={this.onPressIn}
         onPressOut={this.onPressOut}
-        {...(this.props.settleAfterMount ? { delayPressIn: 0 } : null)}
         onPress={this.onPress}
         style={[
           styles.button,

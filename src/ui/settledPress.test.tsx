@@ -9,30 +9,31 @@ afterEach(() => {
 });
 
 describe('the success card takes no press begun as it came up', () => {
-  const targets = [
-    ['the dimmed space around the card', () => screen.getByTestId('success-outside')],
-    ['"Ok"', () => screen.getByText('Ok')],
-  ] as const;
+  /** A finger's tap: down, then up. */
+  const tap = (target: ReturnType<typeof screen.getByTestId>) => {
+    fireEvent(target, 'pressIn', { nativeEvent: {} });
+    fireEvent.press(target);
+  };
 
-  it.each(targets)('%s: the second tap of a double tap leaves it; a later tap closes it', (_, target) => {
+  it('a tap on the dimmed space around the card as it comes up leaves it; a later tap closes it', () => {
     jest.useFakeTimers({ now: new Date('2026-06-15T12:00:00') });
     const onClose = jest.fn();
     render(<SuccessModalView title="Показания отправлены" onClose={onClose} />);
     jest.advanceTimersByTime(60);
-    fireEvent(target(), 'pressIn', { nativeEvent: {} });
-    fireEvent.press(target());
+    tap(screen.getByTestId('success-outside'));
     expect(onClose).not.toHaveBeenCalled();
     jest.advanceTimersByTime(PRESS_SETTLE_MS);
-    fireEvent(target(), 'pressIn', { nativeEvent: {} });
-    fireEvent.press(target());
+    tap(screen.getByTestId('success-outside'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it("a press without its start (a screen reader's activation) closes it at once", () => {
+  it('"Ok", and a press without its start (a screen reader\'s activation), close it at once', () => {
+    jest.useFakeTimers({ now: new Date('2026-06-15T12:00:00') });
     const onClose = jest.fn();
     render(<SuccessModalView title="Показания отправлены" onClose={onClose} />);
     fireEvent.press(screen.getByTestId('success-outside'));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    tap(screen.getByText('Ok'));
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });
 
