@@ -95,6 +95,8 @@ async function watch(page, apiOrigin) {
         if (seen.has(card)) continue;
         seen.add(card);
         window.reportAppAlert(card.innerText.replace(/\n+/g, '\n').trim());
+        // A step that counts the alerts left on screen answers them itself.
+        if (window.__holdAlerts) continue;
         const buttons = [...card.querySelectorAll('[role="button"]')];
         const cancel = card.querySelector('[data-testid="app-alert-cancel"]');
         const confirm = buttons.filter((b) => b !== cancel).at(-1);

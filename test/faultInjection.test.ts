@@ -376,8 +376,10 @@ describe('a burst of 401 answers shows at most one alert before the sign-out', (
     const user = () => t.app.getUser();
     const calls = userRequest === 'first' ? [user, ...loads(t.app)] : [...loads(t.app), user];
     await Promise.all(calls.map((call) => call()));
+    // The session ends once the turn that took the first refusal is over.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await t.flush();
-    expect(t.alerts.length).toBeLessThanOrEqual(1);
+    expect(t.alerts).toHaveLength(1);
     expect(t.app.model.session.isAuthorized).toBe(false);
   });
 });

@@ -4,7 +4,9 @@ import { AppScreens } from '@/navigation/AppScreens';
 import { CREDENTIAL_READ_TIMEOUT_MS } from '@/storage/Storage';
 import type { AccountRecord } from '@/model/accounts/types';
 import type { Root } from '@/model/Root';
+import { ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
 import { createTestApp, type TestApp } from '@test/appHarness';
+import { respond } from '@test/fakeServer';
 
 /** The two residents who use the phone one after the other. */
 type Resident = 'A' | 'B';
@@ -215,5 +217,123 @@ describe('start with a credential store that never answers', () => {
     expect(t.app.model.session.isAuthorized).toBe(false);
     expect(t.navigator.current()?.name).toBe(AppScreens.LoginScreen);
     t.dispose();
+  });
+});
+
+describe('sign-out with a send under way', () => {
+  let t: TestApp;
+  afterEach(() => t.dispose());
+
+  it("the next resident's press of the same action is sent, and the late answer does not free it early", async () => {
+    t = await createTestApp({ signedIn: TOKEN.A });
+    t.server.on('*', /.*/, { data: [] });
+    const late = deferred();
+    t.server.on('POST', '/payments', async (request) => {
+      if (residentOf(request.header('Authorization')) === 'A') await late.promise;
+      return { data: {} };
+    });
+    const stuck = t.app.createPayment([{ accountId: 1, amount: 100 } as never]);
+    const readings = t.app.sending.run('sendScore', () => late.promise);
+    await t.flush();
+    const whileA = jest.fn();
+    await t.app.sending.run('sendScore', whileA);
+    expect(whileA).not.toHaveBeenCalled();
+
+    t.app.logout();
+    t.signIn(TOKEN.B);
+    const second = deferred();
+    const nextReadings = jest.fn(() => second.promise);
+    const sent = t.app.sending.run('sendScore', nextReadings);
+    expect(nextReadings).toHaveBeenCalledTimes(1);
+    await t.app.createPayment([{ accountId: 2, amount: 100 } as never]);
+    expect(t.server.find('POST', '/payments').map((r) => residentOf(r.header('Authorization')))).toEqual([
+      'A',
+      'B',
+    ]);
+
+    // The first resident's send ends while the second one's is under way: that one still holds.
+    late.resolve();
+    await Promise.all([stuck, readings]);
+    const third = jest.fn();
+    await t.app.sending.run('sendScore', third);
+    expect(third).not.toHaveBeenCalled();
+    second.resolve();
+    await sent;
+    const after = jest.fn();
+    await t.app.sending.run('sendScore', after);
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a session the server has forgotten (401 to any request while signed in)', () => {
+  let t: TestApp;
+  afterEach(() => {
+    t.dispose();
+    jest.useRealTimers();
+  });
+
+  const requests: [string, string, RegExp, (app: Application) => unknown][] = [
+    ['claims', 'GET', /^\/claims/, (app) => app.getClaims()],
+    ['bills', 'GET', /^\/bills/, (app) => app.getUserAccounts()],
+    ['news', 'GET', /^\/news/, (app) => app.getNews()],
+    ['readings', 'POST', /^\/meters\/value/, (app) => app.sendScore([{ id: '1', accountId: 1, value: '5' }])],
+    [
+      'card payment',
+      'POST',
+      /^\/payments/,
+      (app) => app.createPayment([{ accountId: 1, amount: 100 } as never]),
+    ],
+  ];
+
+  it.each(requests)(
+    '%s: signs out with one alert and opens the login screen',
+    async (_name, method, path, send) => {
+      jest.useFakeTimers({ now: new Date('2026-06-15T12:00:00') });
+      t = await createTestApp({ signedIn: TOKEN.A });
+      t.server.on('*', /.*/, { data: [] });
+      t.server.on(method, path, respond(401, { detail: 'Необходимо войти в приложение заново' }));
+      await Promise.resolve(send(t.app)).catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(LOGIN_DELAY_MS);
+      expect(t.app.model.session.isAuthorized).toBe(false);
+      expect(t.credentials.token).toBeUndefined();
+      expect(t.alerts.map((alert) => [alert.title, alert.message])).toEqual([
+        ['Кварталис', 'Необходимо войти в приложение заново'],
+      ]);
+      expect(t.navigator.names()).toEqual([AppScreens.LoginScreen, AppScreens.LoginScreen]);
+      // The server is told to forget the push subscription, still with the token.
+      expect(t.server.find('GET', '/accounts/push')[0].header('Authorization')).toBe(`Bearer ${TOKEN.A}`);
+    },
+  );
+
+  it('refusals of several requests at once end the session once, with one alert; answers taken in are not kept', async () => {
+    jest.useFakeTimers({ now: new Date('2026-06-15T12:00:00') });
+    t = await createTestApp({ signedIn: TOKEN.A });
+    t.server.on('*', /.*/, respond(401, { detail: 'Необходимо войти в приложение заново' }));
+    t.server.on('GET', '/bills', { data: [line('A')] });
+    const claim = new ClaimCreateForm(line('A'));
+    claim.setClaimText('Течет кран');
+    await Promise.all([
+      t.app.getClaims(),
+      t.app.getUserAccounts(),
+      t.app.getNews(),
+      t.app.createClaim(claim),
+      t.app.getBankCards(),
+    ]);
+    await jest.advanceTimersByTimeAsync(LOGIN_DELAY_MS);
+    expect(t.alerts).toHaveLength(1);
+    expect(t.server.find('GET', '/accounts/push')).toHaveLength(1);
+    expect(t.app.model.session.isAuthorized).toBe(false);
+    expect(t.app.model.addresses.addressList).toEqual([]);
+    // The claim form keeps what was typed, as after any failed filing.
+    expect(claim.claimText).toBe('Течет кран');
+  });
+
+  it('a refusal of a request sent signed out (a wrong sign-in code) signs nobody out', async () => {
+    t = await createTestApp();
+    t.server.on('PUT', '/users/authenticate', respond(401, { detail: 'Неверный код' }));
+    const failure = await t.app.sendCode('1234').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ httpStatus: 401 });
+    expect(t.server.find('GET', '/accounts/push')).toHaveLength(0);
+    expect(t.navigator.names()).toEqual([]);
   });
 });

@@ -334,9 +334,7 @@ export class Application {
    * a 401 within a few seconds of one already alerted, or of the sign-out it caused, shows nothing.
    */
   private isRepeatedUnauthorized(error: unknown): boolean {
-    if (!isApiError(error) || error.httpStatus === undefined || !failStatuses.includes(error.httpStatus)) {
-      return false;
-    }
+    if (!isUnauthorized(error)) return false;
     const now = Date.now();
     const repeated = now - this.lastUnauthorizedAt < UNAUTHORIZED_BURST_MS;
     // Refusals of a signed-out resident (a wrong sign-in code) start no burst: each is told.
@@ -352,8 +350,10 @@ export class Application {
     );
     // The basket's promo-code release must go out while the session still has its token.
     this.clearPaymentsForSignOut();
-    // Requests still under way belong to the resident who has left: their answers are dropped.
+    // Requests still under way belong to the resident who has left: their answers are dropped,
+    // and none of them holds back the next resident's press of the same action.
     this._sessionNumber += 1;
+    this.sending.releaseAll();
     this._model.clear();
     this.settle(this._model.reportsCtrl.removeFiles(), 'Report files removal');
     this.navigate(AppScreens.LoginScreen);
@@ -386,19 +386,51 @@ export class Application {
   /**
    * Sends one request of the current session. Its answer, or its failure, is given only while that
    * session lasts: once the resident has signed out it rejects with `SessionEndedError` instead, so
-   * no store of the next resident is filled from it and no page or alert of it is shown.
+   * no store of the next resident is filled from it and no page or alert of it is shown. A refusal
+   * for lack of sign-in (401) of a request sent with the token still held means the server has
+   * forgotten the session (it restarted, or the token expired): the session ends there and then.
    */
   private call<T extends EndpointType>(type: T, arg: EndpointArg<T>): Promise<EndpointResult<T>> {
     const session = this._sessionNumber;
+    const token = this._model.session.accessToken;
     return this.api.call(type, arg).then(
       (answer) => {
         if (session !== this._sessionNumber) throw new SessionEndedError();
         return answer;
       },
       (error: unknown) => {
-        throw session !== this._sessionNumber ? new SessionEndedError() : error;
+        if (session !== this._sessionNumber || this.forgottenSession === session) {
+          throw new SessionEndedError();
+        }
+        if (token && token === this._model.session.accessToken && isUnauthorized(error)) {
+          this.endForgottenSession(session, error);
+          throw new SessionEndedError();
+        }
+        throw error;
       },
     );
+  }
+
+  /** The session whose end for a refusal (401) is under way. */
+  private forgottenSession: number | null = null;
+
+  /**
+   * Ends a session that the server no longer knows, as a refused user request does: one alert with
+   * the refusal's text, sign-out, and the login screen. The sign-out waits for the current turn to
+   * end, so an answer of that session already taken in by its caller is not stored after the stores
+   * were emptied; the other refusals of the session come back as ended and show nothing.
+   */
+  private endForgottenSession(session: number, error: unknown) {
+    if (this.forgottenSession === session) return;
+    this.forgottenSession = session;
+    this.alertError(error);
+    // Refusals of this session still on their way belong to the same burst: no more alerts.
+    this.lastUnauthorizedAt = Date.now();
+    this.later(0, () => {
+      if (session !== this._sessionNumber) return;
+      this.logout();
+      this.navigateToLogin();
+    });
   }
 
   /** The method run through `sending` under `key`: a call while the last one is under way is ignored. */
@@ -587,7 +619,10 @@ export class Application {
     }
   }
 
-  /** Loads the signed-in user; never rejects. A 401 signs out, any other failure keeps the profile. */
+  /**
+   * Loads the signed-in user; never rejects. A 401 signs out (as it does for every request of a
+   * session, see `call`); any other failure keeps the profile, without an alert.
+   */
   async getUser(): Promise<void> {
     const profile = this.model.userProfile;
     const isNewest = this.beginLoad('user');
@@ -598,12 +633,8 @@ export class Application {
       if (!isNewest()) return;
       profile.setFromApi(user);
       analytics.setUserId(profile.phone);
-    } catch (error) {
-      if (isApiError(error) && error.httpStatus !== undefined && failStatuses.includes(error.httpStatus)) {
-        this.lastUnauthorizedAt = Date.now();
-        this.logout();
-        this.navigateToLogin();
-      }
+    } catch {
+      // Dropped: the profile keeps what it had.
     } finally {
       if (isNewest()) profile.setLoading(false);
     }
@@ -1370,6 +1401,11 @@ function namesEveryFile(answer: unknown, count: number): answer is string[] {
     answer.length === count &&
     answer.every((name) => typeof name === 'string' && name.trim() !== '')
   );
+}
+
+/** A refusal for lack of sign-in (401). */
+function isUnauthorized(error: unknown): boolean {
+  return isApiError(error) && error.httpStatus !== undefined && failStatuses.includes(error.httpStatus);
 }
 
 /** A failure as one line of text for the log. */

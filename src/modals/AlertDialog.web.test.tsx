@@ -68,6 +68,29 @@ describe('alerts in the browser', () => {
     expect(screen.queryByTestId('app-alert')).toBeNull();
   });
 
+  it('a notice identical to one on screen or waiting is not queued again; a different one or a question is', () => {
+    const answered = jest.fn();
+    act(() => {
+      // Two requests of one screen failing offline tell the same.
+      showAlert('Кварталис', 'Вы не в сети');
+      showAlert('Кварталис', 'Вы не в сети');
+      showAlert('Кварталис', 'Сервис временно недоступен');
+      showAlert('Кварталис', 'Вы не в сети');
+      showAlert('Кварталис', 'Сервис временно недоступен');
+      showAlert('Кварталис', 'Вы не в сети', [{ text: 'OK', onPress: answered }]);
+    });
+    const seen: string[] = [];
+    while (screen.queryByTestId('app-alert')) {
+      seen.push(String(pendingAlerts[0].message));
+      fireEvent.press(button('OK'));
+    }
+    expect(seen).toEqual(['Вы не в сети', 'Сервис временно недоступен', 'Вы не в сети']);
+    expect(answered).toHaveBeenCalledTimes(1);
+    // Once closed, the same notice is shown again when it is raised again.
+    act(() => showAlert('Кварталис', 'Вы не в сети'));
+    expect(alertCard().getByText('Вы не в сети')).toBeTruthy();
+  });
+
   it('lies over the open sheets and leaves them open', () => {
     act(() => void ctrl.show(() => null));
     act(() => showAlert('Кварталис', 'Сервис временно недоступен'));

@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-n
 import { COLORS, theme } from '@/ui/Theme';
 import { appImages } from '@/ui/appImages';
 import AnimatedButton from '@/ui/AnimatedButton';
+import { useSettledPress } from '@/ui/settledPress';
 
 export interface SuccessModalViewProps {
   title: string;
@@ -11,9 +12,12 @@ export interface SuccessModalViewProps {
 
 /** The card that tells that something has been done: a title, a big tick and "Ok". */
 export function SuccessModalView({ title, onClose }: SuccessModalViewProps) {
+  // The card comes up where the finger of a double tap on "Оплатить" or "Передать все" lands
+  // again: that second tap must not close it before it is seen.
+  const outside = useSettledPress(onClose);
   return (
     <View style={styles.background}>
-      <TouchableWithoutFeedback onPress={onClose} testID="success-outside">
+      <TouchableWithoutFeedback {...outside} testID="success-outside">
         <View style={StyleSheet.absoluteFill} />
       </TouchableWithoutFeedback>
       <View style={styles.card} testID="success-card">

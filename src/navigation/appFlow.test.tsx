@@ -119,6 +119,9 @@ describe('a session the server no longer knows', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(t.credentials.token).toBeUndefined();
     expect(t.app.model.accounts.empty).toBe(true);
+    // One alert tells why; nothing else went wrong.
+    expect(t.alerts.map((alert) => alert.title)).toEqual(['Кварталис']);
+    t.alerts.length = 0;
     // The start still moves to the bills tab once the user request has settled, failed or not.
     expectNoFailure([AppScreens.LoginScreen, AppScreens.BillsTab]);
   });

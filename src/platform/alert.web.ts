@@ -15,17 +15,40 @@ let lastId = 0;
  */
 export const pendingAlerts = observable.array<PendingAlert>([], { deep: false });
 
-/** Queues an alert for the in-app dialog, with the single default button when none is given. */
+/** Whether an alert only tells something: none of its buttons and no dismissal runs anything. */
+function isNotice(buttons: readonly AlertButton[], options: AlertOptions): boolean {
+  return !options.onDismiss && buttons.every((button) => !button.onPress);
+}
+
+const sameButtons = (a: readonly AlertButton[], b: readonly AlertButton[]) =>
+  a.length === b.length && a.every((button, i) => button.text === b[i].text && button.style === b[i].style);
+
+/**
+ * Queues an alert for the in-app dialog, with the single default button when none is given. A notice
+ * that is already on screen or waiting (two failed requests of one screen tell the same) is not
+ * queued again: the resident would only have to close the same text twice.
+ */
 export const showAlert = action(
   (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => {
-    lastId += 1;
-    pendingAlerts.push({
-      id: lastId,
+    const alert: PendingAlert = {
+      id: lastId + 1,
       title,
       message: message ?? '',
       buttons: buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }],
       options: options ?? {},
-    });
+    };
+    const repeated =
+      isNotice(alert.buttons, alert.options) &&
+      pendingAlerts.some(
+        (shown) =>
+          shown.title === alert.title &&
+          shown.message === alert.message &&
+          sameButtons(shown.buttons, alert.buttons) &&
+          isNotice(shown.buttons, shown.options),
+      );
+    if (repeated) return;
+    lastId += 1;
+    pendingAlerts.push(alert);
   },
 );
 

@@ -207,7 +207,7 @@ describe('FormInputBlock code field', () => {
   };
 
   it('keeps the room of its error line, so nothing under it moves when the error shows on blur', () => {
-    const { field } = makeField('', (v: string) => (v.length === 4 ? undefined : 'Введен неверный код'));
+    const { field } = makeField('12', (v: string) => (v.length === 4 ? undefined : 'Введен неверный код'));
     draw({ field, type: 'pincode' });
     fireEvent(input(), 'focus');
     const kept = room(screen.getByTestId('form-input-message-space'));
@@ -216,6 +216,18 @@ describe('FormInputBlock code field', () => {
     expect(screen.queryByTestId('form-input-message-space')).toBeNull();
     expect(kept).toBeGreaterThan(0);
     expect(room(error)).toBe(kept);
+  });
+
+  it('shows no error when left empty with nothing typed; a code or a press shows it', () => {
+    const { field } = makeField('', (v: string) => (v.length === 4 ? undefined : 'Введен неверный код'));
+    draw({ field, type: 'pincode' });
+    fireEvent(input(), 'focus');
+    fireEvent(input(), 'blur');
+    expect(screen.queryByText('Введен неверный код')).toBeNull();
+    expect(screen.getByTestId('form-input-message-space')).toBeTruthy();
+    // "Далее" marks the field as its press does.
+    act(() => field.markAsDirty());
+    expect(screen.getByText('Введен неверный код')).toBeTruthy();
   });
 
   it.each(['text', 'phone'] as const)('a %s field keeps no room for an absent line', (type) => {

@@ -54,6 +54,10 @@ function animateNextLayout() {
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 }
 
+function isEmptyValue(value: unknown): boolean {
+  return value === null || value === undefined || String(value) === '';
+}
+
 function displayedValue(value: unknown, type: string | undefined): string {
   const text = value === null || value === undefined ? '' : String(value);
   return type === 'summ' && text === '0' ? '' : text;
@@ -87,7 +91,9 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     animateNextLayout();
   };
   const onBlur = () => {
-    field.markAsDirty();
+    // An empty code field left (a tap elsewhere on the card as the code form comes up) has had
+    // nothing typed into it: its error waits for a code or for "Далее".
+    if (type !== 'pincode' || !isEmptyValue(field.value)) field.markAsDirty();
     field.setFocused(false);
     animateNextLayout();
   };

@@ -43,6 +43,31 @@ const keyOn = async (locator, key) => {
   await locator.press(key);
 };
 
+/**
+ * A quick double tap at the middle of a control, as a finger makes it: the second tap lands on
+ * whatever the first one brought up there.
+ */
+export async function doubleTap(page, locator) {
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  await page.waitForTimeout(80);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+/** Every request to the stand-in server fails as with no network, until the returned undo is run. */
+async function cutNetwork(ctx) {
+  const matcher = (url) => url.origin === ctx.apiOrigin;
+  await ctx.page.route(matcher, (route) => route.abort('internetdisconnected'));
+  return () => ctx.page.unroute(matcher);
+}
+
 /** Presses the confirming button of an in-app confirmation, when one is shown within `ms`. */
 async function confirmInApp(page, name, ms = 3000) {
   const button = page.getByText(name).filter({ visible: true }).last();
@@ -67,6 +92,8 @@ async function notice(ctx, text) {
   const index = ctx.dialogs.findIndex((d) => d.includes(text));
   if (index >= 0) ctx.dialogs.splice(index, 1);
   const ok = ctx.page.getByText(/^(Ok|OK|Ок)$/).filter({ visible: true });
+  // A card just come up takes no press at once (the second tap of a double tap): read it first.
+  await ctx.page.waitForTimeout(400);
   if (await ok.count()) await press(ok.last());
 }
 
@@ -279,6 +306,29 @@ const smsJourney = {
   title: '1 sign-in by SMS',
   steps: [
     [
+      'a double tap on "Далее" asks for one call code and nothing else; the code step shows no error',
+      async (ctx) => {
+        const { page } = ctx;
+        await page.goto(ctx.appUrl);
+        await visible(phoneField(page), 30000);
+        await phoneField(page).click();
+        await phoneField(page).pressSequentially('9001000013');
+        await doubleTap(page, next(page));
+        await visible(codeField(page));
+        await page.waitForTimeout(1000);
+        const asked = ctx.sent('POST', '/m1/users/authenticate').map((r) => r.body?.delivery_method);
+        ctx.expect(
+          JSON.stringify(asked) === '["phoneCall"]',
+          `the code requests were ${JSON.stringify(asked)}`,
+        );
+        await visible(page.getByText('Введите последние 4 цифры номера поступившего звонка'));
+        ctx.expect(
+          (await page.getByText('Введен неверный код').count()) === 0,
+          '"Введен неверный код" shows before anything was typed',
+        );
+      },
+    ],
+    [
       'the SMS link answers the first click while the code field holds the focus',
       async (ctx) => {
         const { page } = ctx;
@@ -292,16 +342,22 @@ const smsJourney = {
         const link = page.getByText('Не получили код по звонку?');
         await field.focus();
         const before = await link.boundingBox();
-        // A finger's press takes the focus from the empty field, whose error line shows under it
-        // before the finger is lifted: nothing under the field may move then.
+        // A finger's press takes the focus from the empty field before the finger is lifted: with
+        // nothing typed no error shows, and nothing under the field may move.
         await field.blur();
-        await visible(page.getByText('Введен неверный код'));
+        await page.waitForTimeout(300);
+        ctx.expect(
+          (await page.getByText('Введен неверный код').count()) === 0,
+          '"Введен неверный код" shows before anything was typed',
+        );
         const after = await link.boundingBox();
         ctx.expect(
           Math.abs(after.y - before.y) < 1,
           `the link moved from y ${Math.round(before.y)} to ${Math.round(after.y)} when the field lost the focus`,
         );
         await field.focus();
+        // The link takes no press in the moment it comes up (the second tap of a double tap).
+        await page.waitForTimeout(400);
         await press(link);
         await visible(page.locator('input[placeholder="_____"]'));
         const sms = ctx.sent('POST', '/m1/users/authenticate').at(-1);
@@ -320,6 +376,7 @@ const smsJourney = {
         await visible(codeField(page));
         // The code field gives up the focus first, so the link stays where the click lands.
         await page.getByText('Введите последние 4 цифры номера поступившего звонка').click();
+        await page.waitForTimeout(400);
         await page.getByText('Не получили код по звонку?').click();
         await visible(page.locator('input[placeholder="_____"]'));
         const sms = ctx.sent('POST', '/m1/users/authenticate').at(-1);
@@ -607,7 +664,52 @@ const readingsJourney = {
       },
     ],
     [
-      'a valid reading is sent, confirmed and held by the server',
+      'a decimal mark on a meter of whole units is refused under the field, and nothing is sent',
+      async (ctx) => {
+        const { page } = ctx;
+        const field = page.locator('input[placeholder="845 (текущие)"]');
+        await field.fill('');
+        await field.pressSequentially('12,5');
+        await page.locator('input[placeholder="512 (текущие)"]').click();
+        await visible(page.getByText('Показание этого счетчика вводится целым числом'));
+        const kept = await field.inputValue();
+        ctx.expect(kept === '12.5', `the field holds "${kept}"`);
+        await page
+          .getByText('Передать все', { exact: true })
+          .click({ delay: 150, timeout: 2000 })
+          .catch(() => {});
+        await page.waitForTimeout(500);
+        ctx.expect(ctx.sent('POST', '/m1/meters/value').length === 0, 'a refused reading was sent');
+      },
+    ],
+    [
+      'with the server unreachable, a failed send keeps the card and every typed value',
+      async (ctx) => {
+        const { page } = ctx;
+        const field = page.locator('input[placeholder="845 (текущие)"]');
+        const other = page.locator('input[placeholder="512 (текущие)"]');
+        await field.fill('');
+        await field.pressSequentially('851');
+        await other.fill('');
+        await other.pressSequentially('515');
+        const restore = await cutNetwork(ctx);
+        try {
+          await press(page.getByText('Передать все', { exact: true }));
+          await ctx.takeDialog('Вы не в сети');
+          // The reload after the failed send fails as well.
+          await ctx.until(async () => ctx.sent('GET', '/m1/meters').length >= 2, 5000);
+          await page.waitForTimeout(1000);
+          await visible(page.getByTestId('score-view'));
+          const values = [await field.inputValue(), await other.inputValue()];
+          ctx.expect(values[0] === '851' && values[1] === '515', `the fields hold ${JSON.stringify(values)}`);
+        } finally {
+          await restore();
+        }
+        await other.fill('');
+      },
+    ],
+    [
+      'a valid reading is sent, confirmed and held by the server; a double tap leaves the confirmation',
       async (ctx) => {
         const { page } = ctx;
         const field = page.locator('input[placeholder="845 (текущие)"]');
@@ -618,11 +720,21 @@ const readingsJourney = {
           3000,
         );
         ctx.dialogs.splice(0);
-        await press(page.getByText('Передать все', { exact: true }));
+        const sends = ctx.sent('POST', '/m1/meters/value').length;
+        await doubleTap(page, page.getByText('Передать все', { exact: true }));
         await visible(page.getByText('Показания отправлены'));
+        await page.waitForTimeout(600);
+        ctx.expect(
+          (await page.getByText('Показания отправлены').filter({ visible: true }).count()) > 0,
+          'the second tap closed "Показания отправлены"',
+        );
         await ctx.checkLayout('the readings sent dialog');
         await press(page.getByText('Ok', { exact: true }).last());
-        const [sent] = ctx.sent('POST', '/m1/meters/value');
+        ctx.expect(
+          ctx.sent('POST', '/m1/meters/value').length === sends + 1,
+          'the double tap sent the readings twice',
+        );
+        const sent = ctx.sent('POST', '/m1/meters/value').at(-1);
         ctx.expect(
           JSON.stringify(sent?.body) === JSON.stringify([{ id: '3001', accountId: 201, value: '851' }]),
           `the readings sent were ${JSON.stringify(sent?.body)}`,
@@ -1013,6 +1125,24 @@ const basketJourney = {
       },
     ],
     [
+      'the sum field keeps digits and one mark with two decimals, typed or pasted',
+      async (ctx) => {
+        const { page } = ctx;
+        const field = sumField(page);
+        await field.fill('');
+        await field.pressSequentially('abc99999999,555');
+        const typed = await field.inputValue();
+        await field.fill('x12,345');
+        const pasted = await field.inputValue();
+        ctx.expect(
+          typed === '99999999.55' && pasted === '12.34',
+          `the field holds "${typed}" typed and "${pasted}" pasted`,
+        );
+        await field.fill('200');
+        await visible(page.getByText('203 ₽'));
+      },
+    ],
+    [
       'a sum above the maximum is stopped with the limit notice',
       async (ctx) => {
         const { page } = ctx;
@@ -1097,6 +1227,34 @@ const basketJourney = {
           await remove.evaluate((el) => el === document.activeElement),
           `the focus went to ${JSON.stringify(await focused(page))}, not back to "Удалить услугу"`,
         );
+      },
+    ],
+    [
+      'offline, the confirmation screen tells "Вы не в сети" once',
+      async (ctx) => {
+        const { page } = ctx;
+        await page.evaluate(() => (window.__holdAlerts = true));
+        const restore = await cutNetwork(ctx);
+        try {
+          await press(continueButton(page));
+          await visible(page.getByText('Подтверждение', { exact: true }));
+          await ctx.until(async () => ctx.sent('GET', '/m1/pay-card').length > 0, 5000);
+          await page.waitForTimeout(1500);
+          const shown = ctx.dialogs.filter((d) => d.includes('Вы не в сети'));
+          ctx.expect(shown.length === 1, `the alerts were ${JSON.stringify(ctx.dialogs)}`);
+          await ctx.takeDialog('Вы не в сети');
+          await press(page.getByTestId('app-alert').getByRole('button').first());
+          await page.waitForTimeout(500);
+          ctx.expect(
+            (await page.getByTestId('app-alert').count()) === 0,
+            'another alert came after the first was closed',
+          );
+        } finally {
+          await page.evaluate(() => (window.__holdAlerts = false));
+          await restore();
+        }
+        await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
       },
     ],
     [
@@ -1298,8 +1456,15 @@ const basketJourney = {
         const { page } = ctx;
         const before = await userOf(ctx, BASKET_PHONE);
         await openPaymentPage(ctx);
-        await press(paymentPage(page).getByRole('button', { name: 'Оплатить', exact: true }));
+        await doubleTap(page, paymentPage(page).getByRole('button', { name: 'Оплатить', exact: true }));
         await paymentPageClosed(page);
+        await visible(page.getByText('Платежи успешно проведены'));
+        // The second tap of the double tap does not close the card before it is seen.
+        await page.waitForTimeout(600);
+        ctx.expect(
+          (await page.getByText('Платежи успешно проведены').filter({ visible: true }).count()) > 0,
+          'the second tap closed "Платежи успешно проведены"',
+        );
         await notice(ctx, 'Платежи успешно проведены');
         await visible(page.getByTestId('bills-screen'));
         const { payments } = await ctx.state();
@@ -1567,6 +1732,43 @@ const profileJourney = {
   ],
 };
 
+// ---- 9. a session the server has forgotten
+const FORGOTTEN_PHONE = '9001000014';
+const forgottenSessionJourney = {
+  id: '9-forgotten-session',
+  title: '9 a session the server has forgotten',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, FORGOTTEN_PHONE)],
+    [
+      'after a restart of the server the next request signs out with one alert and opens the sign-in card',
+      async (ctx) => {
+        const { page } = ctx;
+        // The server restarts with its demo data: every session is gone.
+        await fetch(`${ctx.apiUrl}/__test/reset`, { method: 'POST' });
+        await press(tab(page, 'Заявки'));
+        await visible(page.getByTestId('login-screen'), 10000);
+        await visible(phoneField(page));
+        await ctx.takeDialog('Необходимо войти в приложение заново');
+        await page.waitForTimeout(1500);
+        ctx.expect(
+          !ctx.dialogs.some((d) => d.includes('Необходимо войти')),
+          `more than one alert: ${JSON.stringify(ctx.dialogs)}`,
+        );
+        ctx.expect(ctx.takeRefused(/→ 401$/).length > 0, 'no request was refused with 401');
+        // Signed in again, the resident goes on.
+        await phoneField(page).fill('');
+        await phoneField(page).pressSequentially(FORGOTTEN_PHONE);
+        await press(next(page));
+        await visible(codeField(page));
+        await codeField(page).pressSequentially(CALL_CODE);
+        await page.waitForTimeout(400);
+        await press(next(page));
+        await visible(page.getByTestId('bills-screen'), 20000);
+      },
+    ],
+  ],
+};
+
 export const journeys = [
   signInJourney,
   smsJourney,
@@ -1577,4 +1779,5 @@ export const journeys = [
   basketJourney,
   historyJourney,
   profileJourney,
+  forgottenSessionJourney,
 ];

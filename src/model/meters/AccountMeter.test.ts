@@ -1,6 +1,8 @@
 import { DeviceType } from '@/api/endpoints/meters';
 import { AccountMeter, WarningVariant } from '@/model/meters/AccountMeter';
 
+const WHOLE = 'Показание этого счетчика вводится целым числом';
+
 const meterOf = (type: string, extra: Record<string, unknown> = {}) =>
   new AccountMeter({ id: 7, type, address: 'ул. Ленина, 1', ...extra });
 
@@ -30,11 +32,12 @@ describe('reading entry rules by meter type', () => {
   });
 
   it.each([
-    ['12,5', '125', undefined],
-    ['12.5', '125', undefined],
+    ['12,5', '12.5', WHOLE],
+    ['12.5', '12.5', WHOLE],
+    ['12.', '12.', WHOLE],
     ['12345', '12345', undefined],
     ['123456', '123456', 'не больше 5 символов'],
-    ['1.234.5', '12345', undefined],
+    ['1.234.5', '1.2345', WHOLE],
     ['12a', '12a', 'Значение должно быть числом'],
     ['0x1A', '0x1A', 'Значение должно быть числом'],
   ])('ХВС: %p is stored as %p → %p', (typed, stored, error) => {
@@ -68,7 +71,7 @@ describe('reading entry rules by meter type', () => {
   it.each([
     ['1234567', '1234567', undefined],
     ['12345678', '12345678', 'не больше 7 символов'],
-    ['12,3', '123', undefined],
+    ['12,3', '12.3', WHOLE],
     ['12a', '12a', 'Значение должно быть числом'],
   ])('Электро: %p is stored as %p → %p', (typed, stored, error) => {
     expect(typeInto(DeviceType.Electro, typed)).toEqual({ stored, error });
@@ -83,6 +86,7 @@ describe('reading entry rules by meter type', () => {
 
   it.each([
     ['123456789012', '123456789012', undefined],
+    ['1,5', '1.5', WHOLE],
     ['12a', '12a', 'Значение должно быть числом'],
   ])('Канализ: %p is stored as %p → %p', (typed, stored, error) => {
     expect(typeInto(DeviceType.Sewage, typed)).toEqual({ stored, error });
@@ -95,7 +99,8 @@ describe('reading entry rules by meter type', () => {
     expect(meter.currentValue).toBe('12.5');
     const water = meterOf(DeviceType.HVS);
     water.setCurrentValue(12.5);
-    expect(water.currentValue).toBe('125');
+    expect(water.currentValue).toBe('12.5');
+    expect(water.currentValueField.error).toBe(WHOLE);
   });
 
   it('offers a decimal keyboard only where a fraction is allowed', () => {

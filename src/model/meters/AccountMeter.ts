@@ -114,9 +114,12 @@ export class AccountMeter {
     this.address = typeof record.address === 'string' ? record.address : toText(record.address);
   }
 
-  /** Stores the typed reading cleaned: no blanks or signs; separators kept only where a fraction is allowed. */
+  /**
+   * Stores the typed reading cleaned: no blanks or signs, "," as ".", one mark at most. A mark is kept
+   * also on a meter of whole units, whose field then refuses it: dropping it would turn "12,5" into 125.
+   */
   setCurrentValue(value: string | number | null | undefined) {
-    this.currentValue = cleanStringWithNumberVal(value, !this.canUseComma);
+    this.currentValue = cleanStringWithNumberVal(value);
   }
 
   /** The error text of a reading, or undefined when it may be sent. */

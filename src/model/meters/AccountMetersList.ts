@@ -99,6 +99,20 @@ export class AccountMetersList {
     this.byId.set(meter.id, meter);
   }
 
+  /**
+   * Puts meters that were shown back in place, with what was typed into them, while their address has
+   * none (a reload that failed dropped them); an address whose meters have come again keeps those.
+   */
+  putBack(list: readonly AccountMeter[]) {
+    const addresses = new Set(list.map((meter) => meter.address));
+    const loaded = new Set(this.meters.map((meter) => meter.address));
+    for (const meter of list) {
+      if (!addresses.has(meter.address) || loaded.has(meter.address)) continue;
+      if (!this.byId.has(meter.id)) this.ids.push(meter.id);
+      this.byId.set(meter.id, meter);
+    }
+  }
+
   clearByAddress(address: string) {
     const dropped = this.ids.filter((id) => this.byId.get(id)?.address === address);
     if (dropped.length === 0) return;

@@ -60,11 +60,15 @@ const RULES: Record<string, Rule> = {
 };
 
 export const NOT_A_NUMBER_TEXT = 'Значение должно быть числом';
+/** A decimal mark in the reading of a meter that counts whole units only. */
+export const WHOLE_NUMBER_TEXT = 'Показание этого счетчика вводится целым числом';
 
 /** The error text of a typed reading for a meter type, or undefined when it is acceptable. */
 export function validateReading(type: string, value: unknown): string | undefined {
   if (!readsAsNumber(value)) return NOT_A_NUMBER_TEXT;
   const text = String(value ?? '');
+  // A mark is refused, not dropped: "12,5" read as 125 would send a reading ten times too large.
+  if (!FRACTION_TYPES.includes(type) && /[.,]/.test(text)) return WHOLE_NUMBER_TEXT;
   const rule = Object.prototype.hasOwnProperty.call(RULES, type) ? RULES[type] : undefined;
   if (!rule) return undefined;
   if (rule.kind === 'whole') return text.length > rule.max ? rule.text : undefined;

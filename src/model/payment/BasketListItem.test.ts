@@ -47,6 +47,11 @@ describe('a basket line from a bills record', () => {
     ['12.3.4', '12.34'],
     ['-5', '5'],
     ['', ''],
+    // Whatever a paste or a browser keyboard lets through: digits and one mark, two decimals at most.
+    ['abc99999999,555', '99999999.55'],
+    ['1.999', '1.99'],
+    ['12,5 руб.', '12.5'],
+    ['.,5', '.5'],
   ])('stores the typed «%s» as «%s»', (typed, stored) => {
     const item = new BasketListItem(accountRecord(1));
     item.paySummField.setValue(typed);

@@ -3,8 +3,7 @@ import { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
 import { appProvider } from '@/app/appProvider';
 import type { CommissionRecord } from '@/api/endpoints/payments';
 import { ProxyField } from '@/model/forms/ProxyField';
-import { utils } from '@/model/utils';
-import { isEmptyPaySum, paySumValue, roundMoney, type PaySum } from '@/model/payment/money';
+import { cleanPaySumText, isEmptyPaySum, paySumValue, roundMoney, type PaySum } from '@/model/payment/money';
 
 /** How long the sum must stay unchanged before its commission is asked. */
 export const COMMISSION_QUIET_TIME_MS = 1000;
@@ -185,7 +184,7 @@ export class BasketListItem {
 
   /** With `fromNumber` the value is a program sum; otherwise it is the text typed into the field. */
   setPaySumm(value: unknown, fromNumber = false) {
-    this.paySumm = fromNumber ? roundMoney(Number(value)) : utils.cleanStringWithNumberVal(value);
+    this.paySumm = fromNumber ? roundMoney(Number(value)) : cleanPaySumText(value);
     this.paySumByGiftCertificate = 0;
     this.getComissionDebounced();
   }

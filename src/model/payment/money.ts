@@ -33,3 +33,21 @@ function readDecimal(text: unknown): number | undefined {
   const trimmed = text.trim();
   return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
 }
+
+/**
+ * A typed pay sum as the field keeps it, whatever the keyboard let through (a pasted text, a browser):
+ * "-" and blanks go, "," becomes ".", and of the rest only the digits and the first "." stay, with two
+ * decimals at most ("abc99999999,555" → "99999999.55").
+ */
+export function cleanPaySumText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value)
+    .replace(/,/g, '.')
+    .replace(/[^0-9.]/g, '');
+  const mark = text.indexOf('.');
+  if (mark < 0) return text;
+  return `${text.slice(0, mark + 1)}${text
+    .slice(mark + 1)
+    .replace(/\./g, '')
+    .slice(0, 2)}`;
+}

@@ -320,6 +320,8 @@ describe('the user request', () => {
     t.app.model.userProfile.setFromApi(USER);
     t.server.on('GET', '/users', respond(401, { detail: 'Unauthorized' }));
     await t.app.getUser();
+    // The session ends once the turn that took the refusal is over.
+    await jest.advanceTimersByTimeAsync(0);
     const forget = t.server.find('GET', '/accounts/push');
     expect(forget).toHaveLength(1);
     expect(forget[0].pathWithQuery).toBe('/accounts/push');
@@ -330,7 +332,8 @@ describe('the user request', () => {
     expect(t.navigator.names()).toEqual([AppScreens.LoginScreen]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(t.navigator.names()).toEqual([AppScreens.LoginScreen, AppScreens.LoginScreen]);
-    expect(t.alerts).toEqual([]);
+    // One alert tells the resident why the login screen is back.
+    expect(t.alerts.map((alert) => alert.title)).toEqual(['Кварталис']);
   });
 });
 

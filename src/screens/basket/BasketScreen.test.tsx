@@ -215,6 +215,14 @@ describe('BasketScreen', () => {
     expect(screen.queryByTestId('basket-item-501')).toBeNull();
   });
 
+  it('keeps only digits and one mark with two decimals of a pasted text', () => {
+    t.fill([basketRecord(1)]);
+    render(<BasketScreen />);
+    fireEvent.changeText(screen.getByDisplayValue('100'), 'abc99999999,555');
+    expect(screen.getByDisplayValue('99999999.55')).toBeTruthy();
+    expect(paymentCtrl().basketList[0].paySumValue).toBe(99999999.55);
+  });
+
   it('holds a typed sum cleaned and asks its commission 1000 ms after the last change', async () => {
     t.fill([basketRecord(1)]);
     render(<BasketScreen />);

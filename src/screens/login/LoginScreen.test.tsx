@@ -154,6 +154,40 @@ describe('LoginScreen, code steps', () => {
     expect(authRequests().map((r) => r.body.delivery_method)).toEqual(['phoneCall', 'sms', 'sms']);
   });
 
+  it('a double tap on "Далее" asks for one call code: the second tap, on the SMS link, asks for nothing', async () => {
+    await openLogin();
+    fireEvent.changeText(phoneInput(), PHONE);
+    /** A finger's tap: down, then up, on whatever is drawn at that moment. */
+    const tap = (text: string) => {
+      const target = screen.getByText(text);
+      fireEvent(target, 'pressIn', { nativeEvent: {} });
+      fireEvent.press(target);
+    };
+    await act(async () => {
+      tap('Далее');
+      // The answer comes quickly; the code form is drawn where the phone form was.
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(login().loginStep).toBe(LoginStep.PhoneCallCode);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(80);
+      // The second tap of the double tap takes the focus from the code field and lands on the link.
+      fireEvent(screen.getByPlaceholderText('____'), 'blur');
+      tap('Не получили код по звонку?');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(authRequests().map((r) => r.body.delivery_method)).toEqual(['phoneCall']);
+    expect(login().loginStep).toBe(LoginStep.PhoneCallCode);
+    expect(screen.queryByText('Введен неверный код')).toBeNull();
+    // A tap meant for the link, once it is on screen, asks for the SMS.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+      tap('Не получили код по звонку?');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(authRequests().map((r) => r.body.delivery_method)).toEqual(['phoneCall', 'sms']);
+  });
+
   it('a short code shows "Введен неверный код"; a full one is sent 1500 ms later under the overlay', async () => {
     await openLogin();
     t.server.on('PUT', '/users/authenticate', respond(422, { message: 'Код неверен' }));

@@ -6,6 +6,7 @@ import { COLORS, theme } from '@/ui/Theme';
 import { DualButtonsBlock } from './DualButtonsBlock';
 import { loginStyles } from './loginStyles';
 import { HitSlopArea } from '@/ui/HitSlopArea';
+import { useSettledPress } from '@/ui/settledPress';
 
 /** The repeat line: the countdown while the wait runs, then the link that asks for a new code. */
 const RepeatRequestLine = observer(function RepeatRequestLine() {
@@ -30,18 +31,27 @@ const RepeatRequestLine = observer(function RepeatRequestLine() {
 const RequestSmsLine = observer(function RequestSmsLine() {
   const loginCtrl = appProvider.application.model.loginCtrl;
   if (!loginCtrl.canShowRequestSmsCodeBlock) return null;
-  const onPress = () => {
+  return <RequestSmsLink />;
+});
+
+/**
+ * The link itself. It comes up where "Далее" of the phone form was: the second tap of a double tap
+ * on "Далее" lands on it and must not ask for an SMS as well.
+ */
+function RequestSmsLink() {
+  const loginCtrl = appProvider.application.model.loginCtrl;
+  const press = useSettledPress(() => {
     // An empty last number lets the request through the repeat wait of the phone check.
     loginCtrl.setPhoneLastRequested('');
     void loginCtrl.requestSmsCode();
-  };
+  });
   return (
-    <TouchableOpacity onPress={onPress} hitSlop={theme.smallElementsHitSlop} accessibilityRole="button">
+    <TouchableOpacity {...press} hitSlop={theme.smallElementsHitSlop} accessibilityRole="button">
       <HitSlopArea />
       <Text style={styles.link}>Не получили код по звонку?</Text>
     </TouchableOpacity>
   );
-});
+}
 
 /** The login card at a code step: the code field, "Назад" / "Далее" and the repeat links. */
 export const PinCodeEnterForm = observer(function PinCodeEnterForm() {

@@ -101,7 +101,7 @@ describe('ScoreView send button', () => {
     ['every field empty', '', '', true],
     ['one good value', '125', '', false],
     ['one over-long value beside a good one', '123456', '301', true],
-    ['a point typed on a whole-number meter is dropped', '12.', '', false],
+    ['a decimal mark typed on a whole-number meter is refused', '12,5', '', true],
   ])('%s: disabled %p', async (_, first, second, disabled) => {
     await open();
     fireEvent.changeText(input('120 (текущие)'), first);
@@ -109,13 +109,17 @@ describe('ScoreView send button', () => {
     expect(sendDisabled()).toBe(disabled);
   });
 
-  it("shows the entry rule's error once the field has been left", async () => {
+  it.each([
+    ['123456', 'не больше 5 символов'],
+    ['12,5', 'Показание этого счетчика вводится целым числом'],
+  ])("%p: shows the entry rule's error %p once the field has been left", async (typed, error) => {
     await open();
     fireEvent(input('120 (текущие)'), 'focus');
-    fireEvent.changeText(input('120 (текущие)'), '123456');
-    expect(screen.queryByText('не больше 5 символов')).toBeNull();
+    fireEvent.changeText(input('120 (текущие)'), typed);
+    expect(screen.queryByText(error)).toBeNull();
     fireEvent(input('120 (текущие)'), 'blur');
-    expect(screen.getByText('не больше 5 символов')).toBeTruthy();
+    expect(screen.getByText(error)).toBeTruthy();
+    expect(input('120 (текущие)').props.value).toBe(typed.replace(',', '.'));
   });
 
   it('emptying the only filled field turns it off again', async () => {
@@ -156,6 +160,21 @@ describe('ScoreView sending', () => {
     expect(meterById(t.app, 2).currentValue).toBe('');
   });
 
+  it('the second tap of a double tap on "Передать все" leaves "Показания отправлены" on screen', async () => {
+    await open();
+    t.server.on('POST', '/meters/value', { data: {} });
+    fireEvent.changeText(input('120 (текущие)'), '130');
+    fireEvent(sendButton(), 'pressIn', { nativeEvent: {} });
+    fireEvent.press(sendButton());
+    await settle(0);
+    expect(screen.getByText(SCORE_SENT_TEXT)).toBeTruthy();
+    await settle(80);
+    fireEvent(screen.getByTestId('success-outside'), 'pressIn', { nativeEvent: {} });
+    fireEvent.press(screen.getByTestId('success-outside'));
+    await settle(0);
+    expect(screen.getByText(SCORE_SENT_TEXT)).toBeTruthy();
+  });
+
   it('a refused send is alerted, shows no success, still reloads and ends the busy state', async () => {
     await open();
     const success = jest.spyOn(t.app, 'showSuccessModal');
@@ -185,6 +204,34 @@ describe('ScoreView sending', () => {
     expect(meterById(t.app, 2).currentValue).toBe('305');
     expect(input('120 (текущие)').props.value).toBe('130');
     expect(sendDisabled()).toBe(false);
+  });
+
+  it('a send and its reload both failing (server unreachable) keep the meters shown and every typed value', async () => {
+    await open();
+    t.server.on('POST', '/meters/value', networkFailure());
+    t.server.on('GET', '/meters', networkFailure());
+    fireEvent.changeText(input('120 (текущие)'), '130');
+    fireEvent.changeText(input('300 (текущие)'), '305');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(t.server.find('GET', '/meters')).toHaveLength(1);
+    expect(t.alerts).toHaveLength(1);
+    expect(screen.getByTestId('score-view')).toBeTruthy();
+    expect(input('120 (текущие)').props.value).toBe('130');
+    expect(input('300 (текущие)').props.value).toBe('305');
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(sendDisabled()).toBe(false);
+    // Once the network is back, the next press sends what was kept.
+    t.server.on('POST', '/meters/value', { data: {} });
+    t.server.on('GET', '/meters', { data: [meterRecord(1), meterRecord(2, { lastValue: '300' })] });
+    fireEvent.press(sendButton());
+    await settle();
+    expect(
+      t.server.find('POST', '/meters/value').map((r) => r.body.map((e: { value: string }) => e.value)),
+    ).toEqual([
+      ['130', '305'],
+      ['130', '305'],
+    ]);
   });
 
   it('with no address selected when the answer comes, the busy state ends without a reload', async () => {

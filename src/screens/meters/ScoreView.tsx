@@ -235,7 +235,10 @@ export const ScoreView = observer(function ScoreView() {
 
   const sendReadings = async () => {
     setLoading(true);
-    // The reload replaces the meters; after a failed send what was typed goes back into the new ones.
+    // The reload replaces the meters; after a failed send what was typed is the resident's input and
+    // stays: it goes back into the reloaded meters, or the meters shown before come back with it when
+    // the reload fails as well (the network is down for both).
+    let shown: AccountMeter[] | null = null;
     let typed: Map<string, string> | null = null;
     try {
       await app.sendScore(buildScoreData(meters.currentAddressMeters));
@@ -243,13 +246,15 @@ export const ScoreView = observer(function ScoreView() {
       clearCurrentScores();
     } catch {
       // The failure has been alerted by the send itself; the meters are reloaded all the same.
-      typed = typedValues(meters.currentAddressMeters);
+      shown = meters.currentAddressMeters;
+      typed = typedValues(shown);
     }
     try {
       await app.getAccountMeters();
     } catch {
       // A failed reload leaves the address without meters until the next load; nothing is shown.
     }
+    if (shown) meters.putBack(shown);
     if (typed) restoreTypedValues(meters.currentAddressMeters, typed);
     setLoading(false);
   };
