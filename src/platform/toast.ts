@@ -1,17 +1,28 @@
 import { createElement } from 'react';
+import { View } from 'react-native';
 import Toast, { InfoToast } from 'react-native-toast-message';
 import type { ToastConfig, ToastProps } from 'react-native-toast-message';
 import { theme } from '@/ui/Theme';
 
-/** The library's own toast, its lines in the app's faces instead of the system font. */
+/**
+ * The library's own toast, its lines in the app's faces instead of the system font. A toast only
+ * confirms: it takes no touches, so a tap on the part of the screen it covers (the address bar of the
+ * bills screen, a header button) reaches that control at once instead of being lost on the toast.
+ */
 const toastConfig: ToastConfig = {
   info: (props) =>
-    createElement(InfoToast, {
-      ...props,
-      text1Style: { fontFamily: theme.fontFamilyMedium },
-      text2Style: { fontFamily: theme.fontFamilyMain },
-    }),
+    createElement(
+      View,
+      { style: passThrough },
+      createElement(InfoToast, {
+        ...props,
+        text1Style: { fontFamily: theme.fontFamilyMedium },
+        text2Style: { fontFamily: theme.fontFamilyMain },
+      }),
+    ),
 };
+
+const passThrough = { pointerEvents: 'none' } as const;
 
 /**
  * The host that draws the toasts; the app root places it once, over everything else.
@@ -24,13 +35,14 @@ export function ToastHost(props: ToastProps) {
 /** Milliseconds a toast stays per step of the duration value that callers pass (1 short, 3 long). */
 const MS_PER_DURATION_STEP = 1500;
 
-/** Shows one line of text at the top of the screen. */
+/** Shows one line of text at the top of the screen; it leaves by itself (it cannot be swiped away). */
 export function showToast(text: string, duration = 1): void {
   Toast.show({
     type: 'info',
     text1: text,
     position: 'top',
     visibilityTime: Math.max(1, duration) * MS_PER_DURATION_STEP,
+    swipeable: false,
   });
 }
 
