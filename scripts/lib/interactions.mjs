@@ -7,6 +7,12 @@
 /** Presses per kind (the p95 is taken over them). */
 export const PRESSES = Math.max(10, Number(process.env.BENCH_PRESSES ?? 12));
 
+/** Only the kinds whose names contain one of these comma-separated words run (all by default). */
+const ONLY = (process.env.BENCH_INTERACTIONS ?? '')
+  .split(',')
+  .map((w) => w.trim())
+  .filter(Boolean);
+
 /** The observer's floor: events shorter than this are not reported, and count as this long. */
 const FLOOR_MS = 16;
 
@@ -58,6 +64,13 @@ const back = (page) =>
 const tab = (page, label) => page.getByRole('tab', { name: label, exact: true });
 const selectedTab = (page, label) => page.locator(`[role="tab"][aria-selected="true"]`, { hasText: label });
 
+/** Whether a toast lies over the point (runs in the page). */
+const toastCovers = ({ x, y }) =>
+  [...document.querySelectorAll('[data-testid="toastTouchableContainer"]')].some((el) => {
+    const r = el.getBoundingClientRect();
+    return r.left <= x && x <= r.right && r.top <= y && y <= r.bottom;
+  });
+
 async function home(page) {
   await tap(tab(page, 'Главная'));
   await shown(page.getByTestId('bills-screen'));
@@ -84,6 +97,38 @@ const KINDS = [
       }
     },
     leave: home,
+  },
+  {
+    // The same selector tapped while the toast of "В корзину" lies over its bar: a finger's tap at the
+    // bar's middle, without waiting for the toast to leave.
+    name: 'sheet: address selector, toast up',
+    run: async (page, time, count) => {
+      const toBasket = page.getByText('В корзину', { exact: true }).filter({ visible: true }).first();
+      const bar = await page.getByTestId('address-select').first().boundingBox();
+      const point = { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 };
+      for (let i = 0; i < count; i++) {
+        await tap(toBasket);
+        await page.waitForFunction(toastCovers, point, { polling: 'raf', timeout: 5000 });
+        await time(
+          async () => {
+            await page.mouse.move(point.x, point.y);
+            await page.mouse.down();
+            await page.waitForTimeout(80);
+            await page.mouse.up();
+          },
+          () => shown(page.getByText('Добавить адрес', { exact: true }), 5000),
+        );
+        await settle(page);
+        await tap(page.getByText('Отменить', { exact: true }).filter({ visible: true }).last());
+        await gone(sheet(page));
+        await tap(page.getByText('Удалить', { exact: true }).filter({ visible: true }).first());
+        await shown(toBasket);
+        // The next round starts with no toast on screen.
+        for (let wait = 0; wait < 50 && (await page.evaluate(toastCovers, point)); wait++)
+          await page.waitForTimeout(100);
+        await settle(page);
+      }
+    },
   },
   {
     name: 'push: basket',
@@ -331,7 +376,7 @@ async function measureAtRate(signIn, rate) {
   try {
     await page.evaluate(EVENT_SCRIPT);
     if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    for (const kind of KINDS) {
+    for (const kind of KINDS.filter((k) => !ONLY.length || ONLY.some((w) => k.name.includes(w)))) {
       const figures = [];
       const also = [];
       const time = async (act, done) => figures.push(await timed(page, act, done));
@@ -363,12 +408,12 @@ export function printInteractions({ normal, slow }, slowdown) {
   const fmt = (n) => (n === undefined ? '-' : `${n.toFixed(0)} ms`);
   console.log(
     `\ninteractions, signed in: Event Timing duration (input to next paint), p95 of ${PRESSES} presses` +
-      ` (under ${FLOOR_MS} ms counts as ${FLOOR_MS})`,
+      ` (under ${FLOOR_MS} ms counts as ${FLOOR_MS}; "-": the presses did not show what they open)`,
   );
   const head = ['interactions', '1x CPU', `${slowdown}x CPU`];
-  console.log(head.map((c, i) => (i ? c.padStart(12) : c.padEnd(28))).join(''));
+  console.log(head.map((c, i) => (i ? c.padStart(12) : c.padEnd(36))).join(''));
   for (const name of Object.keys(normal)) {
     const row = [name, fmt(normal[name]), fmt(slow[name])];
-    console.log(row.map((c, i) => (i ? c.padStart(12) : c.padEnd(28))).join(''));
+    console.log(row.map((c, i) => (i ? c.padStart(12) : c.padEnd(36))).join(''));
   }
 }
