@@ -835,8 +835,8 @@ const basketJourney = {
           page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
         );
         await visible(page.getByText('Услуга добавлена в корзину!'));
-        // The toast of the added line lies over the header for a moment.
-        await page.waitForTimeout(1500);
+        // The toast of the added line lies over the header for a moment; the press reaches the basket
+        // button under it all the same.
         await press(page.getByTestId('basket-button').filter({ visible: true }).first());
         await visible(page.getByText('Сумма платежа:', { exact: true }));
         await visible(page.getByText('1253.02 ₽'));
