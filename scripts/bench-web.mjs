@@ -4,7 +4,8 @@
 // heap after load; the same figures for the one-Text floor app in bench/floor, and the ratios. Then, signed
 // in against canned server answers: the heap on the bills screen, and for each long list (payments,
 // readings, claims, news) the time its first screen takes to draw and the heap after scrolling it to the
-// end, with a long answer against a 10-item one. Last, the size of the Android bundle beside the floor's.
+// end, with a long answer against a 10-item one. Then the time each kind of press takes to paint (see
+// lib/interactions.mjs), and last the size of the Android bundle beside the floor's.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,12 +13,15 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
+import { interactionAnswers, measureInteractions, printInteractions } from './lib/interactions.mjs';
 import { answerFor, CODE, PHONE_DIGITS } from '../test/browser/fakeApi.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 /** Signed-in sessions per list and size (each signs in afresh). */
 const LIST_LOADS = Number(process.env.BENCH_LIST_LOADS ?? 1);
 const VIEWPORT = { width: 390, height: 844 };
+/** The CPU slowdown of the throttled rows. */
+const SLOWDOWN = 4;
 
 // Records when each marked element first appears, as early as the page can see it.
 const MARKER_SCRIPT = `
@@ -333,7 +337,7 @@ try {
         size: bundleSize(dist),
         first: firstScriptSize(dist),
         normal: await measure(browser, server.url, { ...app, slowdown: 1 }),
-        slow: await measure(browser, server.url, { ...app, slowdown: 4 }),
+        slow: await measure(browser, server.url, { ...app, slowdown: SLOWDOWN }),
       };
       if (app.name === 'app') {
         figures.app.billsHeap = await measureBillsHeap(browser, server.url);
@@ -344,6 +348,10 @@ try {
             long: await measureList(browser, server.url, entry, entry.long),
           };
         }
+        figures.app.interactions = await measureInteractions(
+          () => signedInPage(browser, server.url, interactionAnswers(day)),
+          SLOWDOWN,
+        );
       }
     } finally {
       await server.close();
@@ -427,6 +435,8 @@ for (const [name, { short, long }] of Object.entries(app.lists)) {
     console.log(row.map((c, i) => (i ? String(c).padStart(12) : c.padEnd(24))).join(''));
   }
 }
+
+printInteractions(app.interactions, SLOWDOWN);
 
 // The Android bundle (Hermes bytecode) of the app beside the same export of the floor app.
 function androidBundleSize(dir) {

@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { textsWithoutAppFont } from '@test/appFont';
 import { hideToast, showToast, ToastHost } from './toast';
 
@@ -58,6 +60,17 @@ describe('ToastHost', () => {
     await act(async () => showToast('Услуга добавлена в корзину!'));
     expect(textsWithoutAppFont(screen.root)).toEqual([]);
     expect(screen.getByText('Услуга добавлена в корзину!')).toBeTruthy();
+    await act(async () => hideToast());
+  });
+
+  it('takes no touches, so a tap on what it covers reaches that control while it is shown', async () => {
+    render(createElement(ToastHost));
+    await act(async () => showToast('Услуга добавлена в корзину!'));
+    const letsTouchesThrough = (node: ReactTestInstance | null): boolean =>
+      !!node &&
+      ((node.props.pointerEvents ?? StyleSheet.flatten(node.props.style)?.pointerEvents) === 'none' ||
+        letsTouchesThrough(node.parent));
+    expect(letsTouchesThrough(screen.getByText('Услуга добавлена в корзину!'))).toBe(true);
     await act(async () => hideToast());
   });
 });

@@ -467,6 +467,39 @@ const billsJourney = {
       },
     ],
     [
+      'the address list opens at the first tap while the basket toast covers the address bar',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByText('В корзину', { exact: true }).filter({ visible: true }).first());
+        await visible(page.getByText('Услуга добавлена в корзину!'));
+        // A finger's tap on the bar's middle once the toast has slid over it, without waiting for the
+        // toast to leave.
+        const bar = await page.getByTestId('address-select').first().boundingBox();
+        const point = { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 };
+        const covered = await ctx.until(
+          () =>
+            page.evaluate(
+              ({ x, y }) =>
+                [...document.querySelectorAll('[data-testid="toastTouchableContainer"]')].some((el) => {
+                  const r = el.getBoundingClientRect();
+                  return r.left <= x && x <= r.right && r.top <= y && y <= r.bottom;
+                }),
+              point,
+            ),
+          3000,
+        );
+        ctx.expect(covered, 'the toast never lay over the address bar');
+        await page.mouse.move(point.x, point.y);
+        await page.mouse.down();
+        await page.waitForTimeout(80);
+        await page.mouse.up();
+        await visible(page.getByText('Добавить адрес', { exact: true }));
+        await press(page.getByText('Отменить', { exact: true }).filter({ visible: true }).last());
+        await press(page.getByText('Удалить', { exact: true }).filter({ visible: true }).first());
+        await ctx.until(async () => (await page.getByTestId('basket-badge').count()) === 0, 5000);
+      },
+    ],
+    [
       'the address switch shows the lines and meters of the other address',
       async (ctx) => {
         const { page } = ctx;
@@ -1077,8 +1110,8 @@ const basketJourney = {
           (await page.locator('[data-testid="toastTouchableContainer"][tabindex="0"]').count()) === 0,
           'the toast takes the focus',
         );
-        // The toast of the added line lies over the header for a moment.
-        await page.waitForTimeout(1500);
+        // The toast of the added line lies over the header for a moment; the press reaches the basket
+        // button under it all the same.
         await press(page.getByTestId('basket-button').filter({ visible: true }).first());
         await visible(page.getByText('Сумма платежа:', { exact: true }));
         await visible(page.getByText('1253.02 ₽'));
