@@ -1,0 +1,28 @@
+// The state and helpers one server instance hands to its route modules.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PendingPayment, StoredFile, UserWorld } from './state';
+
+export type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface ServerContext {
+  app: FastifyInstance;
+  /** The address the app reaches this server at. */
+  base: () => string;
+  appOrigins: Set<string>;
+  /** Residents' worlds by phone. */
+  worlds: Map<string, UserWorld>;
+  /** Sign-in sessions waiting for their code. */
+  sessions: Map<string, { phone: string; method: string }>;
+  /** Bearer tokens, each to its phone. */
+  tokens: Map<string, string>;
+  uploads: Map<string, StoredFile>;
+  payments: Map<string, PendingPayment>;
+  pictures: Map<string, Buffer>;
+  iconUrl: (companyId: number) => string;
+  /** The world of the signed-in user, or a 401. */
+  worldOf: (request: FastifyRequest) => UserWorld;
+  route: (method: Method, path: string, handler: Handler) => void;
+  /** A route under /m1. */
+  m1: (method: Method, path: string, handler: Handler) => void;
+}

@@ -1,0 +1,107 @@
+// Claims and their attached files.
+import { now as clockNow } from '../clock';
+import type { ServerContext } from '../context';
+import { dateOf, FILE_TYPES, idOf, ok, query, refuse, required } from '../http';
+import { accountById, addresses, billLines, companyName, newId, ymdhms, type ClaimState } from '../state';
+
+export function registerClaimRoutes(ctx: ServerContext) {
+  const { m1, route, worldOf, uploads, base, iconUrl } = ctx;
+  // ---- claims, news, questions, technical messages and the version check
+  const claimRecord = (claim: ClaimState) => {
+    const account = accountById(claim.account_id);
+    return {
+      id: claim.id,
+      account_number: account?.account_number ?? '',
+      address: account ? (addresses.get(account.address_id)?.address ?? '') : '',
+      company_id: account?.company_id ?? 0,
+      company_name: companyName(account?.company_id ?? 0),
+      text: claim.text,
+      created_at: claim.created_at,
+      status: claim.status,
+      messages: claim.messages,
+      files: claim.files.map((name) => `${base()}/appeals/${name}`),
+    };
+  };
+  m1('GET', '/claims', (request) => {
+    const world = worldOf(request);
+    const q = query(request);
+    const from = dateOf(q.dateFrom);
+    const to = dateOf(q.dateTo, true);
+    if (from === undefined || to === undefined) refuse(422, 'Неверный период', 'dateFrom');
+    const limit = Math.min(idOf(q.limit ?? '1000', 'limit'), 10000);
+    return ok(
+      world.claims
+        .filter((c) => {
+          const time = dateOf(c.created_at) ?? 0;
+          return time >= from! && time <= to!;
+        })
+        .slice(0, limit)
+        .map(claimRecord),
+    );
+  });
+  m1('POST', '/claims', (request) => {
+    const world = worldOf(request);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const serviceId = idOf(body.service_id, 'service_id');
+    const text = required(body, 'text', 5000);
+    const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
+    if (!line) return refuse(404, 'Лицевой счет не найден');
+    const files = world.pendingUploads.filter((name) => text.includes(name));
+    world.pendingUploads = world.pendingUploads.filter((name) => !files.includes(name));
+    world.claims.unshift({
+      id: world.nextClaimId++,
+      service_id: serviceId,
+      account_id: line.account_id,
+      text,
+      created_at: ymdhms(clockNow()),
+      status: 1,
+      messages: [],
+      files,
+    });
+    return ok({ status: 'ok', message: 'Заявка отправлена' });
+  });
+  m1('POST', '/claims/upload-file', async (request) => {
+    const world = worldOf(request);
+    if (!request.isMultipart()) refuse(415, 'Ожидается multipart/form-data');
+    const names: string[] = [];
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file[]') {
+        part.file.resume();
+        refuse(422, 'Файлы передаются в поле file[]', 'file[]');
+      }
+      const extension = FILE_TYPES[part.mimetype];
+      if (!extension) {
+        part.file.resume();
+        refuse(415, 'Этот тип файла не принимается');
+      }
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) refuse(413, 'Файл слишком большой');
+      if (bytes.length === 0) refuse(422, 'Пустой файл', 'file[]');
+      const name = `${newId()}.${extension}`;
+      uploads.set(name, {
+        name,
+        originalName: (part.filename ?? '').slice(0, 200),
+        mime: part.mimetype,
+        bytes,
+        phone: world.phone,
+      });
+      names.push(name);
+    }
+    if (!names.length) refuse(422, 'Нет файлов', 'file[]');
+    world.pendingUploads.push(...names);
+    return ok(names);
+  });
+  // Stored attachments: looked up by their generated name only, never by a path on disk.
+  route('GET', '/appeals/:name', (request, reply) => {
+    const name = (request.params as { name?: string }).name ?? '';
+    const file = /^[0-9a-f]{32}\.[a-z]{3,4}$/.test(name) ? uploads.get(name) : undefined;
+    if (!file) return refuse(404, 'Файл не найден');
+    return reply
+      .header('content-type', file.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', `inline; filename="${name}"`)
+      .send(file.bytes);
+  });
+  return { claimRecord };
+}

@@ -1,0 +1,80 @@
+// News and their pictures, questions, technical messages, outages, the version check and the monthly report.
+import { now as clockNow } from '../clock';
+import * as demo from '../fixtures/demo';
+import type { ServerContext } from '../context';
+import { atHour, idOf, ok, query, refuse } from '../http';
+import { makeReportPdf, monthName } from '../report';
+import { billLines, DAY, roundMoney, ymdhms } from '../state';
+
+export function registerContentRoutes(ctx: ServerContext) {
+  const { m1, route, worldOf, pictures, base, iconUrl } = ctx;
+  route('GET', '/files/:folder/:name', (request, reply) => {
+    const { folder, name } = request.params as { folder?: string; name?: string };
+    const picture = pictures.get(`${folder}/${name}`);
+    if (!picture) return refuse(404, 'Файл не найден');
+    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(picture);
+  });
+  m1('GET', '/news', () => {
+    const now = clockNow();
+    const items = demo.news.map((n) => ({
+      id: n.id,
+      title: n.title,
+      text: n.text,
+      created_at: ymdhms(now - n.daysAgo * DAY),
+      image: n.picture ? `${base()}/files/news/${n.picture}.png` : null,
+      source: n.source,
+      source_url: n.source_url,
+    }));
+    return ok({ current_page: 1, data: items, total: items.length });
+  });
+  route('GET', '/v2/faq', () => ok(demo.faq));
+  m1('GET', '/accounts/messages', () => ok(demo.techMessages));
+  m1('GET', '/accounts/disables', () => {
+    const now = clockNow();
+    return ok(
+      demo.outages.map((o) => ({
+        address: o.address,
+        resource: o.resource,
+        planOffDate: ymdhms(atHour(now + o.planOffDaysFromNow * DAY, 9)),
+        planOnDate: ymdhms(atHour(now + o.planOnDaysFromNow * DAY, 18)),
+      })),
+    );
+  });
+  route('GET', '/m1', () => ok({ version: '1.26', critical: false, promo_text: '' }));
+
+  // ---- reports
+  m1('GET', '/reports/upd', async (request, reply) => {
+    const world = worldOf(request);
+    const q = query(request);
+    const serviceId = idOf(q.serviceId, 'serviceId');
+    const year = idOf(q.year, 'year');
+    const month = idOf(q.month, 'month');
+    if (year < 2000 || year > 2100) refuse(422, 'Неверный год', 'year');
+    if (month < 1 || month > 12) refuse(422, 'Неверный месяц', 'month');
+    const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
+    if (!line) return refuse(404, 'Услуга не найдена');
+    const charged = roundMoney(line.debt + line.paid || 100 + (serviceId % 7) * 50);
+    const money = (n: number) => `${n.toFixed(2).replace('.', ',')} руб.`;
+    const pdf = await makeReportPdf({
+      title: 'Единый платежный документ',
+      period: `${monthName(month)} ${year}`,
+      address: line.address,
+      provider: line.company_name,
+      accountNumber: line.account_number,
+      serviceName: line.service_name,
+      lines: [
+        { caption: 'Начислено за период', value: money(charged) },
+        { caption: 'Оплачено', value: money(line.paid) },
+        {
+          caption: 'Задолженность на начало периода',
+          value: money(roundMoney(line.debt - charged + line.paid)),
+        },
+      ],
+      total: money(line.debt),
+    });
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `attachment; filename="report-${serviceId}-${year}-${month}.pdf"`)
+      .send(Buffer.from(pdf));
+  });
+}
