@@ -67,20 +67,21 @@ describe('sign-in', () => {
       body: { code: demo.DEMO_CALL_CODE, session_id: asked.json.data.session_id },
     });
     expect(refused.status).toBe(422);
-    expect(refused.json.detail).toBe('Неверный код');
-    expect(refused.json.errors).toEqual({ code: ['Неверный код'] });
+    expect(refused.json).toEqual({ message: 'Неверный код', detail: 'Неверный код' });
   });
 
+  // A refusal is one Russian `detail` and no `errors`: the app shows a field's key beside the text
+  // of `errors` ("phone: …"), so the resident would read an English key.
   it.each([
-    [{}, 'phone'],
-    [{ phone: '12345', delivery_method: 'sms' }, 'phone'],
-    [{ phone: '+79001234567', delivery_method: 'pigeon' }, 'delivery_method'],
-    [{ phone: ['+79001234567'], delivery_method: 'sms' }, 'phone'],
-  ])('refuses the code request %j naming the field', async (body, field) => {
+    [{}, 'Не заполнено поле «Номер телефона»'],
+    [{ phone: '12345', delivery_method: 'sms' }, 'Неверный номер телефона'],
+    [{ phone: '+79001234567', delivery_method: 'pigeon' }, 'Неизвестный способ доставки кода'],
+    [{ phone: ['+79001234567'], delivery_method: 'sms' }, 'Не заполнено поле «Номер телефона»'],
+    [{ phone: '7'.repeat(30), delivery_method: 'sms' }, 'Номер телефона длиннее 20 символов'],
+  ])('refuses the code request %j in Russian only', async (body, detail) => {
     const answer = await call('POST', '/m1/users/authenticate', { body });
     expect(answer.status).toBe(422);
-    expect(Object.keys(answer.json.errors)).toEqual([field]);
-    expect(typeof answer.json.detail).toBe('string');
+    expect(answer.json).toEqual({ message: detail, detail });
   });
 
   it('refuses a code for an unknown sign-in session', async () => {
@@ -310,7 +311,26 @@ describe('refusals', () => {
     const token = await signIn('+79003330000');
     const answer = await call('GET', path, { token });
     expect([400, 404, 422]).toContain(answer.status);
-    expect(typeof answer.json.detail).toBe('string');
+    expect(answer.json.errors).toBeUndefined();
+    expect(answer.json.detail).toMatch(/^[^A-Za-z]+$/);
+  });
+
+  it('takes a claim text of up to 5000 typed characters with the links and the version line the app adds', async () => {
+    const token = await signIn('+79003330002');
+    const links =
+      '\nПрикрепленные файлы:' +
+      '\nhttps://example.ru/appeals/0123456789abcdef0123456789abcdef.jpg'.repeat(10);
+    const send = (text: string) => call('POST', '/m1/claims', { token, body: { service_id: 101, text } });
+    const typed = 'Т'.repeat(4980);
+    expect((await send(`${typed}${links}\nВерсия приложения: 1.26.118`)).status).toBe(200);
+    const long = await send(`${'Т'.repeat(5001)}\nВерсия приложения: 1.26.118`);
+    expect(long.status).toBe(422);
+    expect(long.json).toEqual({
+      message: 'Текст заявки длиннее 5000 символов',
+      detail: 'Текст заявки длиннее 5000 символов',
+    });
+    const empty = await send('  ');
+    expect(empty.json.detail).toBe('Не заполнено поле «Текст заявки»');
   });
 
   it.each([

@@ -5,9 +5,9 @@ import { randomInt } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import type { Handler, Method, ServerContext } from './context';
+import type { Handler, LatestVersion, Method, ServerContext } from './context';
 import * as demo from './fixtures/demo';
-import { MAX_FILE_BYTES, MAX_FILES, Refusal, refuse } from './http';
+import { MAX_FILE_BYTES, MAX_FILES, Refusal, refuse, textOf } from './http';
 import { bandedPng, type Rgb } from './png';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerClaimRoutes } from './routes/claims';
@@ -22,10 +22,14 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Browser origins of the app that may call the server (CORS); loopback :8081 by default. */
   appOrigins?: string[];
-  /** Turns on GET /__test/state, the test-only read of the whole state, and POST /__test/reset. */
+  /** Turns on GET /__test/state, the test-only read of the whole state, POST /__test/reset and PUT /__test/version. */
   testState?: boolean;
   logger?: boolean;
+  /** The newest version of the app the version check names; the app's own version by default. */
+  latestVersion?: Partial<LatestVersion>;
 }
+
+const DEFAULT_VERSION: LatestVersion = { version: '1.26', critical: false, promo_text: '' };
 
 const PICTURE_COLOURS: Record<number, Rgb[]> = {
   7: [
@@ -107,14 +111,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
 
   app.setErrorHandler((error: any, request, reply) => {
     if (error instanceof Refusal) {
-      const body: Record<string, unknown> = {
-        status: 'error',
-        message: error.message,
-        detail: error.message,
-      };
-      if (error.field) body.errors = { [error.field]: [error.message] };
-      delete body.status;
-      return reply.code(error.status).send(body);
+      return reply.code(error.status).send({ message: error.message, detail: error.message });
     }
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
@@ -158,6 +155,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     payments,
     pictures,
     iconUrl,
+    latestVersion: { ...DEFAULT_VERSION, ...options.latestVersion },
     worldOf,
     route,
     m1,
@@ -174,7 +172,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   if (options.testState) {
     route('POST', '/__test/reset', () => {
       for (const held of [worlds, sessions, tokens, uploads, payments]) held.clear();
+      Object.assign(ctx.latestVersion, DEFAULT_VERSION, options.latestVersion);
       return { reset: true };
+    });
+    // Sets the newest version the version check names, so a run can see the update notice.
+    route('PUT', '/__test/version', (request) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const version = textOf(body.version, 20);
+      if (!version || !/^\d{1,4}\.\d{1,4}$/.test(version)) return refuse(422, 'Неверная версия');
+      Object.assign(ctx.latestVersion, {
+        version,
+        critical: body.critical === true,
+        promo_text: textOf(body.promo_text, 500) ?? '',
+      });
+      return { ...ctx.latestVersion };
     });
     route('GET', '/__test/state', () => ({
       users: [...worlds.values()].map((world) => ({

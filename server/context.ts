@@ -2,6 +2,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PendingPayment, StoredFile, UserWorld } from './state';
 
+export interface LatestVersion {
+  version: string;
+  critical: boolean;
+  promo_text: string;
+}
+
 export type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -20,6 +26,8 @@ export interface ServerContext {
   payments: Map<string, PendingPayment>;
   pictures: Map<string, Buffer>;
   iconUrl: (companyId: number) => string;
+  /** The newest version of the app, as the version check answers it. */
+  latestVersion: LatestVersion;
   /** The world of the signed-in user, or a 401. */
   worldOf: (request: FastifyRequest) => UserWorld;
   route: (method: Method, path: string, handler: Handler) => void;

@@ -17,19 +17,57 @@ export const FILE_TYPES: Record<string, string> = {
   'text/plain': 'txt',
 };
 
-/** A refusal with the body shapes the app reads: `detail` for the message, `errors` per field. */
+/**
+ * A refusal as a billing server gives it to a resident: one Russian `detail`, never a per-field `errors`
+ * (the app would show a field's key beside the text).
+ */
 export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
-    readonly field?: string,
   ) {
     super(message);
   }
 }
-export const refuse = (status: number, message: string, field?: string): never => {
-  throw new Refusal(status, message, field);
+export const refuse = (status: number, message: string): never => {
+  throw new Refusal(status, message);
 };
+
+/** The Russian names of the fields a refusal may be about. */
+const FIELD_NAMES: Record<string, string> = {
+  phone: 'Номер телефона',
+  delivery_method: 'Способ получения кода',
+  code: 'Код',
+  session_id: 'Сессия входа',
+  name: 'Имя',
+  email: 'Адрес электронной почты',
+  confirmCode: 'Код подтверждения',
+  lastname: 'Фамилия',
+  accountNumber: 'Номер лицевого счета',
+  account_number: 'Номер лицевого счета',
+  account_id: 'Лицевой счет',
+  accountId: 'Лицевой счет',
+  company_id: 'Поставщик',
+  companyId: 'Поставщик',
+  addressId: 'Адрес',
+  serviceId: 'Услуга',
+  service_id: 'Услуга',
+  kassa_account_id: 'Услуга для оплаты',
+  localityId: 'Населенный пункт',
+  streetId: 'Улица',
+  buildingId: 'Дом',
+  id: 'Счетчик',
+  id_meter: 'Счетчик',
+  value: 'Показание',
+  limit: 'Количество записей',
+  year: 'Год',
+  month: 'Месяц',
+  giftCode: 'Код сертификата',
+  gift_code: 'Код сертификата',
+  promocode: 'Промокод',
+  text: 'Текст заявки',
+};
+const nameOf = (key: string) => (Object.hasOwn(FIELD_NAMES, key) ? FIELD_NAMES[key] : 'Поле запроса');
 
 /** A text value of a query or body, bounded; undefined when missing or not a text. */
 export function textOf(value: unknown, max = MAX_TEXT): string | undefined {
@@ -37,16 +75,19 @@ export function textOf(value: unknown, max = MAX_TEXT): string | undefined {
   if (typeof value !== 'string') return undefined;
   return value.length > max ? undefined : value;
 }
+/** A text the request must carry, trimmed; refused when missing, empty or longer than `max`. */
 export function required(source: unknown, key: string, max = MAX_TEXT): string {
   const record = source !== null && typeof source === 'object' ? (source as Record<string, unknown>) : {};
-  const value = textOf(record[key], max)?.trim();
-  if (!value) refuse(422, `Не заполнено поле ${key}`, key);
+  const raw = record[key];
+  if (typeof raw === 'string' && raw.length > max) refuse(422, `${nameOf(key)} длиннее ${max} символов`);
+  const value = textOf(raw, max)?.trim();
+  if (!value) refuse(422, `Не заполнено поле «${nameOf(key)}»`);
   return value as string;
 }
 /** A whole-number id (1 to 12 digits) from a text or a number; refused otherwise. */
 export function idOf(value: unknown, key: string): number {
   const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^\d{1,12}$/.test(text)) refuse(422, `Неверное значение ${key}`, key);
+  if (typeof text !== 'string' || !/^\d{1,12}$/.test(text)) refuse(422, `Неверное значение: ${nameOf(key)}`);
   return Number(text);
 }
 /** The time of that day at a whole hour. */
@@ -82,7 +123,7 @@ export const ok = (data: unknown) => ({ data });
 /** The address a listing route is asked about, as its full text. */
 export const addressParam = (request: FastifyRequest) => {
   const text = textOf(query(request).address, 300);
-  if (!text) refuse(422, 'Не указан адрес', 'address');
+  if (!text) refuse(422, 'Не указан адрес');
   return text as string;
 };
 /** The accounts the resident holds at an address. */

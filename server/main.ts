@@ -13,7 +13,17 @@ const appOrigins = (process.env.APP_ORIGIN || `http://127.0.0.1:${appPort},http:
 async function main() {
   // The test-only state read is for the browser test, which starts the server with this flag.
   const testState = process.env.SERVER_TEST_STATE === '1';
-  const server = buildServer({ appOrigins, testState, logger: process.env.SERVER_LOG === '1' });
+  // SERVER_APP_VERSION ("1.27") names a newer version to the app's version check; with
+  // SERVER_APP_VERSION_CRITICAL=1 the update cannot be put off.
+  const latestVersion = process.env.SERVER_APP_VERSION
+    ? { version: process.env.SERVER_APP_VERSION, critical: process.env.SERVER_APP_VERSION_CRITICAL === '1' }
+    : undefined;
+  const server = buildServer({
+    appOrigins,
+    testState,
+    latestVersion,
+    logger: process.env.SERVER_LOG === '1',
+  });
   await server.listen({ port: Number.isInteger(port) && port >= 0 ? port : 8082, host });
   console.log(`Демо-сервер Кварталиса: ${server.publicUrl()}`);
   console.log(

@@ -56,9 +56,9 @@ export function registerAccountRoutes(ctx: ServerContext) {
     try {
       parsed = JSON.parse(raw ?? '');
     } catch {
-      return refuse(400, 'Неверный запрос поиска', 'query');
+      return refuse(400, 'Неверный запрос поиска');
     }
-    if (parsed === null || typeof parsed !== 'object') refuse(400, 'Неверный запрос поиска', 'query');
+    if (parsed === null || typeof parsed !== 'object') refuse(400, 'Неверный запрос поиска');
     const lastname = required(parsed, 'lastname', 100);
     if (type === 'account') {
       const number = required(parsed, 'accountNumber', 30);
@@ -81,7 +81,7 @@ export function registerAccountRoutes(ctx: ServerContext) {
       if (!found.length) refuse(404, 'По этому адресу лицевые счета не найдены');
       return ok(found.map(candidate));
     }
-    return refuse(422, 'Неизвестный вид поиска', 'type');
+    return refuse(422, 'Неизвестный вид поиска');
   });
   m1('GET', '/accounts/check', (request) => {
     const world = worldOf(request);
@@ -160,7 +160,7 @@ export function registerAccountRoutes(ctx: ServerContext) {
       if (world.accountIds.length === before) refuse(404, 'Адрес не найден');
       return { message: 'Адрес удален' };
     }
-    return refuse(422, 'Не указана услуга или адрес', 'serviceId');
+    return refuse(422, 'Не указана услуга или адрес');
   });
   m1('GET', '/address/localities', (request) => {
     worldOf(request);

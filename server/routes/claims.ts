@@ -4,6 +4,19 @@ import type { ServerContext } from '../context';
 import { dateOf, FILE_TYPES, idOf, ok, query, refuse, required } from '../http';
 import { accountById, addresses, billLines, companyName, newId, ymdhms, type ClaimState } from '../state';
 
+/** The longest claim text a resident may type. */
+export const CLAIM_TEXT_MAX = 5000;
+/** The whole text the app sends: the typed one, the block of attachment links and the version line. */
+const CLAIM_BODY_MAX = CLAIM_TEXT_MAX + 3000;
+
+/** The part of a claim's text the resident typed: without the app's attachment block and version line. */
+function residentText(text: string): string {
+  let typed = text.replace(/\n\s*Версия приложения[^\n]*$/, '');
+  const links = typed.lastIndexOf('\nПрикрепленные файлы:');
+  if (links >= 0) typed = typed.slice(0, links);
+  return typed;
+}
+
 export function registerClaimRoutes(ctx: ServerContext) {
   const { m1, route, worldOf, uploads, base, iconUrl } = ctx;
   // ---- claims, news, questions, technical messages and the version check
@@ -27,7 +40,7 @@ export function registerClaimRoutes(ctx: ServerContext) {
     const q = query(request);
     const from = dateOf(q.dateFrom);
     const to = dateOf(q.dateTo, true);
-    if (from === undefined || to === undefined) refuse(422, 'Неверный период', 'dateFrom');
+    if (from === undefined || to === undefined) refuse(422, 'Неверный период');
     const limit = Math.min(idOf(q.limit ?? '1000', 'limit'), 10000);
     return ok(
       world.claims
@@ -43,7 +56,9 @@ export function registerClaimRoutes(ctx: ServerContext) {
     const world = worldOf(request);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const serviceId = idOf(body.service_id, 'service_id');
-    const text = required(body, 'text', 5000);
+    const text = required(body, 'text', CLAIM_BODY_MAX);
+    if (residentText(text).length > CLAIM_TEXT_MAX)
+      refuse(422, `Текст заявки длиннее ${CLAIM_TEXT_MAX} символов`);
     const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
     if (!line) return refuse(404, 'Лицевой счет не найден');
     const files = world.pendingUploads.filter((name) => text.includes(name));
@@ -62,13 +77,13 @@ export function registerClaimRoutes(ctx: ServerContext) {
   });
   m1('POST', '/claims/upload-file', async (request) => {
     const world = worldOf(request);
-    if (!request.isMultipart()) refuse(415, 'Ожидается multipart/form-data');
+    if (!request.isMultipart()) refuse(415, 'Файлы нужно отправлять формой с файлами');
     const names: string[] = [];
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
       if (part.fieldname !== 'file[]') {
         part.file.resume();
-        refuse(422, 'Файлы передаются в поле file[]', 'file[]');
+        refuse(422, 'Неверное поле файла в запросе');
       }
       const extension = FILE_TYPES[part.mimetype];
       if (!extension) {
@@ -77,7 +92,7 @@ export function registerClaimRoutes(ctx: ServerContext) {
       }
       const bytes = await part.toBuffer();
       if (part.file.truncated) refuse(413, 'Файл слишком большой');
-      if (bytes.length === 0) refuse(422, 'Пустой файл', 'file[]');
+      if (bytes.length === 0) refuse(422, 'Пустой файл');
       const name = `${newId()}.${extension}`;
       uploads.set(name, {
         name,
@@ -88,7 +103,7 @@ export function registerClaimRoutes(ctx: ServerContext) {
       });
       names.push(name);
     }
-    if (!names.length) refuse(422, 'Нет файлов', 'file[]');
+    if (!names.length) refuse(422, 'Нет файлов');
     world.pendingUploads.push(...names);
     return ok(names);
   });

@@ -7,7 +7,7 @@ import { makeReportPdf, monthName } from '../report';
 import { billLines, DAY, roundMoney, ymdhms } from '../state';
 
 export function registerContentRoutes(ctx: ServerContext) {
-  const { m1, route, worldOf, pictures, base, iconUrl } = ctx;
+  const { m1, route, worldOf, pictures, base, iconUrl, latestVersion } = ctx;
   route('GET', '/files/:folder/:name', (request, reply) => {
     const { folder, name } = request.params as { folder?: string; name?: string };
     const picture = pictures.get(`${folder}/${name}`);
@@ -40,7 +40,8 @@ export function registerContentRoutes(ctx: ServerContext) {
       })),
     );
   });
-  route('GET', '/m1', () => ok({ version: '1.26', critical: false, promo_text: '' }));
+  // The version check reads the whole body as the answer: a bare record, not one wrapped in `data`.
+  route('GET', '/m1', () => ({ ...latestVersion }));
 
   // ---- reports
   m1('GET', '/reports/upd', async (request, reply) => {
@@ -49,8 +50,8 @@ export function registerContentRoutes(ctx: ServerContext) {
     const serviceId = idOf(q.serviceId, 'serviceId');
     const year = idOf(q.year, 'year');
     const month = idOf(q.month, 'month');
-    if (year < 2000 || year > 2100) refuse(422, 'Неверный год', 'year');
-    if (month < 1 || month > 12) refuse(422, 'Неверный месяц', 'month');
+    if (year < 2000 || year > 2100) refuse(422, 'Неверный год');
+    if (month < 1 || month > 12) refuse(422, 'Неверный месяц');
     const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
     if (!line) return refuse(404, 'Услуга не найдена');
     const charged = roundMoney(line.debt + line.paid || 100 + (serviceId % 7) * 50);

@@ -48,7 +48,7 @@ export function registerMeterRoutes(ctx: ServerContext) {
     const address = addressParam(request);
     const from = dateOf(q.dateFrom);
     const to = dateOf(q.dateTo, true);
-    if (from === undefined || to === undefined) refuse(422, 'Неверный период', 'dateFrom');
+    if (from === undefined || to === undefined) refuse(422, 'Неверный период');
     const limit = Math.min(idOf(q.limit ?? '1000', 'limit'), 10000);
     return ok(
       metersAt(world, address)
@@ -65,21 +65,21 @@ export function registerMeterRoutes(ctx: ServerContext) {
     if (!meter) return refuse(404, 'Счетчик не найден');
     const from = dateOf(q.dateFrom);
     const to = dateOf(q.dateTo, true);
-    if (from === undefined || to === undefined) refuse(422, 'Неверный период', 'dateFrom');
+    if (from === undefined || to === undefined) refuse(422, 'Неверный период');
     return ok(meter.history.filter((r) => inRange(r.date, from!, to!)));
   });
   m1('POST', '/meters/value', (request) => {
     const world = worldOf(request);
     const body = request.body;
-    if (!Array.isArray(body) || body.length === 0 || body.length > 50) refuse(422, 'Нет показаний', 'value');
+    if (!Array.isArray(body) || body.length === 0 || body.length > 50) refuse(422, 'Нет показаний');
     const entries = (body as unknown[]).map((item) => {
       const record = (item ?? {}) as Record<string, unknown>;
       const meter = world.meters.get(idOf(record.id, 'id'));
       if (!meter) return refuse(404, 'Счетчик не найден');
       const value = required(record, 'value', 20).replace(',', '.');
-      if (!/^\d{1,7}(\.\d{1,4})?$/.test(value)) refuse(422, 'Показание должно быть числом', 'value');
+      if (!/^\d{1,7}(\.\d{1,4})?$/.test(value)) refuse(422, 'Показание должно быть числом');
       if (meter.checkDate && (dateOf(meter.checkDate) ?? Infinity) < clockNow()) {
-        refuse(422, `Истек срок поверки счетчика ${meter.seed.serial}`, 'id');
+        refuse(422, `Истек срок поверки счетчика ${meter.seed.serial}`);
       }
       return { meter, value };
     });
@@ -97,7 +97,8 @@ export function registerMeterRoutes(ctx: ServerContext) {
       meter.lastValue = value;
       meter.lastValueDate = today;
     }
-    return ok({ status: 'ok', message: 'Показания приняты' });
+    // The app reads the `data` of the unwrapped answer: the bare record is what it finds there.
+    return { status: 'ok', message: 'Показания приняты' };
   });
   m1('GET', '/campaigns', (request) => {
     worldOf(request);

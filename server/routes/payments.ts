@@ -12,13 +12,13 @@ export function registerPaymentRoutes(ctx: ServerContext) {
   const lineByKassa = (world: UserWorld, kassa: unknown) => {
     const id = idOf(kassa, 'kassa_account_id');
     const line = billLines(world, iconUrl).find((l) => l.kassa_account_id === id);
-    if (!line) refuse(422, 'Услуга для оплаты не найдена', 'kassa_account_id');
+    if (!line) refuse(422, 'Услуга для оплаты не найдена');
     return line!;
   };
   const amountOf = (value: unknown) => {
     const amount = typeof value === 'string' ? Number(value.replace(',', '.')) : value;
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 10 || amount > 60000) {
-      refuse(422, 'Сумма платежа должна быть от 10 до 60000 руб.', 'amount');
+      refuse(422, 'Сумма платежа должна быть от 10 до 60000 руб.');
     }
     return roundMoney(amount as number);
   };
@@ -48,8 +48,8 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     const address = addressParam(request);
     const from = dateOf(q.dateFrom);
     const to = dateOf(q.dateTo, true);
-    if (from === undefined) refuse(422, 'Неверная дата начала', 'dateFrom');
-    if (to === undefined) refuse(422, 'Неверная дата конца', 'dateTo');
+    if (from === undefined) refuse(422, 'Неверная дата начала');
+    if (to === undefined) refuse(422, 'Неверная дата конца');
     const limit = Math.min(idOf(q.limit ?? '1000', 'limit'), 10000);
     return ok(
       world.payments
@@ -61,8 +61,7 @@ export function registerPaymentRoutes(ctx: ServerContext) {
   m1('POST', '/payments', (request) => {
     const world = worldOf(request);
     const body = request.body;
-    if (!Array.isArray(body) || body.length === 0 || body.length > 50)
-      refuse(422, 'Нет услуг для оплаты', 'payments');
+    if (!Array.isArray(body) || body.length === 0 || body.length > 50) refuse(422, 'Нет услуг для оплаты');
     const lines = (body as unknown[]).map((item) => {
       const record = (item ?? {}) as Record<string, unknown>;
       const line = lineByKassa(world, record.kassa_account_id);
@@ -95,17 +94,16 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     const money = world.certificates.get(code);
     if (money === undefined) return refuse(404, 'Сертификат не найден');
     if (!Array.isArray(body.lines) || body.lines.length === 0 || body.lines.length > 50)
-      refuse(422, 'Нет услуг для оплаты', 'lines');
+      refuse(422, 'Нет услуг для оплаты');
     const lines = (body.lines as unknown[]).map((item) => {
       const record = (item ?? {}) as Record<string, unknown>;
       const line = lineByKassa(world, record.kassa_account_id);
       const amount = typeof record.amount === 'number' ? roundMoney(record.amount) : NaN;
-      if (!Number.isFinite(amount) || amount <= 0) refuse(422, 'Неверная сумма', 'amount');
+      if (!Number.isFinite(amount) || amount <= 0) refuse(422, 'Неверная сумма');
       // The certificate pays the commission too: a line costs its sum and its commission.
       const commission =
         typeof record.paymentCommission === 'number' ? roundMoney(record.paymentCommission) : 0;
-      if (!Number.isFinite(commission) || commission < 0)
-        refuse(422, 'Неверная комиссия', 'paymentCommission');
+      if (!Number.isFinite(commission) || commission < 0) refuse(422, 'Неверная комиссия');
       return { service_id: line.service_id, amount, commission };
     });
     const total = roundMoney(lines.reduce((sum, l) => sum + l.amount + l.commission, 0));
@@ -119,7 +117,7 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     const q = query(request);
     idOf(q.accountId, 'accountId');
     const amount = Number(textOf(q.amount, 20));
-    if (!Number.isFinite(amount) || amount <= 0) refuse(422, 'Неверная сумма', 'amount');
+    if (!Number.isFinite(amount) || amount <= 0) refuse(422, 'Неверная сумма');
     const percentAmount = 1.5;
     return { percentAmount, payCommission: roundMoney((amount * percentAmount) / 100) };
   });
@@ -127,8 +125,7 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     worldOf(request);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const code = required(body, 'promocode', 40).toUpperCase();
-    if (!Array.isArray(body.accounts) || body.accounts.length > 50)
-      refuse(422, 'Нет счетов для промокода', 'accounts');
+    if (!Array.isArray(body.accounts) || body.accounts.length > 50) refuse(422, 'Нет счетов для промокода');
     if (code !== demo.PROMO_VALID) {
       return { status: 'error', message: `Промокод "${code}" не найден или срок действия истек` };
     }

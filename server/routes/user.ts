@@ -10,9 +10,8 @@ export function registerUserRoutes(ctx: ServerContext) {
   m1('POST', '/users/authenticate', (request) => {
     const phone = required(request.body, 'phone', 20);
     const method = required(request.body, 'delivery_method', 20);
-    if (!PHONE.test(phone)) refuse(422, 'Неверный номер телефона', 'phone');
-    if (method !== 'sms' && method !== 'phoneCall')
-      refuse(422, 'Неизвестный способ доставки кода', 'delivery_method');
+    if (!PHONE.test(phone)) refuse(422, 'Неверный номер телефона');
+    if (method !== 'sms' && method !== 'phoneCall') refuse(422, 'Неизвестный способ доставки кода');
     const sessionId = newId();
     sessions.set(sessionId, { phone: `+${phone.replace(/^\+/, '')}`, method });
     if (sessions.size > 10000) sessions.delete(sessions.keys().next().value as string);
@@ -22,9 +21,9 @@ export function registerUserRoutes(ctx: ServerContext) {
     const code = required(request.body, 'code', 10);
     const sessionId = required(request.body, 'session_id', 100);
     const session = sessions.get(sessionId);
-    if (!session) refuse(422, 'Сессия входа не найдена, запросите код еще раз', 'session_id');
+    if (!session) refuse(422, 'Сессия входа не найдена, запросите код еще раз');
     const expected = session!.method === 'sms' ? demo.DEMO_SMS_CODE : demo.DEMO_CALL_CODE;
-    if (code !== expected) refuse(422, 'Неверный код', 'code');
+    if (code !== expected) refuse(422, 'Неверный код');
     sessions.delete(sessionId);
     if (!worlds.has(session!.phone)) worlds.set(session!.phone, seedWorld(session!.phone));
     const token = newId();
@@ -41,7 +40,7 @@ export function registerUserRoutes(ctx: ServerContext) {
   m1('PUT', '/users/set-email', (request) => {
     const world = worldOf(request);
     const email = required(request.body, 'email', 254);
-    if (!EMAIL.test(email)) refuse(422, 'Неверный адрес электронной почты', 'email');
+    if (!EMAIL.test(email)) refuse(422, 'Неверный адрес электронной почты');
     world.profile.email = email;
     world.profile.confirmed = 0;
     return ok({ status: 'ok', message: 'Адрес изменен' });
@@ -49,7 +48,7 @@ export function registerUserRoutes(ctx: ServerContext) {
   m1('PUT', '/users/send-confirm', (request) => {
     const world = worldOf(request);
     const email = required(request.body, 'email', 254);
-    if (!EMAIL.test(email)) refuse(422, 'Неверный адрес электронной почты', 'email');
+    if (!EMAIL.test(email)) refuse(422, 'Неверный адрес электронной почты');
     world.emailPending = { email };
     return { status: 'ok', message: `Код подтверждения отправлен на ${email}` };
   });

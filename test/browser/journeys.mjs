@@ -1245,6 +1245,46 @@ const profileJourney = {
   ],
 };
 
+// ---- 9. the update notice
+const UPDATE_PHONE = '9001000011';
+/** Sets the newest version the server's version check names. */
+const setLatestVersion = (ctx, body) =>
+  fetch(`${ctx.apiUrl}/__test/version`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const updateJourney = {
+  id: '9-update',
+  title: '9 update notice',
+  steps: [
+    [
+      'a critical newer version on the server shows the update notice after sign-in, with no way to put it off',
+      async (ctx) => {
+        const { page } = ctx;
+        await setLatestVersion(ctx, { version: '9.0', critical: true, promo_text: 'Новые способы оплаты' });
+        try {
+          await signIn(ctx, UPDATE_PHONE);
+          await visible(page.getByText('Мы выпустили обновление!'));
+          await visible(page.getByText('Версия 9.0. Новые способы оплаты'));
+          await visible(page.getByRole('button', { name: 'Обновить сейчас' }));
+          ctx.expect(
+            (await page
+              .getByRole('button', { name: 'Напомнить позже' })
+              .filter({ visible: true })
+              .count()) === 0,
+            'a critical update offers "Напомнить позже"',
+          );
+          const [asked] = ctx.sent('GET', '/m1');
+          ctx.expect(asked, 'the app did not ask the server for the version');
+        } finally {
+          await setLatestVersion(ctx, { version: '1.26', critical: false, promo_text: '' });
+        }
+      },
+    ],
+  ],
+};
+
 export const journeys = [
   signInJourney,
   smsJourney,
@@ -1255,4 +1295,5 @@ export const journeys = [
   basketJourney,
   historyJourney,
   profileJourney,
+  updateJourney,
 ];
