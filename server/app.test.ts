@@ -84,6 +84,19 @@ describe('sign-in', () => {
     expect(answer.json).toEqual({ message: detail, detail });
   });
 
+  it.each(['89001110010', '8 (900) 111-00-10', '+7 (900) 111-00-10', '79001110010'])(
+    'reads %s as the number +79001110010',
+    async (phone) => {
+      const asked = await call('POST', '/m1/users/authenticate', { body: { phone, delivery_method: 'sms' } });
+      expect(asked.status).toBe(200);
+      const checked = await call('PUT', '/m1/users/authenticate', {
+        body: { code: demo.DEMO_SMS_CODE, session_id: asked.json.data.session_id },
+      });
+      const token = checked.json.data.token;
+      expect((await call('GET', '/m1/users', { token })).json.data.phone).toBe('79001110010');
+    },
+  );
+
   it('refuses a code for an unknown sign-in session', async () => {
     const answer = await call('PUT', '/m1/users/authenticate', {
       body: { code: '1234', session_id: 'nope' },

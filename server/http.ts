@@ -94,7 +94,14 @@ export function idOf(value: unknown, key: string): number {
 export const atHour = (time: number, hour: number) => new Date(time).setHours(hour, 0, 0, 0);
 export const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>;
 
-export const PHONE = /^\+?7\d{10}$/;
+/**
+ * A Russian mobile number in the form "+7ddddddddddd", or undefined. Blanks, brackets and dashes are
+ * dropped, and a leading 8 (as "8 (900) 123-45-67" is often typed) is read as +7.
+ */
+export function phoneOf(text: string): string | undefined {
+  const found = /^(?:\+7|7|8)(\d{10})$/.exec(text.replace(/[\s()-]/g, ''));
+  return found ? `+7${found[1]}` : undefined;
+}
 export const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,20}$/;
 
 /** Dates of the forms "yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss" and "dd-MM-yyyy" as ms times; undefined otherwise. */

@@ -1,19 +1,19 @@
 // Sign-in by a code and the resident's profile.
 import * as demo from '../fixtures/demo';
 import type { ServerContext } from '../context';
-import { EMAIL, ok, PHONE, refuse, required } from '../http';
+import { EMAIL, ok, phoneOf, refuse, required } from '../http';
 import { newId, seedWorld } from '../state';
 
 export function registerUserRoutes(ctx: ServerContext) {
   const { m1, worldOf, worlds, sessions, tokens } = ctx;
   // ---- sign-in and profile
   m1('POST', '/users/authenticate', (request) => {
-    const phone = required(request.body, 'phone', 20);
+    const phone = phoneOf(required(request.body, 'phone', 20));
     const method = required(request.body, 'delivery_method', 20);
-    if (!PHONE.test(phone)) refuse(422, 'Неверный номер телефона');
+    if (!phone) return refuse(422, 'Неверный номер телефона');
     if (method !== 'sms' && method !== 'phoneCall') refuse(422, 'Неизвестный способ доставки кода');
     const sessionId = newId();
-    sessions.set(sessionId, { phone: `+${phone.replace(/^\+/, '')}`, method });
+    sessions.set(sessionId, { phone, method });
     if (sessions.size > 10000) sessions.delete(sessions.keys().next().value as string);
     return ok({ session_id: sessionId, debug: method === 'sms' ? demo.DEMO_SMS_CODE : demo.DEMO_CALL_CODE });
   });
