@@ -571,6 +571,42 @@ describe('state changes', () => {
     expect(history[0]).toMatchObject({ value: '851', consumption: '6' });
   });
 
+  it.each([
+    ['3004', 202, '42.1', '0.8625', '+79004443001'],
+    ['3008', 204, '13.2', '0.7000', '+79004443002'],
+    ['3001', 201, '845.1', '0.1', '+79004443003'],
+    ['3001', 201, '845', '0', '+79004443004'],
+  ])(
+    'meter %s of account %s given %s counts the consumption %s with its decimals',
+    async (id, accountId, value, consumption, phone) => {
+      const token = await signIn(phone);
+      const sent = await call('POST', '/m1/meters/value', { token, body: [{ id, accountId, value }] });
+      expect(sent.status).toBe(200);
+      const meter = (await userState(phone)).meters.find((m: any) => m.id === Number(id));
+      expect(meter.history[0]).toMatchObject({ value, consumption });
+    },
+  );
+
+  it('refuses a reading below the last one in Russian and keeps every reading of the request out', async () => {
+    const phone = '+79004440006';
+    const token = await signIn(phone);
+    const answer = await call('POST', '/m1/meters/value', {
+      token,
+      body: [
+        { id: '3002', accountId: 201, value: '600' },
+        { id: '3001', accountId: 201, value: '1' },
+      ],
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.json).toEqual({
+      message: 'Показание счетчика 0345871 меньше предыдущего (845). Проверьте показание',
+      detail: 'Показание счетчика 0345871 меньше предыдущего (845). Проверьте показание',
+    });
+    const meters = (await userState(phone)).meters;
+    expect(meters.find((m: any) => m.id === 3001).lastValue).toBe('845');
+    expect(meters.find((m: any) => m.id === 3002).lastValue).toBe('512');
+  });
+
   it('seeds meters of every type with limits, one near its check date and one past it, two years back', async () => {
     const token = await signIn('+79004440005');
     const meters = [

@@ -131,9 +131,13 @@ export interface UserWorld {
   nextClaimId: number;
 }
 
+/** The decimals a meter of the type shows: 3 for gas, 4 for heat, whole units for the rest. */
+export const meterDecimals = (type: string) =>
+  type === 'Газ' ? 3 : type === 'Тепло' || type === 'Отопление' ? 4 : 0;
+
 function seedMeter(seed: demo.MeterSeed, now: number): MeterState {
   const history: Reading[] = [];
-  const decimals = ['Газ', 'Тепло', 'Отопление'].includes(seed.type) ? (seed.type === 'Газ' ? 3 : 4) : 0;
+  const decimals = meterDecimals(seed.type);
   // One accepted reading a month back over two years, the newest forty days ago.
   for (let i = 0; i < 24; i += 1) {
     const value = seed.lastValue - seed.monthly * i;

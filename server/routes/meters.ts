@@ -3,7 +3,10 @@ import { now as clockNow } from '../clock';
 import * as demo from '../fixtures/demo';
 import type { ServerContext } from '../context';
 import { addressParam, dateOf, heldAt, idOf, ok, query, refuse, required } from '../http';
-import { accountById, companyName, newId, roundMoney, ymd, type UserWorld } from '../state';
+import { accountById, companyName, meterDecimals, newId, ymd, type UserWorld } from '../state';
+
+/** How many decimals a reading's text has. */
+const decimalsOf = (value: string) => value.split('.')[1]?.length ?? 0;
 
 export function registerMeterRoutes(ctx: ServerContext) {
   const { m1, worldOf } = ctx;
@@ -81,17 +84,30 @@ export function registerMeterRoutes(ctx: ServerContext) {
       if (meter.checkDate && (dateOf(meter.checkDate) ?? Infinity) < clockNow()) {
         refuse(422, `Истек срок поверки счетчика ${meter.seed.serial}`);
       }
-      return { meter, value };
+      // Counted in whole units of the last decimal, so that 0.1 + 0.2 stays 0.3.
+      const decimals = Math.max(
+        meterDecimals(meter.seed.type),
+        decimalsOf(value),
+        decimalsOf(meter.lastValue),
+      );
+      const scale = 10 ** decimals;
+      const units = Math.round(Number(value) * scale) - Math.round(Number(meter.lastValue) * scale);
+      if (units < 0) {
+        refuse(
+          422,
+          `Показание счетчика ${meter.seed.serial} меньше предыдущего (${meter.lastValue}). Проверьте показание`,
+        );
+      }
+      return { meter, value, consumption: (units / scale).toFixed(decimals) };
     });
     const today = ymd(clockNow());
-    for (const { meter, value } of entries) {
-      const consumption = Number(value) - Number(meter.lastValue);
+    for (const { meter, value, consumption } of entries) {
       meter.history.unshift({
         id: newId(),
         date: today,
         value,
         source: 'Мобильное приложение',
-        consumption: String(roundMoney(consumption)),
+        consumption,
         status: 'Принято',
       });
       meter.lastValue = value;
