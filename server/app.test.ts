@@ -665,11 +665,18 @@ describe('state changes', () => {
   it.each([
     ['another field name', 'file', 'image/png', 422],
     ['a type not taken', 'file[]', 'application/x-msdownload', 415],
+    ['the type "constructor"', 'file[]', 'constructor', 415],
+    ['the type "__proto__"', 'file[]', '__proto__', 415],
+    ['the type "tostring"', 'file[]', 'tostring', 415],
   ])('refuses an upload with %s', async (_name, field, type, status) => {
     const token = await signIn('+79004440007');
+    const before = (await state()).uploads.length;
     const form = new FormData();
     form.append(field, new Blob([Buffer.from('x')], { type }), 'a.bin');
-    expect((await call('POST', '/m1/claims/upload-file', { token, raw: form })).status).toBe(status);
+    const answer = await call('POST', '/m1/claims/upload-file', { token, raw: form });
+    expect(answer.status).toBe(status);
+    expect(answer.json.detail).toMatch(/^[^A-Za-z]+$/);
+    expect((await state()).uploads.length).toBe(before);
   });
 
   it('accounts found by number and by address are added, and deletions show at once', async () => {

@@ -8,14 +8,17 @@ import type * as demo from './fixtures/demo';
 export const MAX_TEXT = 2000;
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_FILES = 10;
-export const FILE_TYPES: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/heic': 'heic',
-  'image/webp': 'webp',
-  'application/pdf': 'pdf',
-  'text/plain': 'txt',
-};
+/** The file types a claim takes, with the extension each is stored under (own keys only: a Map). */
+export const FILE_TYPES = new Map<string, string>(
+  Object.entries({
+    'image/jpeg': 'jpg',
+    'image/png': 'png',
+    'image/heic': 'heic',
+    'image/webp': 'webp',
+    'application/pdf': 'pdf',
+    'text/plain': 'txt',
+  }),
+);
 
 /**
  * A refusal as a billing server gives it to a resident: one Russian `detail`, never a per-field `errors`

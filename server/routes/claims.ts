@@ -85,7 +85,7 @@ export function registerClaimRoutes(ctx: ServerContext) {
         part.file.resume();
         refuse(422, 'Неверное поле файла в запросе');
       }
-      const extension = FILE_TYPES[part.mimetype];
+      const extension = FILE_TYPES.get(part.mimetype);
       if (!extension) {
         part.file.resume();
         refuse(415, 'Этот тип файла не принимается');
