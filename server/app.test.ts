@@ -414,6 +414,10 @@ describe('state changes', () => {
     expect(url.startsWith(`${base}/pay/`)).toBe(true);
     const page = await call('GET', new URL(url).pathname);
     expect(page.type).toContain('text/html');
+    // 234.50 and its 1.5 % commission of 3.52: the total the resident confirmed in the app.
+    expect(page.bytes.toString()).toContain('К оплате: <b>238,02 руб.</b>');
+    expect(page.bytes.toString()).toContain('В том числе комиссия: 3,52 руб.');
+    expect((await state()).payments.find((p: any) => url.endsWith(p.id)).total).toBe(238.02);
     expect(page.bytes.toString()).toContain('Оплатить');
     expect(page.bytes.toString()).toContain('Отказаться');
     const paid = await call('POST', `${new URL(url).pathname}/pay`, {

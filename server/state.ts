@@ -102,7 +102,10 @@ export interface ClaimState {
 export interface PendingPayment {
   id: string;
   phone: string;
-  lines: { service_id: number; amount: number }[];
+  lines: { service_id: number; amount: number; commission: number }[];
+  /** The commission of every line together. */
+  commission: number;
+  /** The sum charged: every line's sum and commission. */
   total: number;
   returnOrigin: string;
   state: 'new' | 'paid' | 'refused';

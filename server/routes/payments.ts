@@ -6,6 +6,11 @@ import type { ServerContext } from '../context';
 import { addressParam, dateOf, idOf, ok, query, refuse, required, textOf } from '../http';
 import { billLines, newId, roundMoney, ymdhms, type UserWorld } from '../state';
 
+/** The acquirer's commission on a card or certificate payment, in percent of the sum. */
+export const COMMISSION_PERCENT = 1.5;
+/** The commission on one sum, in kopecks. */
+export const commissionOf = (amount: number) => roundMoney((amount * COMMISSION_PERCENT) / 100);
+
 export function registerPaymentRoutes(ctx: ServerContext) {
   const { app, m1, route, worldOf, worlds, payments, appOrigins, base, iconUrl } = ctx;
   // ---- payments, promo codes, gift certificates and bank cards
@@ -65,15 +70,19 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     const lines = (body as unknown[]).map((item) => {
       const record = (item ?? {}) as Record<string, unknown>;
       const line = lineByKassa(world, record.kassa_account_id);
-      return { service_id: line.service_id, amount: amountOf(record.amount) };
+      const amount = amountOf(record.amount);
+      return { service_id: line.service_id, amount, commission: commissionOf(amount) };
     });
     const id = newId();
     const origin = request.headers.origin;
+    const commission = roundMoney(lines.reduce((sum, l) => sum + l.commission, 0));
     payments.set(id, {
       id,
       phone: world.phone,
       lines,
-      total: roundMoney(lines.reduce((sum, l) => sum + l.amount, 0)),
+      commission,
+      // What the resident confirmed in the app: the sums and their commissions.
+      total: roundMoney(lines.reduce((sum, l) => sum + l.amount, 0) + commission),
       returnOrigin: typeof origin === 'string' && appOrigins.has(origin) ? origin : '',
       state: 'new',
     });
@@ -118,8 +127,7 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     idOf(q.accountId, 'accountId');
     const amount = Number(textOf(q.amount, 20));
     if (!Number.isFinite(amount) || amount <= 0) refuse(422, 'Неверная сумма');
-    const percentAmount = 1.5;
-    return { percentAmount, payCommission: roundMoney((amount * percentAmount) / 100) };
+    return { percentAmount: COMMISSION_PERCENT, payCommission: commissionOf(amount) };
   });
   m1('POST', '/promo-codes/create', (request) => {
     worldOf(request);
@@ -178,10 +186,11 @@ export function registerPaymentRoutes(ctx: ServerContext) {
   };
   route('GET', '/pay/:id', (request, reply) => {
     const payment = pendingOf(request);
-    const sum = payment.total.toFixed(2).replace('.', ',');
+    const rub = (value: number) => value.toFixed(2).replace('.', ',');
     const body =
       payment.state === 'new'
-        ? `<h1>Оплата услуг</h1><p>К оплате: <b>${sum} руб.</b></p><p>Демонстрационная страница оплаты: деньги не списываются.</p>` +
+        ? `<h1>Оплата услуг</h1><p>К оплате: <b>${rub(payment.total)} руб.</b></p>` +
+          `<p>В том числе комиссия: ${rub(payment.commission)} руб.</p><p>Демонстрационная страница оплаты: деньги не списываются.</p>` +
           `<form method="post" action="/pay/${payment.id}/pay"><button class="pay" type="submit">Оплатить</button></form>` +
           `<form method="post" action="/pay/${payment.id}/cancel"><button class="cancel" type="submit">Отказаться</button></form>`
         : `<h1>Платеж уже ${payment.state === 'paid' ? 'проведен' : 'отменен'}</h1>`;
