@@ -477,6 +477,42 @@ describe('state changes', () => {
     }
   });
 
+  it.each([
+    ['a text commission', { amount: 200, paymentCommission: 'ноль' }, 200, 4797, '+79004450001'],
+    ['a missing commission', { amount: 200 }, 200, 4797, '+79004450002'],
+    [
+      'a commission below the real one',
+      { amount: 1000, paymentCommission: 0.01 },
+      1000,
+      3985,
+      '+79004450003',
+    ],
+    ['a line under 10 ₽', { amount: 9.99, paymentCommission: 0 }, 422, 5000, '+79004450004'],
+    ['a line of 0 ₽', { amount: 0, paymentCommission: 0 }, 422, 5000, '+79004450005'],
+  ])(
+    'a certificate payment with %s takes the commission the server counts',
+    async (_name, fields, paid, left, phone) => {
+      const token = await signIn(phone);
+      const answer = await call('POST', '/m1/gift-certificate/pay', {
+        token,
+        body: {
+          gift_code: '111122223333',
+          lines: [
+            { kassa_account_id: 502, provider_id: 7, account_id: 201, accountNumber: '100200300', ...fields },
+          ],
+        },
+      });
+      if (paid === 422) {
+        expect(answer.status).toBe(422);
+        expect(answer.json.detail).toBe('Сумма платежа должна быть от 10 до 60000 руб.');
+      } else {
+        expect(answer.status).toBe(200);
+        expect((await userState(phone)).payments[0]).toMatchObject({ amount: paid });
+      }
+      expect((await userState(phone)).certificates['111122223333']).toBe(left);
+    },
+  );
+
   it('gift certificates pay whole or part, and a promo code applies or is refused', async () => {
     const phone = '+79004440003';
     const token = await signIn(phone);
@@ -509,13 +545,14 @@ describe('state changes', () => {
     expect(overWithCommission.status).toBe(422);
     const paid = await call('POST', '/m1/gift-certificate/pay', {
       token,
-      body: { gift_code: '444455556666', lines: [line(300)] },
+      body: { gift_code: '444455556666', lines: [line(295.57)] },
     });
     expect(paid.status).toBe(200);
     const user = await userState(phone);
+    // 295.57 and its commission of 4.43, counted by the server though the request said 0.
     expect(user.certificates['444455556666']).toBe(0);
-    expect(user.bills.find((l: any) => l.service_id === 102).debt).toBe(340.2);
-    expect(user.payments[0]).toMatchObject({ source: 'Подарочный сертификат', amount: 300 });
+    expect(user.bills.find((l: any) => l.service_id === 102).debt).toBe(344.63);
+    expect(user.payments[0]).toMatchObject({ source: 'Подарочный сертификат', amount: 295.57 });
     const exact = await call('POST', '/m1/gift-certificate/pay', {
       token,
       body: { gift_code: '777788889999', lines: [{ ...line(200), paymentCommission: 3 }] },
@@ -523,7 +560,7 @@ describe('state changes', () => {
     expect(exact.status).toBe(200);
     const afterExact = await userState(phone);
     expect(afterExact.certificates['777788889999']).toBe(0);
-    expect(afterExact.bills.find((l: any) => l.service_id === 102).debt).toBe(140.2);
+    expect(afterExact.bills.find((l: any) => l.service_id === 102).debt).toBe(144.63);
     expect(
       (await call('POST', '/m1/gift-certificate', { token, body: { giftCode: '000000000000' } })).status,
     ).toBe(404);

@@ -107,13 +107,10 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     const lines = (body.lines as unknown[]).map((item) => {
       const record = (item ?? {}) as Record<string, unknown>;
       const line = lineByKassa(world, record.kassa_account_id);
-      const amount = typeof record.amount === 'number' ? roundMoney(record.amount) : NaN;
-      if (!Number.isFinite(amount) || amount <= 0) refuse(422, 'Неверная сумма');
-      // The certificate pays the commission too: a line costs its sum and its commission.
-      const commission =
-        typeof record.paymentCommission === 'number' ? roundMoney(record.paymentCommission) : 0;
-      if (!Number.isFinite(commission) || commission < 0) refuse(422, 'Неверная комиссия');
-      return { service_id: line.service_id, amount, commission };
+      const amount = amountOf(record.amount);
+      // The certificate pays the commission too: a line costs its sum and its commission, counted here
+      // as for a card payment, whatever the request says it is.
+      return { service_id: line.service_id, amount, commission: commissionOf(amount) };
     });
     const total = roundMoney(lines.reduce((sum, l) => sum + l.amount + l.commission, 0));
     if (total > money + 0.001) refuse(422, 'Сумма больше остатка сертификата');
