@@ -290,6 +290,39 @@ describe('refusals', () => {
     expect(unknown.json.detail).toContain('/m1/no/such/route');
   });
 
+  it.each([
+    ['multipart/form-data', 'abc'],
+    [
+      'multipart/form-data; boundary=xx',
+      '--xx\r\nContent-Disposition: form-data; name="file[]"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nhello',
+    ],
+  ])(
+    'answers a multipart body of type %j that cannot be read with 400 and keeps nothing',
+    async (type, raw) => {
+      const token = await signIn('+79003330003');
+      const before = (await state()).uploads.length;
+      const answer = await call('POST', '/m1/claims/upload-file', {
+        token,
+        raw,
+        headers: { 'Content-Type': type },
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.json.detail).toBe('Неверный запрос с файлами');
+      expect((await state()).uploads.length).toBe(before);
+    },
+  );
+
+  it.each([40, 8000, 100000])('answers a promo check nested %i levels deep with 400', async (depth) => {
+    const token = await signIn('+79003330004');
+    const deep = '['.repeat(depth) + '1' + ']'.repeat(depth);
+    const answer = await call('POST', '/m1/promo-codes/create', {
+      token,
+      raw: `{"promocode":"${demo.PROMO_VALID}","accounts":[{"accountNumber":${deep},"companyId":1}]}`,
+    });
+    expect(answer.status).toBe(400);
+    expect(typeof answer.json.detail).toBe('string');
+  });
+
   it('refuses a body above the limit', async () => {
     const answer = await call('POST', '/m1/users/authenticate', {
       raw: JSON.stringify({ phone: 'x'.repeat(2_000_000) }),

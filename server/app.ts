@@ -29,6 +29,19 @@ export interface ServerOptions {
   latestVersion?: Partial<LatestVersion>;
 }
 
+const MAX_JSON_DEPTH = 32;
+/** Whether a parsed JSON value nests deeper than `max` lists and records; walked without recursion. */
+function depthOver(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= max) return true;
+    for (const inner of Object.values(item)) stack.push([inner, depth + 1]);
+  }
+  return false;
+}
+
 const DEFAULT_VERSION: LatestVersion = { version: '1.26', critical: false, promo_text: '' };
 
 const PICTURE_COLOURS: Record<number, Rgb[]> = {
@@ -86,11 +99,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(new Refusal(400, 'Тело запроса не является JSON'), undefined);
+      return done(new Refusal(400, 'Тело запроса не является JSON'), undefined);
     }
+    // No request of the app nests deeper than a few levels; a deeper body could not even be answered.
+    if (depthOver(parsed, MAX_JSON_DEPTH)) {
+      return done(new Refusal(400, 'Слишком глубокая вложенность в теле запроса'), undefined);
+    }
+    done(null, parsed);
   });
 
   app.register(cors, {

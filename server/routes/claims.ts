@@ -1,7 +1,7 @@
 // Claims and their attached files.
 import { now as clockNow } from '../clock';
 import type { ServerContext } from '../context';
-import { dateOf, FILE_TYPES, idOf, ok, query, refuse, required } from '../http';
+import { dateOf, FILE_TYPES, idOf, ok, query, Refusal, refuse, required } from '../http';
 import { accountById, addresses, billLines, companyName, newId, ymdhms, type ClaimState } from '../state';
 
 /** The longest claim text a resident may type. */
@@ -79,29 +79,35 @@ export function registerClaimRoutes(ctx: ServerContext) {
     const world = worldOf(request);
     if (!request.isMultipart()) refuse(415, 'Файлы нужно отправлять формой с файлами');
     const names: string[] = [];
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file[]') {
-        part.file.resume();
-        refuse(422, 'Неверное поле файла в запросе');
+    // A body the multipart reader cannot split (no boundary, cut short) is the sender's fault: a 400.
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file[]') {
+          part.file.resume();
+          refuse(422, 'Неверное поле файла в запросе');
+        }
+        const extension = FILE_TYPES.get(part.mimetype);
+        if (!extension) {
+          part.file.resume();
+          refuse(415, 'Этот тип файла не принимается');
+        }
+        const bytes = await part.toBuffer();
+        if (part.file.truncated) refuse(413, 'Файл слишком большой');
+        if (bytes.length === 0) refuse(422, 'Пустой файл');
+        const name = `${newId()}.${extension}`;
+        uploads.set(name, {
+          name,
+          originalName: (part.filename ?? '').slice(0, 200),
+          mime: part.mimetype,
+          bytes,
+          phone: world.phone,
+        });
+        names.push(name);
       }
-      const extension = FILE_TYPES.get(part.mimetype);
-      if (!extension) {
-        part.file.resume();
-        refuse(415, 'Этот тип файла не принимается');
-      }
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) refuse(413, 'Файл слишком большой');
-      if (bytes.length === 0) refuse(422, 'Пустой файл');
-      const name = `${newId()}.${extension}`;
-      uploads.set(name, {
-        name,
-        originalName: (part.filename ?? '').slice(0, 200),
-        mime: part.mimetype,
-        bytes,
-        phone: world.phone,
-      });
-      names.push(name);
+    } catch (error) {
+      if (error instanceof Refusal || (error as { statusCode?: number }).statusCode === 413) throw error;
+      refuse(400, 'Неверный запрос с файлами');
     }
     if (!names.length) refuse(422, 'Нет файлов');
     world.pendingUploads.push(...names);

@@ -11,6 +11,8 @@ export const COMMISSION_PERCENT = 1.5;
 /** The commission on one sum, in kopecks. */
 export const commissionOf = (amount: number) => roundMoney((amount * COMMISSION_PERCENT) / 100);
 
+const plain = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : null);
+
 export function registerPaymentRoutes(ctx: ServerContext) {
   const { app, m1, route, worldOf, worlds, payments, appOrigins, base, iconUrl } = ctx;
   // ---- payments, promo codes, gift certificates and bank cards
@@ -143,8 +145,9 @@ export function registerPaymentRoutes(ctx: ServerContext) {
             String(a.company_id) === String(record.companyId),
         );
         return {
-          accountNumber: record.accountNumber,
-          companyId: record.companyId,
+          // Echoed back as sent when a text or a number; anything else is no account.
+          accountNumber: plain(record.accountNumber),
+          companyId: plain(record.companyId),
           status: known ? { couponId: `${code}-${i + 1}`, isNew: 1, isActive: 1 } : 'Лицевой счет не найден',
         };
       }),
