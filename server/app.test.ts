@@ -1,4 +1,4 @@
-import { buildServer } from './app';
+import { buildServer, startLines, urlOf } from './app';
 import * as demo from './fixtures/demo';
 
 const APP_ORIGIN = 'http://127.0.0.1:18081';
@@ -891,5 +891,78 @@ describe('the test-only reset', () => {
     expect((await call('GET', '/m1/bills', { token })).status).toBe(401);
     await signIn('+79004440099');
     expect((await userState('+79004440099')).bills.some((l: any) => l.service_id === 101)).toBe(true);
+  });
+});
+
+describe('the addresses handed out', () => {
+  /** A resident's sign-in and the addresses the server hands out, all asked with the given Host header. */
+  async function addressesFor(server: ReturnType<typeof buildServer>, host: string) {
+    const headers = { host, 'content-type': 'application/json' };
+    const ask = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, token = '') =>
+      (
+        await server.inject({
+          method,
+          url,
+          headers: { ...headers, authorization: `Bearer ${token}` },
+          payload: payload === undefined ? undefined : JSON.stringify(payload),
+        })
+      ).json();
+    const asked = await ask('POST', '/m1/users/authenticate', {
+      phone: '+79006660000',
+      delivery_method: 'sms',
+    });
+    const { token } = (
+      await ask('PUT', '/m1/users/authenticate', {
+        code: demo.DEMO_SMS_CODE,
+        session_id: asked.data.session_id,
+      })
+    ).data;
+    const bills = (await ask('GET', '/m1/bills', undefined, token)).data;
+    const news = (await ask('GET', '/m1/news', undefined, token)).data.data;
+    const payment = (await ask('POST', '/m1/payments', [{ kassa_account_id: 502, amount: 100 }], token)).data;
+    return [bills[0].icon, news.find((n: any) => n.image).image, payment.redirectUrl] as string[];
+  }
+
+  it.each([
+    ['192.168.1.5:8082', 'http://192.168.1.5:8082/'],
+    ['kvartalis.lan:8082', 'http://kvartalis.lan:8082/'],
+    ['[fe80::1]:8082', 'http://[fe80::1]:8082/'],
+  ])('come from the Host %s the request was sent to', async (host, start) => {
+    const server = buildServer();
+    for (const url of await addressesFor(server, host)) expect(url.startsWith(start)).toBe(true);
+    await server.close();
+  });
+
+  it.each(['evil.example/x', 'a b', '"><script>'])('ignore the malformed Host %j', async (host) => {
+    const server = buildServer();
+    for (const url of await addressesFor(server, host)) expect(url).toMatch(/^\/(files|pay)\//);
+    await server.close();
+  });
+
+  it('come from the public address when one is set, whatever the Host', async () => {
+    const server = buildServer({ publicUrl: 'https://demo.example.ru/' });
+    for (const url of await addressesFor(server, '192.168.1.5:8082'))
+      expect(url.startsWith('https://demo.example.ru/')).toBe(true);
+    await server.close();
+  });
+
+  it.each([
+    ['0.0.0.0', 'http://127.0.0.1:8082'],
+    ['::', 'http://[::1]:8082'],
+    ['::1', 'http://[::1]:8082'],
+    ['fe80::1', 'http://[fe80::1]:8082'],
+    ['127.0.0.1', 'http://127.0.0.1:8082'],
+  ])('of a server listening on %s are valid URLs', (host, url) => {
+    expect(urlOf(host, 8082)).toBe(url);
+    expect(new URL(urlOf(host, 8082)).origin).toBe(url);
+  });
+
+  it('printed at the start warn that anyone on the network can sign in when bound beyond loopback', () => {
+    const warning = /любой в этой сети может войти под любым номером/;
+    expect(startLines('127.0.0.1', 'http://127.0.0.1:8082', []).join('\n')).not.toMatch(warning);
+    expect(startLines('::1', 'http://[::1]:8082', []).join('\n')).not.toMatch(warning);
+    const shared = startLines('0.0.0.0', 'http://127.0.0.1:8082', ['http://192.168.1.5:8082']).join('\n');
+    expect(shared).toMatch(warning);
+    expect(shared).toContain('http://192.168.1.5:8082');
   });
 });

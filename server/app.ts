@@ -1,6 +1,7 @@
 // The stand-in billing server: every request the app sends, answered from in-memory demo state. The routes
 // live by domain in routes/, as the app's endpoint records do; the state and demo data in state.ts and
 // fixtures/, the report PDF in report.ts.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomInt } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
@@ -27,6 +28,40 @@ export interface ServerOptions {
   logger?: boolean;
   /** The newest version of the app the version check names; the app's own version by default. */
   latestVersion?: Partial<LatestVersion>;
+}
+
+/** A Host header this server takes as its address: a name or IPv4 address, or an IPv6 one in brackets, and a port. */
+const HOST = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63}){0,10}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/** Whether a listening address is reached from this machine only. */
+export const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+
+/**
+ * The address of a listening socket as a URL: an IPv6 address in brackets, and the "any address"
+ * forms (0.0.0.0, ::) as the loopback address of their family, which this machine can reach.
+ */
+export function urlOf(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+/**
+ * What the server prints when it listens: its address and the demo sign-in, and when it is bound beyond
+ * loopback, where the network reaches it and that anyone there can sign in as any number.
+ */
+export function startLines(host: string, url: string, networkUrls: string[]): string[] {
+  const lines = [
+    `Демо-сервер Кварталиса: ${url}`,
+    `  вход: телефон ${demo.DEMO_PHONE} (или любой другой), код из звонка ${demo.DEMO_CALL_CODE}, из СМС ${demo.DEMO_SMS_CODE}`,
+  ];
+  if (!isLoopback(host)) {
+    lines.push(
+      `  в сети: ${networkUrls.join(', ') || 'адресов не найдено'}`,
+      '  ВНИМАНИЕ: сервер доступен из сети, а демо-коды входа известны всем: любой в этой сети может войти под любым номером. Запускайте так только в доверенной сети.',
+    );
+  }
+  return lines;
 }
 
 const MAX_JSON_DEPTH = 32;
@@ -73,8 +108,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
-  let publicUrl = options.publicUrl ?? '';
-  const base = () => publicUrl;
+  // The addresses handed out (payment page, pictures, claim files) are built from the address the
+  // request came to, so that a phone on the network gets one it can reach; a set public address wins.
+  const fixedUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
+  let listenUrl = '';
+  const requestBase = new AsyncLocalStorage<string>();
+  const base = () => fixedUrl || requestBase.getStore() || listenUrl;
+  const baseOf = (request: FastifyRequest) => {
+    if (fixedUrl) return fixedUrl;
+    const host = request.headers.host;
+    return typeof host === 'string' && HOST.test(host) ? `http://${host}` : listenUrl;
+  };
   const appOrigins = new Set(options.appOrigins ?? ['http://127.0.0.1:8081', 'http://localhost:8081']);
 
   // State.
@@ -161,7 +205,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     return world;
   }
   const route = (method: Method, path: string, handler: Handler) =>
-    void app.route({ method, url: path, handler: async (request, reply) => handler(request, reply) });
+    void app.route({
+      method,
+      url: path,
+      handler: async (request, reply) => requestBase.run(baseOf(request), () => handler(request, reply)),
+    });
   const m1 = (method: Method, path: string, handler: Handler) => route(method, `/m1${path}`, handler);
   const ctx: ServerContext = {
     app,
@@ -245,10 +293,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   const server = app as unknown as FastifyInstance & { publicUrl: () => string };
   server.publicUrl = base;
   app.addHook('onListen', async () => {
-    if (!publicUrl) {
-      const address = app.server.address();
-      if (address && typeof address === 'object') publicUrl = `http://${address.address}:${address.port}`;
-    }
+    const address = app.server.address();
+    if (address && typeof address === 'object') listenUrl = urlOf(address.address, address.port);
   });
   return server;
 }
