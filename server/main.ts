@@ -1,12 +1,13 @@
 // Starts the stand-in billing server: `npm run server`. Settings (README): SERVER_HOST and SERVER_PORT
-// (or PORT) where it listens, SERVER_PUBLIC_URL the address it hands out when set, APP_PORT or
-// APP_ORIGIN (the app's browser origins, separated by commas) who may call it from a browser.
+// where it listens, SERVER_PUBLIC_URL the address it hands out when set, and who may call it from a
+// browser: APP_ORIGIN (origins separated by commas), else the app's port APP_PORT, else PORT (the port
+// `npm run web` serves the app on), else 8081.
 import { networkInterfaces } from 'node:os';
 import { buildServer, isLoopback, startLines, urlOf } from './app';
 
 const host = process.env.SERVER_HOST || '127.0.0.1';
-const port = Number(process.env.SERVER_PORT ?? process.env.PORT ?? 8082);
-const appPort = process.env.APP_PORT || '8081';
+const port = Number(process.env.SERVER_PORT ?? 8082);
+const appPort = process.env.APP_PORT || process.env.PORT || '8081';
 const appOrigins = (process.env.APP_ORIGIN || `http://127.0.0.1:${appPort},http://localhost:${appPort}`)
   .split(',')
   .map((origin) => origin.trim())
@@ -60,6 +61,16 @@ async function main() {
     void server.close().then(() => process.exit(0));
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  // Started by a script (`npm run web`, the browser test), the server stops when that script is gone,
+  // however it ended: its end of the input pipe closes.
+  if (process.env.SERVER_STOP_WITH_INPUT === '1') {
+    process.stdin.on('end', stop).on('close', stop).resume();
+  }
+  // Left alone by its parent (tsx or npm ended without passing a signal on), it stops too.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 1000).unref();
 }
 
 main().catch((error) => {

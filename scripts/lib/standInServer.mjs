@@ -1,7 +1,6 @@
-// Starts the stand-in billing server of server/ as a child process (run with tsx) and waits until it
+// Starts the stand-in billing server of server/ as a child process (Node with the tsx loader) and waits until it
 // listens. Used by `npm run web` and by the browser test.
 import { spawn } from 'node:child_process';
-import path from 'node:path';
 
 /**
  * Starts the server on 127.0.0.1 at `port` (0: a free one). `appOrigins` are the browser origins of the
@@ -15,15 +14,19 @@ export function startStandInServer({
   testState = false,
   quiet = false,
 } = {}) {
-  const child = spawn(path.join(cwd, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+  // Node itself with the tsx loader: one process, which a signal reaches directly.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // The server reads nothing from its input; it stops when the pipe closes, that is when this
+    // process ends, even when it is killed outright.
+    stdio: ['pipe', 'pipe', 'inherit'],
     env: {
       ...process.env,
       SERVER_HOST: '127.0.0.1',
       SERVER_PORT: String(port),
       APP_ORIGIN: appOrigins.join(','),
       SERVER_TEST_STATE: testState ? '1' : '',
+      SERVER_STOP_WITH_INPUT: '1',
     },
   });
   const stop = () =>
