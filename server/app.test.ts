@@ -966,3 +966,88 @@ describe('the addresses handed out', () => {
     expect(shared).toContain('http://192.168.1.5:8082');
   });
 });
+
+describe('the bounded stores', () => {
+  const limits = {
+    worlds: { max: 3, idleMs: 60_000 },
+    tokens: { max: 4, idleMs: 60_000 },
+    sessions: { max: 2, idleMs: 60_000 },
+    orders: { max: 2, idleMs: 60_000 },
+  };
+  async function bounded() {
+    const small = buildServer({ testState: true, limits });
+    const ask = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, token = '') =>
+      small.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        payload: payload === undefined ? undefined : JSON.stringify(payload),
+      });
+    const session = async (phone: string) =>
+      (await ask('POST', '/m1/users/authenticate', { phone, delivery_method: 'sms' })).json().data.session_id;
+    const signInAs = async (phone: string) =>
+      (
+        await ask('PUT', '/m1/users/authenticate', {
+          code: demo.DEMO_SMS_CODE,
+          session_id: await session(phone),
+        })
+      ).json().data.token as string;
+    const sizes = async () => (await ask('GET', '/__test/state')).json().sizes;
+    return { small, ask, session, signInAs, sizes };
+  }
+  afterEach(() => jest.useRealTimers());
+
+  it('keep at most their bounds however many sign in, the least recently used going first', async () => {
+    const { small, ask, session, signInAs, sizes } = await bounded();
+    const first = await signInAs('+79007770000');
+    for (let i = 1; i < 12; i += 1) {
+      await signInAs(`+7900777${String(i).padStart(4, '0')}`);
+      // The first resident keeps using the app: it is never the least recently used.
+      expect((await ask('GET', '/m1/bills', undefined, first)).statusCode).toBe(200);
+    }
+    for (let i = 0; i < 5; i += 1) await session(`+7900778000${i}`);
+    for (let i = 0; i < 5; i += 1)
+      await ask('POST', '/m1/payments', [{ kassa_account_id: 502, amount: 100 }], first);
+    expect(await sizes()).toMatchObject({ worlds: 3, tokens: 4, sessions: 2, orders: 2 });
+    const pushedOut = await signInAs('+79007779999');
+    await signInAs('+79007779998');
+    await signInAs('+79007779997');
+    await signInAs('+79007779996');
+    expect((await ask('GET', '/m1/bills', undefined, pushedOut)).statusCode).toBe(401);
+    await small.close();
+  });
+
+  it('forget what goes unused for longer than its idle time', async () => {
+    // Only the date is set: the server's own timers run as they do.
+    jest.useFakeTimers({
+      now: new Date('2026-03-10T10:00:00Z'),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    const { small, ask, session, signInAs, sizes } = await bounded();
+    const token = await signInAs('+79007770100');
+    const waiting = await session('+79007770101');
+    jest.setSystemTime(new Date('2026-03-10T10:00:59Z'));
+    expect((await ask('GET', '/m1/users', undefined, token)).statusCode).toBe(200);
+    jest.setSystemTime(new Date('2026-03-10T10:02:30Z'));
+    expect((await ask('GET', '/m1/users', undefined, token)).statusCode).toBe(401);
+    const late = await ask('PUT', '/m1/users/authenticate', {
+      code: demo.DEMO_SMS_CODE,
+      session_id: waiting,
+    });
+    expect(late.statusCode).toBe(422);
+    await signInAs('+79007770102');
+    expect(await sizes()).toMatchObject({ worlds: 1, tokens: 1, sessions: 0 });
+    await small.close();
+  });
+});

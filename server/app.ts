@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import { BoundedMap, type Bounds } from './bounded';
 import type { Handler, LatestVersion, Method, ServerContext } from './context';
 import * as demo from './fixtures/demo';
 import { MAX_FILE_BYTES, MAX_FILES, Refusal, refuse, textOf } from './http';
@@ -26,6 +27,8 @@ export interface ServerOptions {
   /** Turns on GET /__test/state, the test-only read of the whole state, POST /__test/reset and PUT /__test/version. */
   testState?: boolean;
   logger?: boolean;
+  /** How many of each the server keeps, and how long unused; the defaults below. */
+  limits?: Partial<Record<keyof typeof DEFAULT_LIMITS, Bounds<never, never>>>;
   /** The newest version of the app the version check names; the app's own version by default. */
   latestVersion?: Partial<LatestVersion>;
 }
@@ -77,6 +80,18 @@ function depthOver(value: unknown, max: number): boolean {
   return false;
 }
 
+const HOUR = 60 * 60 * 1000;
+/**
+ * What the server keeps at most, the least recently used going first, and how long an unused one
+ * stays: residents' states (about 23 KB each), tokens, sign-in sessions and card orders.
+ */
+const DEFAULT_LIMITS = {
+  worlds: { max: 2000, idleMs: 12 * HOUR },
+  tokens: { max: 20000, idleMs: 12 * HOUR },
+  sessions: { max: 10000, idleMs: HOUR / 6 },
+  orders: { max: 10000, idleMs: 2 * HOUR },
+};
+
 const DEFAULT_VERSION: LatestVersion = { version: '1.26', critical: false, promo_text: '' };
 
 const PICTURE_COLOURS: Record<number, Rgb[]> = {
@@ -122,11 +137,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   const appOrigins = new Set(options.appOrigins ?? ['http://127.0.0.1:8081', 'http://localhost:8081']);
 
   // State.
-  const worlds = new Map<string, UserWorld>();
-  const sessions = new Map<string, { phone: string; method: string }>();
-  const tokens = new Map<string, string>();
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const worlds = new BoundedMap<string, UserWorld>(limits.worlds);
+  const sessions = new BoundedMap<string, { phone: string; method: string }>(limits.sessions);
+  const tokens = new BoundedMap<string, string>(limits.tokens);
   const uploads = new Map<string, StoredFile>();
-  const payments = new Map<string, PendingPayment>();
+  const payments = new BoundedMap<string, PendingPayment>(limits.orders);
   const pictures = new Map<string, Buffer>();
   for (const item of demo.news) {
     if (item.picture && item.colours.length)
@@ -201,7 +217,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';
     const phone = token ? tokens.get(token) : undefined;
     const world = phone ? worlds.get(phone) : undefined;
-    if (!world) return refuse(401, 'Необходимо войти в приложение заново');
+    if (!world) {
+      // The token of a state forgotten (unused too long, or pushed out by newer ones) is no use either.
+      if (phone) tokens.delete(token);
+      return refuse(401, 'Необходимо войти в приложение заново');
+    }
     return world;
   }
   const route = (method: Method, path: string, handler: Handler) =>
@@ -255,6 +275,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
       return { ...ctx.latestVersion };
     });
     route('GET', '/__test/state', () => ({
+      sizes: {
+        worlds: worlds.size,
+        tokens: tokens.size,
+        sessions: sessions.size,
+        orders: payments.size,
+        uploads: uploads.size,
+      },
       users: [...worlds.values()].map((world) => ({
         phone: world.phone,
         profile: world.profile,

@@ -14,7 +14,6 @@ export function registerUserRoutes(ctx: ServerContext) {
     if (method !== 'sms' && method !== 'phoneCall') refuse(422, 'Неизвестный способ доставки кода');
     const sessionId = newId();
     sessions.set(sessionId, { phone, method });
-    if (sessions.size > 10000) sessions.delete(sessions.keys().next().value as string);
     return ok({ session_id: sessionId, debug: method === 'sms' ? demo.DEMO_SMS_CODE : demo.DEMO_CALL_CODE });
   });
   m1('PUT', '/users/authenticate', (request) => {
