@@ -1051,3 +1051,130 @@ describe('the bounded stores', () => {
     await small.close();
   });
 });
+
+describe('the claim files held', () => {
+  /** A multipart body of files, each [field, type, bytes]. */
+  function multipart(files: [string, string, Buffer][]) {
+    const boundary = 'test-boundary';
+    const chunks = files.flatMap(([field, type, bytes], i) => [
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="f${i}.txt"\r\n` +
+          `Content-Type: ${type}\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from('\r\n'),
+    ]);
+    return {
+      payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+      type: `multipart/form-data; boundary=${boundary}`,
+    };
+  }
+  async function small(uploadLimits = {}) {
+    const server = buildServer({ testState: true, uploadLimits });
+    const ask = async (
+      method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+      url: string,
+      payload?: unknown,
+      token = '',
+    ) =>
+      server.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        payload: payload === undefined ? undefined : JSON.stringify(payload),
+      });
+    const signInAs = async (phone: string) => {
+      const asked = (await ask('POST', '/m1/users/authenticate', { phone, delivery_method: 'sms' })).json();
+      return (
+        await ask('PUT', '/m1/users/authenticate', {
+          code: demo.DEMO_SMS_CODE,
+          session_id: asked.data.session_id,
+        })
+      ).json().data.token as string;
+    };
+    const upload = async (token: string, files: [string, string, Buffer][]) => {
+      const body = multipart(files);
+      return server.inject({
+        method: 'POST',
+        url: '/m1/claims/upload-file',
+        headers: { authorization: `Bearer ${token}`, 'content-type': body.type },
+        payload: body.payload,
+      });
+    };
+    const held = async () => (await ask('GET', '/__test/state')).json().sizes.uploads as number;
+    return { server, ask, signInAs, upload, held };
+  }
+  const text = (n: number): [string, string, Buffer] => ['file[]', 'text/plain', Buffer.alloc(n, 'а')];
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['an 11th file', Array.from({ length: 11 }, () => text(10)), 413],
+    [
+      'a refused type after two files',
+      [text(10), text(10), ['file[]', 'application/x-msdownload', Buffer.from('MZ')]],
+      415,
+    ],
+    ['an empty part after a file', [text(10), text(0)], 422],
+    ['another field after a file', [text(10), ['photo', 'text/plain', Buffer.from('x')]], 422],
+  ] as [string, [string, string, Buffer][], number][])(
+    'a request refused for %s keeps none of its files',
+    async (_name, files, status) => {
+      const { server, signInAs, upload, held } = await small();
+      const token = await signInAs('+79008880001');
+      const answer = await upload(token, files);
+      expect(answer.statusCode).toBe(status);
+      expect(answer.json().detail).toMatch(/^[^A-Za-z]+$/);
+      expect(await held()).toBe(0);
+      await server.close();
+    },
+  );
+
+  it('caps the files of one resident and of the server, in Russian', async () => {
+    const { server, signInAs, upload, held } = await small({ perResident: 1000, total: 1500 });
+    const first = await signInAs('+79008880002');
+    expect((await upload(first, [text(600)])).statusCode).toBe(200);
+    const over = await upload(first, [text(300), text(200)]);
+    expect(over.statusCode).toBe(413);
+    expect(over.json().detail).toBe('Файлы заявок занимают больше 1 КБ: удалите лишние из заявки');
+    expect(await held()).toBe(1);
+    const second = await signInAs('+79008880003');
+    expect((await upload(second, [text(800)])).statusCode).toBe(200);
+    const third = await signInAs('+79008880004');
+    const full = await upload(third, [text(200)]);
+    expect(full.statusCode).toBe(413);
+    expect(full.json().detail).toBe('Хранилище файлов демо-сервера заполнено. Попробуйте позже');
+    await server.close();
+  });
+
+  it('forgets a file never attached after a while, keeps an attached one, and drops them with their resident', async () => {
+    jest.useFakeTimers({
+      now: new Date('2026-03-10T10:00:00Z'),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    const { server, ask, signInAs, upload, held } = await small({ pendingMs: 60_000 });
+    const token = await signInAs('+79008880005');
+    const [attached] = (await upload(token, [text(10)])).json().data;
+    const [left] = (await upload(token, [text(10)])).json().data;
+    const claim = await ask('POST', '/m1/claims', { service_id: 101, text: `Течет кран ${attached}` }, token);
+    expect(claim.statusCode).toBe(200);
+    jest.setSystemTime(new Date('2026-03-10T10:02:00Z'));
+    expect((await ask('GET', `/appeals/${left}`)).statusCode).toBe(404);
+    expect((await ask('GET', `/appeals/${attached}`)).statusCode).toBe(200);
+    expect(await held()).toBe(1);
+    expect((await ask('DELETE', '/m1/users', undefined, token)).statusCode).toBe(200);
+    expect((await ask('GET', `/appeals/${attached}`)).statusCode).toBe(404);
+    expect(await held()).toBe(0);
+    await server.close();
+  });
+});

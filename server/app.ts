@@ -8,6 +8,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { BoundedMap, type Bounds } from './bounded';
 import type { Handler, LatestVersion, Method, ServerContext } from './context';
+import { DEFAULT_UPLOAD_LIMITS, UploadStore, type UploadLimits } from './uploads';
 import * as demo from './fixtures/demo';
 import { MAX_FILE_BYTES, MAX_FILES, Refusal, refuse, textOf } from './http';
 import { bandedPng, type Rgb } from './png';
@@ -17,7 +18,7 @@ import { registerContentRoutes } from './routes/content';
 import { registerMeterRoutes } from './routes/meters';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerUserRoutes } from './routes/user';
-import { billLines, type PendingPayment, type StoredFile, type UserWorld } from './state';
+import { billLines, type PendingPayment, type UserWorld } from './state';
 
 export interface ServerOptions {
   /** The address the app reaches this server at, e.g. "http://127.0.0.1:8082"; set after listening when omitted. */
@@ -29,6 +30,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** How many of each the server keeps, and how long unused; the defaults below. */
   limits?: Partial<Record<keyof typeof DEFAULT_LIMITS, Bounds<never, never>>>;
+  /** How many bytes of claim files the server holds, per resident and in all, and how long unattached. */
+  uploadLimits?: Partial<UploadLimits>;
   /** The newest version of the app the version check names; the app's own version by default. */
   latestVersion?: Partial<LatestVersion>;
 }
@@ -138,10 +141,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
 
   // State.
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const worlds = new BoundedMap<string, UserWorld>(limits.worlds);
+  const uploads = new UploadStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });
+  // A resident's files go with his state, however it goes.
+  const worlds = new BoundedMap<string, UserWorld>({
+    ...limits.worlds,
+    onDrop: (phone) => uploads.removeOf(phone),
+  });
   const sessions = new BoundedMap<string, { phone: string; method: string }>(limits.sessions);
   const tokens = new BoundedMap<string, string>(limits.tokens);
-  const uploads = new Map<string, StoredFile>();
   const payments = new BoundedMap<string, PendingPayment>(limits.orders);
   const pictures = new Map<string, Buffer>();
   for (const item of demo.news) {

@@ -1,6 +1,7 @@
 // The state and helpers one server instance hands to its route modules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { PendingPayment, StoredFile, UserWorld } from './state';
+import type { PendingPayment, UserWorld } from './state';
+import type { UploadStore } from './uploads';
 
 export interface LatestVersion {
   version: string;
@@ -22,7 +23,7 @@ export interface ServerContext {
   sessions: Map<string, { phone: string; method: string }>;
   /** Bearer tokens, each to its phone. */
   tokens: Map<string, string>;
-  uploads: Map<string, StoredFile>;
+  uploads: UploadStore;
   payments: Map<string, PendingPayment>;
   pictures: Map<string, Buffer>;
   iconUrl: (companyId: number) => string;

@@ -2,7 +2,16 @@
 import { now as clockNow } from '../clock';
 import type { ServerContext } from '../context';
 import { dateOf, FILE_TYPES, idOf, ok, query, Refusal, refuse, required } from '../http';
-import { accountById, addresses, billLines, companyName, newId, ymdhms, type ClaimState } from '../state';
+import {
+  accountById,
+  addresses,
+  billLines,
+  companyName,
+  newId,
+  ymdhms,
+  type ClaimState,
+  type StoredFile,
+} from '../state';
 
 /** The longest claim text a resident may type. */
 export const CLAIM_TEXT_MAX = 5000;
@@ -61,8 +70,11 @@ export function registerClaimRoutes(ctx: ServerContext) {
       refuse(422, `Текст заявки длиннее ${CLAIM_TEXT_MAX} символов`);
     const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
     if (!line) return refuse(404, 'Лицевой счет не найден');
+    // Files the text names are kept with the claim; those that waited too long are gone already.
+    world.pendingUploads = world.pendingUploads.filter((name) => uploads.holds(name));
     const files = world.pendingUploads.filter((name) => text.includes(name));
     world.pendingUploads = world.pendingUploads.filter((name) => !files.includes(name));
+    uploads.attach(files);
     world.claims.unshift({
       id: world.nextClaimId++,
       service_id: serviceId,
@@ -78,7 +90,9 @@ export function registerClaimRoutes(ctx: ServerContext) {
   m1('POST', '/claims/upload-file', async (request) => {
     const world = worldOf(request);
     if (!request.isMultipart()) refuse(415, 'Файлы нужно отправлять формой с файлами');
-    const names: string[] = [];
+    // The request's files are kept only once every part is read and taken: a refusal keeps none.
+    const taken: StoredFile[] = [];
+    let requestBytes = 0;
     // A body the multipart reader cannot split (no boundary, cut short) is the sender's fault: a 400.
     try {
       for await (const part of request.parts()) {
@@ -95,21 +109,23 @@ export function registerClaimRoutes(ctx: ServerContext) {
         const bytes = await part.toBuffer();
         if (part.file.truncated) refuse(413, 'Файл слишком большой');
         if (bytes.length === 0) refuse(422, 'Пустой файл');
-        const name = `${newId()}.${extension}`;
-        uploads.set(name, {
-          name,
+        requestBytes += bytes.length;
+        uploads.makeRoom(world.phone, requestBytes);
+        taken.push({
+          name: `${newId()}.${extension}`,
           originalName: (part.filename ?? '').slice(0, 200),
           mime: part.mimetype,
           bytes,
           phone: world.phone,
         });
-        names.push(name);
       }
     } catch (error) {
       if (error instanceof Refusal || (error as { statusCode?: number }).statusCode === 413) throw error;
       refuse(400, 'Неверный запрос с файлами');
     }
-    if (!names.length) refuse(422, 'Нет файлов');
+    if (!taken.length) refuse(422, 'Нет файлов');
+    uploads.add(taken);
+    const names = taken.map((file) => file.name);
     world.pendingUploads.push(...names);
     return ok(names);
   });

@@ -5,7 +5,7 @@ import { EMAIL, ok, phoneOf, refuse, required } from '../http';
 import { newId, seedWorld } from '../state';
 
 export function registerUserRoutes(ctx: ServerContext) {
-  const { m1, worldOf, worlds, sessions, tokens } = ctx;
+  const { m1, worldOf, worlds, sessions, tokens, uploads } = ctx;
   // ---- sign-in and profile
   m1('POST', '/users/authenticate', (request) => {
     const phone = phoneOf(required(request.body, 'phone', 20));
@@ -67,6 +67,7 @@ export function registerUserRoutes(ctx: ServerContext) {
   m1('DELETE', '/users', (request) => {
     const world = worldOf(request);
     worlds.delete(world.phone);
+    uploads.removeOf(world.phone);
     for (const [token, phone] of tokens) if (phone === world.phone) tokens.delete(token);
     return ok({ status: 'ok', message: 'Пользователь удален' });
   });
