@@ -4,7 +4,8 @@ import * as demo from '../fixtures/demo';
 import type { ServerContext } from '../context';
 import { atHour, idOf, ok, query, refuse } from '../http';
 import { makeReportPdf, monthName } from '../report';
-import { billLines, DAY, roundMoney, ymdhms } from '../state';
+import { billLines, DAY, ymdhms } from '../state';
+import { statementOf } from '../statement';
 
 export function registerContentRoutes(ctx: ServerContext) {
   const { m1, route, worldOf, pictures, base, iconUrl, latestVersion } = ctx;
@@ -54,7 +55,8 @@ export function registerContentRoutes(ctx: ServerContext) {
     if (month < 1 || month > 12) refuse(422, 'Неверный месяц');
     const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
     if (!line) return refuse(404, 'Услуга не найдена');
-    const charged = roundMoney(line.debt + line.paid || 100 + (serviceId % 7) * 50);
+    const statement = statementOf(world, serviceId, line.debt, year, month, clockNow());
+    if (!statement) return refuse(422, 'Отчет за этот месяц еще не сформирован');
     const money = (n: number) => `${n.toFixed(2).replace('.', ',')} руб.`;
     const pdf = await makeReportPdf({
       title: 'Единый платежный документ',
@@ -64,14 +66,11 @@ export function registerContentRoutes(ctx: ServerContext) {
       accountNumber: line.account_number,
       serviceName: line.service_name,
       lines: [
-        { caption: 'Начислено за период', value: money(charged) },
-        { caption: 'Оплачено', value: money(line.paid) },
-        {
-          caption: 'Задолженность на начало периода',
-          value: money(roundMoney(line.debt - charged + line.paid)),
-        },
+        { caption: 'Задолженность на начало периода', value: money(statement.opening) },
+        { caption: 'Начислено за период', value: money(statement.charged) },
+        { caption: 'Оплачено', value: money(statement.paid) },
       ],
-      total: money(line.debt),
+      total: money(statement.closing),
     });
     return reply
       .header('content-type', 'application/pdf')
