@@ -12,7 +12,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
 import { checkLayout, LAYOUT_VIEWPORTS, SAMPLE_OFFENDERS, SAMPLE_PAGE } from './lib/layout-check.mjs';
-import { startStandInServer } from './lib/standInServer.mjs';
+import { demoBuildSettings, startStandInServer } from './lib/standInServer.mjs';
 import { journeys } from '../test/browser/journeys.mjs';
 import { shellJourney } from '../test/browser/shellJourney.mjs';
 
@@ -262,7 +262,7 @@ try {
   site = await serveFolder(dist);
   const appOrigin = new URL(site.url).origin;
   api = await startStandInServer({ cwd, port: 0, appOrigins: [appOrigin], testState: true, quiet: true });
-  exportWeb(cwd, { EXPO_PUBLIC_API_DOMAIN: api.url });
+  exportWeb(cwd, demoBuildSettings(api.url));
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   await checkTheCheck(browser);
   const shared = {

@@ -5,7 +5,7 @@
 // one (npm passes its signals on: the script is run with `exec`, so no shell stands between).
 import { existsSync, readFileSync } from 'node:fs';
 import { exportWebAsync, serveFolder } from './lib/browser.mjs';
-import { startStandInServer } from './lib/standInServer.mjs';
+import { demoBuildSettings, startStandInServer } from './lib/standInServer.mjs';
 
 const cwd = process.cwd();
 const appPort = Number(process.env.PORT ?? 8081);
@@ -54,7 +54,10 @@ try {
     });
     apiAddress = standIn.url;
   }
-  await exportWebAsync(cwd, { EXPO_PUBLIC_API_DOMAIN: apiAddress }, building);
+  // Against the stand-in the build gets its demo settings too: the support e-mail, the legal address and
+  // the documents it serves.
+  const settings = standIn ? demoBuildSettings(apiAddress) : { EXPO_PUBLIC_API_DOMAIN: apiAddress };
+  await exportWebAsync(cwd, settings, building);
   site = await serveFolder('dist', appPort);
   console.log('');
   console.log(`Кварталис: ${site.url}`);

@@ -878,6 +878,21 @@ describe('state changes', () => {
     const gone = news.find((n: any) => n.image?.endsWith('/removed.png')).image as string;
     expect((await call('GET', new URL(gone).pathname)).status).toBe(404);
   });
+
+  it.each(['Кварталис. Лицензионное соглашение.pdf', 'Кварталис. Политика обработки ПД.pdf'])(
+    'serves the legal document "%s" at the address the app opens, as a PDF',
+    async (name) => {
+      const answer = await call('GET', encodeURI(`/files/doc/${name}`));
+      expect(answer.status).toBe(200);
+      expect(answer.type).toBe('application/pdf');
+      expect(answer.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    },
+  );
+
+  it('serves no other document', async () => {
+    expect((await call('GET', encodeURI('/files/doc/Другой.pdf'))).status).toBe(404);
+    expect((await call('GET', '/files/doc/constructor')).status).toBe(404);
+  });
 });
 
 describe('the test-only reset', () => {

@@ -70,25 +70,61 @@ const MONTHS = [
 
 export const monthName = (month: number) => MONTHS[month - 1] ?? '';
 
+/** A text's outline at a size as SVG path data, and its width; glyph by glyph, as no shaping is needed. */
+function pathOf(value: string, size: number) {
+  const outline = rubik();
+  const scale = size / outline.unitsPerEm;
+  let x = 0;
+  let data = '';
+  for (const ch of value) {
+    const glyph = outline.charToGlyph(ch);
+    data += svgOf(glyph.getPath(x, 0, size).commands);
+    x += (glyph.advanceWidth ?? 0) * scale;
+  }
+  return { data, width: x };
+}
+
+/** The lines of a paragraph broken at blanks to fit `width` points at a size. */
+function wrap(paragraph: string, size: number, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of paragraph.split(/\s+/).filter(Boolean)) {
+    const next = line ? `${line} ${word}` : word;
+    if (line && pathOf(next, size).width > width) {
+      lines.push(line);
+      line = word;
+    } else line = next;
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** A one-page A4 PDF of a demonstration document: its heading and paragraphs. */
+export async function makeDocumentPdf(title: string, paragraphs: string[]): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(title);
+  doc.setProducer('Кварталис, демонстрационный сервер');
+  const page = doc.addPage([595, 842]);
+  page.drawRectangle({ x: 0, y: 772, width: 595, height: 70, color: rgb(0.18, 0.45, 0.8) });
+  page.drawSvgPath(pathOf(title, 18).data, { x: 40, y: 802, color: rgb(1, 1, 1) });
+  let y = 735;
+  for (const paragraph of paragraphs) {
+    for (const line of wrap(paragraph, 11, 515)) {
+      const path = pathOf(line, 11).data;
+      if (path) page.drawSvgPath(path, { x: 40, y, color: rgb(0.1, 0.1, 0.1) });
+      y -= 16;
+    }
+    y -= 10;
+  }
+  return doc.save();
+}
+
 /** A one-page A4 PDF with the report's heading, the account's details and the sums of the month. */
 export async function makeReportPdf(content: ReportContent): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(`${content.title} — ${content.period}`);
   doc.setProducer('Кварталис, демонстрационный сервер');
   const page = doc.addPage([595, 842]);
-  const outline = rubik();
-  // Glyph by glyph: no shaping features are needed for these texts.
-  const pathOf = (value: string, size: number) => {
-    const scale = size / outline.unitsPerEm;
-    let x = 0;
-    let data = '';
-    for (const ch of value) {
-      const glyph = outline.charToGlyph(ch);
-      data += svgOf(glyph.getPath(x, 0, size).commands);
-      x += (glyph.advanceWidth ?? 0) * scale;
-    }
-    return { data, width: x };
-  };
   /** A thin grey line across the page at the given height. */
   const rule = (at: number) =>
     page.drawLine({

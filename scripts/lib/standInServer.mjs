@@ -58,3 +58,24 @@ export function startStandInServer({
     });
   });
 }
+
+/**
+ * The deployment settings of a build against the stand-in server: its address for the API and for the
+ * legal documents (it serves demonstration copies), and a support e-mail and legal address marked as
+ * demo, so that the contacts sheet and the documents show something. A setting given in the environment
+ * is kept.
+ */
+export function demoBuildSettings(serverUrl) {
+  const demo = {
+    EXPO_PUBLIC_API_DOMAIN: serverUrl,
+    EXPO_PUBLIC_STATIC_FILES_URL: serverUrl,
+    EXPO_PUBLIC_TECH_SUPPORT_EMAIL: 'demo-support@example.ru',
+    EXPO_PUBLIC_DEVELOPER_LEGAL_ADDRESS: 'Демо-адрес: 160000, г. Вологда, ул. Примерная, д. 1',
+  };
+  return Object.fromEntries(
+    Object.entries(demo).map(([key, value]) => [
+      key,
+      key !== 'EXPO_PUBLIC_API_DOMAIN' && process.env[key]?.trim() ? process.env[key] : value,
+    ]),
+  );
+}

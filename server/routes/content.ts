@@ -3,12 +3,27 @@ import { now as clockNow } from '../clock';
 import * as demo from '../fixtures/demo';
 import type { ServerContext } from '../context';
 import { atHour, idOf, ok, query, refuse } from '../http';
-import { makeReportPdf, monthName } from '../report';
+import { DOCUMENTS } from '../documents';
+import { makeDocumentPdf, makeReportPdf, monthName } from '../report';
 import { billLines, DAY, ymdhms } from '../state';
 import { statementOf } from '../statement';
 
 export function registerContentRoutes(ctx: ServerContext) {
   const { m1, route, worldOf, pictures, base, iconUrl, latestVersion } = ctx;
+  // The legal documents, made once on first demand; looked up by name in a fixed table only.
+  const documents = new Map<string, Promise<Uint8Array>>();
+  route('GET', '/files/doc/:name', async (request, reply) => {
+    const name = (request.params as { name?: string }).name ?? '';
+    const content = DOCUMENTS.get(name);
+    if (!content) return refuse(404, 'Файл не найден');
+    if (!documents.has(name)) documents.set(name, makeDocumentPdf(content.title, content.paragraphs));
+    const pdf = await documents.get(name)!;
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .header('cache-control', 'max-age=3600')
+      .send(Buffer.from(pdf));
+  });
   route('GET', '/files/:folder/:name', (request, reply) => {
     const { folder, name } = request.params as { folder?: string; name?: string };
     const picture = pictures.get(`${folder}/${name}`);

@@ -1245,7 +1245,7 @@ const profileJourney = {
   ],
 };
 
-// ---- 9. the update notice
+// ---- 10. the update notice
 const UPDATE_PHONE = '9001000011';
 /** Sets the newest version the server's version check names. */
 const setLatestVersion = (ctx, body) =>
@@ -1255,8 +1255,8 @@ const setLatestVersion = (ctx, body) =>
     body: JSON.stringify(body),
   });
 const updateJourney = {
-  id: '9-update',
-  title: '9 update notice',
+  id: '10-update',
+  title: '10 update notice',
   steps: [
     [
       'a critical newer version on the server shows the update notice after sign-in, with no way to put it off',
@@ -1285,6 +1285,54 @@ const updateJourney = {
   ],
 };
 
+// ---- 11. the demo deployment settings of a build against the stand-in server
+const SETTINGS_PHONE = '9001000012';
+const demoSettingsJourney = {
+  id: '11-demo-settings',
+  title: '11 demo settings',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, SETTINGS_PHONE)],
+    [
+      'the contacts sheet shows the demo support e-mail and legal address',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Еще'));
+        await press(page.getByRole('button', { name: 'Контакты' }).filter({ visible: true }));
+        await visible(page.getByTestId('contacts-sheet'));
+        await visible(page.getByText('demo-support@example.ru'));
+        await visible(page.getByText('Демо-адрес: 160000, г. Вологда, ул. Примерная, д. 1'));
+        await page.keyboard.press('Escape').catch(() => {});
+        await page.mouse.click(195, 60);
+      },
+    ],
+    [
+      'the user agreement and the privacy policy open as PDFs the stand-in server serves',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: 'О приложении' }).filter({ visible: true }));
+        await visible(page.getByTestId('app-info-sheet'));
+        for (const name of ['Пользовательское соглашение', 'Политика конфиденциальности']) {
+          const [popup] = await Promise.all([
+            page.context().waitForEvent('page', { timeout: 10000 }),
+            press(page.getByRole('button', { name }).filter({ visible: true })),
+          ]);
+          const address = popup.url();
+          await popup.close().catch(() => {});
+          ctx.expect(address.startsWith(`${ctx.apiUrl}/files/doc/`), `"${name}" opened ${address}`);
+          const answer = await fetch(address);
+          const bytes = Buffer.from(await answer.arrayBuffer());
+          ctx.expect(
+            answer.status === 200 &&
+              answer.headers.get('content-type') === 'application/pdf' &&
+              bytes.subarray(0, 5).toString() === '%PDF-',
+            `"${name}" at ${address} answered ${answer.status} ${answer.headers.get('content-type')}`,
+          );
+        }
+      },
+    ],
+  ],
+};
+
 export const journeys = [
   signInJourney,
   smsJourney,
@@ -1296,4 +1344,5 @@ export const journeys = [
   historyJourney,
   profileJourney,
   updateJourney,
+  demoSettingsJourney,
 ];
