@@ -1,7 +1,6 @@
 // The stand-in billing server: every request the app sends, answered from in-memory demo state. The routes
 // live by domain in routes/, as the app's endpoint records do; the state and demo data in state.ts and
 // fixtures/, the report PDF in report.ts.
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomInt } from 'node:crypto';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
@@ -130,9 +129,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   // request came to, so that a phone on the network gets one it can reach; a set public address wins.
   const fixedUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   let listenUrl = '';
-  const requestBase = new AsyncLocalStorage<string>();
-  const base = () => fixedUrl || requestBase.getStore() || listenUrl;
-  const baseOf = (request: FastifyRequest) => {
+  const base = (request: FastifyRequest) => {
     if (fixedUrl) return fixedUrl;
     const host = request.headers.host;
     return typeof host === 'string' && HOST.test(host) ? `http://${host}` : listenUrl;
@@ -158,8 +155,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   for (const [id, colours] of Object.entries(PICTURE_COLOURS)) {
     pictures.set(`icons/${id}.png`, bandedPng(48, 48, colours));
   }
-  const iconUrl = (companyId: number) =>
-    pictures.has(`icons/${companyId}.png`) ? `${base()}/files/icons/${companyId}.png` : '';
+  const iconUrl = (request: FastifyRequest) => (companyId: number) =>
+    pictures.has(`icons/${companyId}.png`) ? `${base(request)}/files/icons/${companyId}.png` : '';
 
   // A JSON body may be empty (the app sends the JSON content type on every request, DELETE included).
   app.removeContentTypeParser('application/json');
@@ -235,7 +232,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     void app.route({
       method,
       url: path,
-      handler: async (request, reply) => requestBase.run(baseOf(request), () => handler(request, reply)),
+      handler: async (request, reply) => handler(request, reply),
     });
   const m1 = (method: Method, path: string, handler: Handler) => route(method, `/m1${path}`, handler);
   const ctx: ServerContext = {
@@ -281,7 +278,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
       });
       return { ...ctx.latestVersion };
     });
-    route('GET', '/__test/state', () => ({
+    route('GET', '/__test/state', (request) => ({
       sizes: {
         worlds: worlds.size,
         tokens: tokens.size,
@@ -292,7 +289,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
       users: [...worlds.values()].map((world) => ({
         phone: world.phone,
         profile: world.profile,
-        bills: billLines(world, iconUrl),
+        bills: billLines(world, iconUrl(request)),
         meters: [...world.meters.values()].map((m) => ({
           id: m.seed.id,
           type: m.seed.type,
@@ -300,7 +297,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
           history: m.history.slice(0, 3),
         })),
         payments: world.payments.slice(0, 20).map(({ time: _t, ...p }) => p),
-        claims: world.claims.map(claimRecord),
+        claims: world.claims.map(claimRecord(request)),
         cards: world.cards.map((c) => c.id),
         certificates: Object.fromEntries(world.certificates),
         emailPending: world.emailPending,
@@ -325,7 +322,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   }
 
   const server = app as unknown as FastifyInstance & { publicUrl: () => string };
-  server.publicUrl = base;
+  server.publicUrl = () => fixedUrl || listenUrl;
   app.addHook('onListen', async () => {
     const address = app.server.address();
     if (address && typeof address === 'object') listenUrl = urlOf(address.address, address.port);

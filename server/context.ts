@@ -14,8 +14,8 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface ServerContext {
   app: FastifyInstance;
-  /** The address the app reaches this server at. */
-  base: () => string;
+  /** The address the app reaches this server at, as the request came to it. */
+  base: (request: FastifyRequest) => string;
   appOrigins: Set<string>;
   /** Residents' worlds by phone. */
   worlds: Map<string, UserWorld>;
@@ -26,7 +26,8 @@ export interface ServerContext {
   uploads: UploadStore;
   payments: Map<string, PendingPayment>;
   pictures: Map<string, Buffer>;
-  iconUrl: (companyId: number) => string;
+  /** The addresses of the providers' icons, for the request. */
+  iconUrl: (request: FastifyRequest) => (companyId: number) => string;
   /** The newest version of the app, as the version check answers it. */
   latestVersion: LatestVersion;
   /** The world of the signed-in user, or a 401. */

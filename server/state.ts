@@ -228,7 +228,7 @@ export function seedWorld(phone: string, now = clockNow()): UserWorld {
 export const accountById = (id: number) => demo.accounts.find((a) => a.account_id === id);
 
 /** The bills lines of a world, in the order the accounts were added. */
-export function billLines(world: UserWorld, iconUrl: (companyId: number) => string) {
+export function billLines(world: UserWorld, iconUrl: (companyId: number) => string = () => '') {
   const lines = [];
   for (const accountId of world.accountIds) {
     const account = accountById(accountId);

@@ -11,7 +11,7 @@ export function registerAccountRoutes(ctx: ServerContext) {
     const world = worldOf(request);
     const push = textOf(query(request).onesignal_id, 200);
     if (push) world.pushId = push;
-    return ok(billLines(world, iconUrl));
+    return ok(billLines(world, iconUrl(request)));
   });
   // The sign-out forgets the subscription with the token it had, which a deleted user's no longer is:
   // forgetting is answered without a user, registering needs one.
@@ -144,7 +144,7 @@ export function registerAccountRoutes(ctx: ServerContext) {
     const q = query(request);
     if (q.serviceId !== undefined) {
       const serviceId = idOf(q.serviceId, 'serviceId');
-      const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
+      const line = billLines(world).find((l) => l.service_id === serviceId);
       if (!line) refuse(404, 'Услуга не найдена');
       world.removedServices.add(serviceId);
       const account = accountById(line!.account_id)!;

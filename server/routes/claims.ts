@@ -1,4 +1,5 @@
 // Claims and their attached files.
+import type { FastifyRequest } from 'fastify';
 import { now as clockNow } from '../clock';
 import type { ServerContext } from '../context';
 import { dateOf, FILE_TYPES, idOf, ok, query, Refusal, refuse, required } from '../http';
@@ -27,9 +28,9 @@ function residentText(text: string): string {
 }
 
 export function registerClaimRoutes(ctx: ServerContext) {
-  const { m1, route, worldOf, uploads, base, iconUrl } = ctx;
+  const { m1, route, worldOf, uploads, base } = ctx;
   // ---- claims, news, questions, technical messages and the version check
-  const claimRecord = (claim: ClaimState) => {
+  const claimRecord = (request: FastifyRequest) => (claim: ClaimState) => {
     const account = accountById(claim.account_id);
     return {
       id: claim.id,
@@ -41,7 +42,7 @@ export function registerClaimRoutes(ctx: ServerContext) {
       created_at: claim.created_at,
       status: claim.status,
       messages: claim.messages,
-      files: claim.files.map((name) => `${base()}/appeals/${name}`),
+      files: claim.files.map((name) => `${base(request)}/appeals/${name}`),
     };
   };
   m1('GET', '/claims', (request) => {
@@ -58,7 +59,7 @@ export function registerClaimRoutes(ctx: ServerContext) {
           return time >= from! && time <= to!;
         })
         .slice(0, limit)
-        .map(claimRecord),
+        .map(claimRecord(request)),
     );
   });
   m1('POST', '/claims', (request) => {
@@ -68,7 +69,7 @@ export function registerClaimRoutes(ctx: ServerContext) {
     const text = required(body, 'text', CLAIM_BODY_MAX);
     if (residentText(text).length > CLAIM_TEXT_MAX)
       refuse(422, `Текст заявки длиннее ${CLAIM_TEXT_MAX} символов`);
-    const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
+    const line = billLines(world).find((l) => l.service_id === serviceId);
     if (!line) return refuse(404, 'Лицевой счет не найден');
     // Files the text names are kept with the claim; those that waited too long are gone already.
     world.pendingUploads = world.pendingUploads.filter((name) => uploads.holds(name));

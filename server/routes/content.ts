@@ -9,7 +9,7 @@ import { billLines, DAY, ymdhms } from '../state';
 import { statementOf } from '../statement';
 
 export function registerContentRoutes(ctx: ServerContext) {
-  const { m1, route, worldOf, pictures, base, iconUrl, latestVersion } = ctx;
+  const { m1, route, worldOf, pictures, base, latestVersion } = ctx;
   // The legal documents, made once on first demand; looked up by name in a fixed table only.
   const documents = new Map<string, Promise<Uint8Array>>();
   route('GET', '/files/doc/:name', async (request, reply) => {
@@ -30,14 +30,14 @@ export function registerContentRoutes(ctx: ServerContext) {
     if (!picture) return refuse(404, 'Файл не найден');
     return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(picture);
   });
-  m1('GET', '/news', () => {
+  m1('GET', '/news', (request) => {
     const now = clockNow();
     const items = demo.news.map((n) => ({
       id: n.id,
       title: n.title,
       text: n.text,
       created_at: ymdhms(now - n.daysAgo * DAY),
-      image: n.picture ? `${base()}/files/news/${n.picture}.png` : null,
+      image: n.picture ? `${base(request)}/files/news/${n.picture}.png` : null,
       source: n.source,
       source_url: n.source_url,
     }));
@@ -68,7 +68,7 @@ export function registerContentRoutes(ctx: ServerContext) {
     const month = idOf(q.month, 'month');
     if (year < 2000 || year > 2100) refuse(422, 'Неверный год');
     if (month < 1 || month > 12) refuse(422, 'Неверный месяц');
-    const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
+    const line = billLines(world).find((l) => l.service_id === serviceId);
     if (!line) return refuse(404, 'Услуга не найдена');
     const statement = statementOf(world, serviceId, line.debt, year, month, clockNow());
     if (!statement) return refuse(422, 'Отчет за этот месяц еще не сформирован');

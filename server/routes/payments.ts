@@ -14,11 +14,11 @@ export const commissionOf = (amount: number) => roundMoney((amount * COMMISSION_
 const plain = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : null);
 
 export function registerPaymentRoutes(ctx: ServerContext) {
-  const { app, m1, route, worldOf, worlds, payments, appOrigins, base, iconUrl } = ctx;
+  const { app, m1, route, worldOf, worlds, payments, appOrigins, base } = ctx;
   // ---- payments, promo codes, gift certificates and bank cards
   const lineByKassa = (world: UserWorld, kassa: unknown) => {
     const id = idOf(kassa, 'kassa_account_id');
-    const line = billLines(world, iconUrl).find((l) => l.kassa_account_id === id);
+    const line = billLines(world).find((l) => l.kassa_account_id === id);
     if (!line) refuse(422, 'Услуга для оплаты не найдена');
     return line!;
   };
@@ -30,7 +30,7 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     return roundMoney(amount as number);
   };
   const settle = (world: UserWorld, serviceId: number, amount: number, source: string) => {
-    const line = billLines(world, iconUrl).find((l) => l.service_id === serviceId);
+    const line = billLines(world).find((l) => l.service_id === serviceId);
     world.debts.set(serviceId, roundMoney((world.debts.get(serviceId) ?? 0) - amount));
     world.paidThisMonth.set(serviceId, roundMoney((world.paidThisMonth.get(serviceId) ?? 0) + amount));
     const now = clockNow();
@@ -88,7 +88,7 @@ export function registerPaymentRoutes(ctx: ServerContext) {
       returnOrigin: typeof origin === 'string' && appOrigins.has(origin) ? origin : '',
       state: 'new',
     });
-    return ok({ redirectUrl: `${base()}/pay/${id}`, orderId: id });
+    return ok({ redirectUrl: `${base(request)}/pay/${id}`, orderId: id });
   });
   m1('POST', '/gift-certificate', (request) => {
     const world = worldOf(request);
