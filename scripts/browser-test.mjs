@@ -18,7 +18,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
 import { checkLayout, LAYOUT_VIEWPORTS, SAMPLE_OFFENDERS, SAMPLE_PAGE } from './lib/layout-check.mjs';
 import { AXE_SAMPLE_PAGE, AXE_SAMPLE_RULES, checkAccessibility } from './lib/axe-check.mjs';
-import { startStandInServer } from './lib/standInServer.mjs';
+import { demoBuildSettings, startStandInServer } from './lib/standInServer.mjs';
 import { journeys } from '../test/browser/journeys.mjs';
 import { shellJourney } from '../test/browser/shellJourney.mjs';
 
@@ -346,7 +346,7 @@ try {
     testNow: Number.isFinite(testStart) ? new Date(testNow()).toISOString() : '',
     quiet: true,
   });
-  exportWeb(cwd, { EXPO_PUBLIC_API_DOMAIN: api.url });
+  exportWeb(cwd, demoBuildSettings(api.url));
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   await checkTheCheck(browser);
   const shared = {

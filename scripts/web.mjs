@@ -1,10 +1,11 @@
 // `npm run web`: builds the browser version and serves it on 127.0.0.1:8081 (PORT changes it). With no
 // API address configured (EXPO_PUBLIC_API_DOMAIN empty in the environment and in the .env files), it first
 // starts the stand-in billing server on 127.0.0.1:8082 (SERVER_PORT changes it) and builds against it.
-// Ctrl-C stops both.
+// Ctrl-C (SIGINT), SIGTERM and SIGHUP stop both, and so does the end of the process that started this
+// one (npm passes its signals on: the script is run with `exec`, so no shell stands between).
 import { existsSync, readFileSync } from 'node:fs';
-import { exportWeb, serveFolder } from './lib/browser.mjs';
-import { startStandInServer } from './lib/standInServer.mjs';
+import { exportWebAsync, serveFolder } from './lib/browser.mjs';
+import { demoBuildSettings, startStandInServer } from './lib/standInServer.mjs';
 
 const cwd = process.cwd();
 const appPort = Number(process.env.PORT ?? 8081);
@@ -26,13 +27,22 @@ function configuredApiAddress() {
 
 let standIn;
 let site;
+/** The build step under way, if any. */
+const building = new Set();
+let stopping = false;
 const stop = async () => {
-  await site?.close();
-  await standIn?.stop();
+  if (stopping) return;
+  stopping = true;
+  for (const child of building) child.kill('SIGTERM');
+  await Promise.allSettled([site?.close(), standIn?.stop()]);
   process.exit(0);
 };
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop());
+// Left alone by its parent (npm killed outright, say), this process stops too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 1000).unref();
 
 try {
   let apiAddress = configuredApiAddress();
@@ -44,7 +54,10 @@ try {
     });
     apiAddress = standIn.url;
   }
-  exportWeb(cwd, { EXPO_PUBLIC_API_DOMAIN: apiAddress });
+  // Against the stand-in the build gets its demo settings too: the support e-mail, the legal address and
+  // the documents it serves.
+  const settings = standIn ? demoBuildSettings(apiAddress) : { EXPO_PUBLIC_API_DOMAIN: apiAddress };
+  await exportWebAsync(cwd, settings, building);
   site = await serveFolder('dist', appPort);
   console.log('');
   console.log(`Кварталис: ${site.url}`);
@@ -52,6 +65,7 @@ try {
   if (standIn) console.log('Вход: любой номер, например +7 900 123-45-67; код из звонка 1234, из СМС 12345');
   console.log('Ctrl-C останавливает все.');
 } catch (error) {
+  if (stopping) await new Promise(() => {});
   console.error(String(error?.message ?? error));
   await standIn?.stop();
   process.exit(1);

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { buildServer } from './app';
+import { buildServer, startLines, urlOf } from './app';
 import { now } from './clock';
 import * as demo from './fixtures/demo';
 
@@ -70,21 +70,35 @@ describe('sign-in', () => {
       body: { code: demo.DEMO_CALL_CODE, session_id: asked.json.data.session_id },
     });
     expect(refused.status).toBe(422);
-    expect(refused.json.detail).toBe('Неверный код');
-    expect(refused.json.errors).toEqual({ code: ['Неверный код'] });
+    expect(refused.json).toEqual({ message: 'Неверный код', detail: 'Неверный код' });
   });
 
+  // A refusal is one Russian `detail` and no `errors`: the app shows a field's key beside the text
+  // of `errors` ("phone: …"), so the resident would read an English key.
   it.each([
-    [{}, 'phone'],
-    [{ phone: '12345', delivery_method: 'sms' }, 'phone'],
-    [{ phone: '+79001234567', delivery_method: 'pigeon' }, 'delivery_method'],
-    [{ phone: ['+79001234567'], delivery_method: 'sms' }, 'phone'],
-  ])('refuses the code request %j naming the field', async (body, field) => {
+    [{}, 'Не заполнено поле «Номер телефона»'],
+    [{ phone: '12345', delivery_method: 'sms' }, 'Неверный номер телефона'],
+    [{ phone: '+79001234567', delivery_method: 'pigeon' }, 'Неизвестный способ доставки кода'],
+    [{ phone: ['+79001234567'], delivery_method: 'sms' }, 'Не заполнено поле «Номер телефона»'],
+    [{ phone: '7'.repeat(30), delivery_method: 'sms' }, 'Номер телефона длиннее 20 символов'],
+  ])('refuses the code request %j in Russian only', async (body, detail) => {
     const answer = await call('POST', '/m1/users/authenticate', { body });
     expect(answer.status).toBe(422);
-    expect(Object.keys(answer.json.errors)).toEqual([field]);
-    expect(typeof answer.json.detail).toBe('string');
+    expect(answer.json).toEqual({ message: detail, detail });
   });
+
+  it.each(['89001110010', '8 (900) 111-00-10', '+7 (900) 111-00-10', '79001110010'])(
+    'reads %s as the number +79001110010',
+    async (phone) => {
+      const asked = await call('POST', '/m1/users/authenticate', { body: { phone, delivery_method: 'sms' } });
+      expect(asked.status).toBe(200);
+      const checked = await call('PUT', '/m1/users/authenticate', {
+        body: { code: demo.DEMO_SMS_CODE, session_id: asked.json.data.session_id },
+      });
+      const token = checked.json.data.token;
+      expect((await call('GET', '/m1/users', { token })).json.data.phone).toBe('79001110010');
+    },
+  );
 
   it('refuses a code for an unknown sign-in session', async () => {
     const answer = await call('PUT', '/m1/users/authenticate', {
@@ -279,6 +293,39 @@ describe('refusals', () => {
     expect(unknown.json.detail).toContain('/m1/no/such/route');
   });
 
+  it.each([
+    ['multipart/form-data', 'abc'],
+    [
+      'multipart/form-data; boundary=xx',
+      '--xx\r\nContent-Disposition: form-data; name="file[]"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nhello',
+    ],
+  ])(
+    'answers a multipart body of type %j that cannot be read with 400 and keeps nothing',
+    async (type, raw) => {
+      const token = await signIn('+79003330003');
+      const before = (await state()).uploads.length;
+      const answer = await call('POST', '/m1/claims/upload-file', {
+        token,
+        raw,
+        headers: { 'Content-Type': type },
+      });
+      expect(answer.status).toBe(400);
+      expect(answer.json.detail).toBe('Неверный запрос с файлами');
+      expect((await state()).uploads.length).toBe(before);
+    },
+  );
+
+  it.each([40, 8000, 100000])('answers a promo check nested %i levels deep with 400', async (depth) => {
+    const token = await signIn('+79003330004');
+    const deep = '['.repeat(depth) + '1' + ']'.repeat(depth);
+    const answer = await call('POST', '/m1/promo-codes/create', {
+      token,
+      raw: `{"promocode":"${demo.PROMO_VALID}","accounts":[{"accountNumber":${deep},"companyId":1}]}`,
+    });
+    expect(answer.status).toBe(400);
+    expect(typeof answer.json.detail).toBe('string');
+  });
+
   it('refuses a body above the limit', async () => {
     const answer = await call('POST', '/m1/users/authenticate', {
       raw: JSON.stringify({ phone: 'x'.repeat(2_000_000) }),
@@ -313,7 +360,26 @@ describe('refusals', () => {
     const token = await signIn('+79003330000');
     const answer = await call('GET', path, { token });
     expect([400, 404, 422]).toContain(answer.status);
-    expect(typeof answer.json.detail).toBe('string');
+    expect(answer.json.errors).toBeUndefined();
+    expect(answer.json.detail).toMatch(/^[^A-Za-z]+$/);
+  });
+
+  it('takes a claim text of up to 5000 typed characters with the links and the version line the app adds', async () => {
+    const token = await signIn('+79003330002');
+    const links =
+      '\nПрикрепленные файлы:' +
+      '\nhttps://example.ru/appeals/0123456789abcdef0123456789abcdef.jpg'.repeat(10);
+    const send = (text: string) => call('POST', '/m1/claims', { token, body: { service_id: 101, text } });
+    const typed = 'Т'.repeat(4980);
+    expect((await send(`${typed}${links}\nВерсия приложения: 1.26.118`)).status).toBe(200);
+    const long = await send(`${'Т'.repeat(5001)}\nВерсия приложения: 1.26.118`);
+    expect(long.status).toBe(422);
+    expect(long.json).toEqual({
+      message: 'Текст заявки длиннее 5000 символов',
+      detail: 'Текст заявки длиннее 5000 символов',
+    });
+    const empty = await send('  ');
+    expect(empty.json.detail).toBe('Не заполнено поле «Текст заявки»');
   });
 
   it.each([
@@ -384,6 +450,10 @@ describe('state changes', () => {
     expect(url.startsWith(`${base}/pay/`)).toBe(true);
     const page = await call('GET', new URL(url).pathname);
     expect(page.type).toContain('text/html');
+    // 234.50 and its 1.5 % commission of 3.52: the total the resident confirmed in the app.
+    expect(page.bytes.toString()).toContain('К оплате: <b>238,02 руб.</b>');
+    expect(page.bytes.toString()).toContain('В том числе комиссия: 3,52 руб.');
+    expect((await state()).payments.find((p: any) => url.endsWith(p.id)).total).toBe(238.02);
     expect(page.bytes.toString()).toContain('Оплатить');
     expect(page.bytes.toString()).toContain('Отказаться');
     const paid = await call('POST', `${new URL(url).pathname}/pay`, {
@@ -443,6 +513,42 @@ describe('state changes', () => {
     }
   });
 
+  it.each([
+    ['a text commission', { amount: 200, paymentCommission: 'ноль' }, 200, 4797, '+79004450001'],
+    ['a missing commission', { amount: 200 }, 200, 4797, '+79004450002'],
+    [
+      'a commission below the real one',
+      { amount: 1000, paymentCommission: 0.01 },
+      1000,
+      3985,
+      '+79004450003',
+    ],
+    ['a line under 10 ₽', { amount: 9.99, paymentCommission: 0 }, 422, 5000, '+79004450004'],
+    ['a line of 0 ₽', { amount: 0, paymentCommission: 0 }, 422, 5000, '+79004450005'],
+  ])(
+    'a certificate payment with %s takes the commission the server counts',
+    async (_name, fields, paid, left, phone) => {
+      const token = await signIn(phone);
+      const answer = await call('POST', '/m1/gift-certificate/pay', {
+        token,
+        body: {
+          gift_code: '111122223333',
+          lines: [
+            { kassa_account_id: 502, provider_id: 7, account_id: 201, accountNumber: '100200300', ...fields },
+          ],
+        },
+      });
+      if (paid === 422) {
+        expect(answer.status).toBe(422);
+        expect(answer.json.detail).toBe('Сумма платежа должна быть от 10 до 60000 руб.');
+      } else {
+        expect(answer.status).toBe(200);
+        expect((await userState(phone)).payments[0]).toMatchObject({ amount: paid });
+      }
+      expect((await userState(phone)).certificates['111122223333']).toBe(left);
+    },
+  );
+
   it('gift certificates pay whole or part, and a promo code applies or is refused', async () => {
     const phone = '+79004440003';
     const token = await signIn(phone);
@@ -475,13 +581,14 @@ describe('state changes', () => {
     expect(overWithCommission.status).toBe(422);
     const paid = await call('POST', '/m1/gift-certificate/pay', {
       token,
-      body: { gift_code: '444455556666', lines: [line(300)] },
+      body: { gift_code: '444455556666', lines: [line(295.57)] },
     });
     expect(paid.status).toBe(200);
     const user = await userState(phone);
+    // 295.57 and its commission of 4.43, counted by the server though the request said 0.
     expect(user.certificates['444455556666']).toBe(0);
-    expect(user.bills.find((l: any) => l.service_id === 102).debt).toBe(340.2);
-    expect(user.payments[0]).toMatchObject({ source: 'Подарочный сертификат', amount: 300 });
+    expect(user.bills.find((l: any) => l.service_id === 102).debt).toBe(344.63);
+    expect(user.payments[0]).toMatchObject({ source: 'Подарочный сертификат', amount: 295.57 });
     const exact = await call('POST', '/m1/gift-certificate/pay', {
       token,
       body: { gift_code: '777788889999', lines: [{ ...line(200), paymentCommission: 3 }] },
@@ -489,7 +596,7 @@ describe('state changes', () => {
     expect(exact.status).toBe(200);
     const afterExact = await userState(phone);
     expect(afterExact.certificates['777788889999']).toBe(0);
-    expect(afterExact.bills.find((l: any) => l.service_id === 102).debt).toBe(140.2);
+    expect(afterExact.bills.find((l: any) => l.service_id === 102).debt).toBe(144.63);
     expect(
       (await call('POST', '/m1/gift-certificate', { token, body: { giftCode: '000000000000' } })).status,
     ).toBe(404);
@@ -540,6 +647,42 @@ describe('state changes', () => {
       )
     ).json.data;
     expect(history[0]).toMatchObject({ value: '851', consumption: '6' });
+  });
+
+  it.each([
+    ['3004', 202, '42.1', '0.8625', '+79004443001'],
+    ['3008', 204, '13.2', '0.7000', '+79004443002'],
+    ['3001', 201, '845.1', '0.1', '+79004443003'],
+    ['3001', 201, '845', '0', '+79004443004'],
+  ])(
+    'meter %s of account %s given %s counts the consumption %s with its decimals',
+    async (id, accountId, value, consumption, phone) => {
+      const token = await signIn(phone);
+      const sent = await call('POST', '/m1/meters/value', { token, body: [{ id, accountId, value }] });
+      expect(sent.status).toBe(200);
+      const meter = (await userState(phone)).meters.find((m: any) => m.id === Number(id));
+      expect(meter.history[0]).toMatchObject({ value, consumption });
+    },
+  );
+
+  it('refuses a reading below the last one in Russian and keeps every reading of the request out', async () => {
+    const phone = '+79004440006';
+    const token = await signIn(phone);
+    const answer = await call('POST', '/m1/meters/value', {
+      token,
+      body: [
+        { id: '3002', accountId: 201, value: '600' },
+        { id: '3001', accountId: 201, value: '1' },
+      ],
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.json).toEqual({
+      message: 'Показание счетчика 0345871 меньше предыдущего (845). Проверьте показание',
+      detail: 'Показание счетчика 0345871 меньше предыдущего (845). Проверьте показание',
+    });
+    const meters = (await userState(phone)).meters;
+    expect(meters.find((m: any) => m.id === 3001).lastValue).toBe('845');
+    expect(meters.find((m: any) => m.id === 3002).lastValue).toBe('512');
   });
 
   it('seeds meters of every type with limits, one near its check date and one past it, two years back', async () => {
@@ -600,11 +743,18 @@ describe('state changes', () => {
   it.each([
     ['another field name', 'file', 'image/png', 422],
     ['a type not taken', 'file[]', 'application/x-msdownload', 415],
+    ['the type "constructor"', 'file[]', 'constructor', 415],
+    ['the type "__proto__"', 'file[]', '__proto__', 415],
+    ['the type "tostring"', 'file[]', 'tostring', 415],
   ])('refuses an upload with %s', async (_name, field, type, status) => {
     const token = await signIn('+79004440007');
+    const before = (await state()).uploads.length;
     const form = new FormData();
     form.append(field, new Blob([Buffer.from('x')], { type }), 'a.bin');
-    expect((await call('POST', '/m1/claims/upload-file', { token, raw: form })).status).toBe(status);
+    const answer = await call('POST', '/m1/claims/upload-file', { token, raw: form });
+    expect(answer.status).toBe(status);
+    expect(answer.json.detail).toMatch(/^[^A-Za-z]+$/);
+    expect((await state()).uploads.length).toBe(before);
   });
 
   it('accounts found by number and by address are added, and deletions show at once', async () => {
@@ -732,6 +882,21 @@ describe('state changes', () => {
     const gone = news.find((n: any) => n.image?.endsWith('/removed.png')).image as string;
     expect((await call('GET', new URL(gone).pathname)).status).toBe(404);
   });
+
+  it.each(['Кварталис. Лицензионное соглашение.pdf', 'Кварталис. Политика обработки ПД.pdf'])(
+    'serves the legal document "%s" at the address the app opens, as a PDF',
+    async (name) => {
+      const answer = await call('GET', encodeURI(`/files/doc/${name}`));
+      expect(answer.status).toBe(200);
+      expect(answer.type).toBe('application/pdf');
+      expect(answer.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    },
+  );
+
+  it('serves no other document', async () => {
+    expect((await call('GET', encodeURI('/files/doc/Другой.pdf'))).status).toBe(404);
+    expect((await call('GET', '/files/doc/constructor')).status).toBe(404);
+  });
 });
 
 describe('the test-only reset', () => {
@@ -804,4 +969,289 @@ describe('the test-only routes outside the browser test', () => {
     },
     30000,
   );
+});
+
+describe('the addresses handed out', () => {
+  /** A resident's sign-in and the addresses the server hands out, all asked with the given Host header. */
+  async function addressesFor(server: ReturnType<typeof buildServer>, host: string) {
+    const headers = { host, 'content-type': 'application/json' };
+    const ask = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, token = '') =>
+      (
+        await server.inject({
+          method,
+          url,
+          headers: { ...headers, authorization: `Bearer ${token}` },
+          payload: payload === undefined ? undefined : JSON.stringify(payload),
+        })
+      ).json();
+    const asked = await ask('POST', '/m1/users/authenticate', {
+      phone: '+79006660000',
+      delivery_method: 'sms',
+    });
+    const { token } = (
+      await ask('PUT', '/m1/users/authenticate', {
+        code: demo.DEMO_SMS_CODE,
+        session_id: asked.data.session_id,
+      })
+    ).data;
+    const bills = (await ask('GET', '/m1/bills', undefined, token)).data;
+    const news = (await ask('GET', '/m1/news', undefined, token)).data.data;
+    const payment = (await ask('POST', '/m1/payments', [{ kassa_account_id: 502, amount: 100 }], token)).data;
+    return [bills[0].icon, news.find((n: any) => n.image).image, payment.redirectUrl] as string[];
+  }
+
+  it.each([
+    ['192.168.1.5:8082', 'http://192.168.1.5:8082/'],
+    ['kvartalis.lan:8082', 'http://kvartalis.lan:8082/'],
+    ['[fe80::1]:8082', 'http://[fe80::1]:8082/'],
+  ])('come from the Host %s the request was sent to', async (host, start) => {
+    const server = buildServer();
+    for (const url of await addressesFor(server, host)) expect(url.startsWith(start)).toBe(true);
+    await server.close();
+  });
+
+  it.each(['evil.example/x', 'a b', '"><script>'])('ignore the malformed Host %j', async (host) => {
+    const server = buildServer();
+    for (const url of await addressesFor(server, host)) expect(url).toMatch(/^\/(files|pay)\//);
+    await server.close();
+  });
+
+  it('come from the public address when one is set, whatever the Host', async () => {
+    const server = buildServer({ publicUrl: 'https://demo.example.ru/' });
+    for (const url of await addressesFor(server, '192.168.1.5:8082'))
+      expect(url.startsWith('https://demo.example.ru/')).toBe(true);
+    await server.close();
+  });
+
+  it.each([
+    ['0.0.0.0', 'http://127.0.0.1:8082'],
+    ['::', 'http://[::1]:8082'],
+    ['::1', 'http://[::1]:8082'],
+    ['fe80::1', 'http://[fe80::1]:8082'],
+    ['127.0.0.1', 'http://127.0.0.1:8082'],
+  ])('of a server listening on %s are valid URLs', (host, url) => {
+    expect(urlOf(host, 8082)).toBe(url);
+    expect(new URL(urlOf(host, 8082)).origin).toBe(url);
+  });
+
+  it('printed at the start warn that anyone on the network can sign in when bound beyond loopback', () => {
+    const warning = /любой в этой сети может войти под любым номером/;
+    expect(startLines('127.0.0.1', 'http://127.0.0.1:8082', []).join('\n')).not.toMatch(warning);
+    expect(startLines('::1', 'http://[::1]:8082', []).join('\n')).not.toMatch(warning);
+    const shared = startLines('0.0.0.0', 'http://127.0.0.1:8082', ['http://192.168.1.5:8082']).join('\n');
+    expect(shared).toMatch(warning);
+    expect(shared).toContain('http://192.168.1.5:8082');
+  });
+});
+
+describe('the bounded stores', () => {
+  const limits = {
+    worlds: { max: 3, idleMs: 60_000 },
+    tokens: { max: 4, idleMs: 60_000 },
+    sessions: { max: 2, idleMs: 60_000 },
+    orders: { max: 2, idleMs: 60_000 },
+  };
+  async function bounded() {
+    const small = buildServer({ testState: true, limits });
+    const ask = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, token = '') =>
+      small.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        payload: payload === undefined ? undefined : JSON.stringify(payload),
+      });
+    const session = async (phone: string) =>
+      (await ask('POST', '/m1/users/authenticate', { phone, delivery_method: 'sms' })).json().data.session_id;
+    const signInAs = async (phone: string) =>
+      (
+        await ask('PUT', '/m1/users/authenticate', {
+          code: demo.DEMO_SMS_CODE,
+          session_id: await session(phone),
+        })
+      ).json().data.token as string;
+    const sizes = async () => (await ask('GET', '/__test/state')).json().sizes;
+    return { small, ask, session, signInAs, sizes };
+  }
+  afterEach(() => jest.useRealTimers());
+
+  it('keep at most their bounds however many sign in, the least recently used going first', async () => {
+    const { small, ask, session, signInAs, sizes } = await bounded();
+    const first = await signInAs('+79007770000');
+    for (let i = 1; i < 12; i += 1) {
+      await signInAs(`+7900777${String(i).padStart(4, '0')}`);
+      // The first resident keeps using the app: it is never the least recently used.
+      expect((await ask('GET', '/m1/bills', undefined, first)).statusCode).toBe(200);
+    }
+    for (let i = 0; i < 5; i += 1) await session(`+7900778000${i}`);
+    for (let i = 0; i < 5; i += 1)
+      await ask('POST', '/m1/payments', [{ kassa_account_id: 502, amount: 100 }], first);
+    expect(await sizes()).toMatchObject({ worlds: 3, tokens: 4, sessions: 2, orders: 2 });
+    const pushedOut = await signInAs('+79007779999');
+    await signInAs('+79007779998');
+    await signInAs('+79007779997');
+    await signInAs('+79007779996');
+    expect((await ask('GET', '/m1/bills', undefined, pushedOut)).statusCode).toBe(401);
+    await small.close();
+  });
+
+  it('forget what goes unused for longer than its idle time', async () => {
+    // Only the date is set: the server's own timers run as they do.
+    jest.useFakeTimers({
+      now: new Date('2026-03-10T10:00:00Z'),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    const { small, ask, session, signInAs, sizes } = await bounded();
+    const token = await signInAs('+79007770100');
+    const waiting = await session('+79007770101');
+    jest.setSystemTime(new Date('2026-03-10T10:00:59Z'));
+    expect((await ask('GET', '/m1/users', undefined, token)).statusCode).toBe(200);
+    jest.setSystemTime(new Date('2026-03-10T10:02:30Z'));
+    expect((await ask('GET', '/m1/users', undefined, token)).statusCode).toBe(401);
+    const late = await ask('PUT', '/m1/users/authenticate', {
+      code: demo.DEMO_SMS_CODE,
+      session_id: waiting,
+    });
+    expect(late.statusCode).toBe(422);
+    await signInAs('+79007770102');
+    expect(await sizes()).toMatchObject({ worlds: 1, tokens: 1, sessions: 0 });
+    await small.close();
+  });
+});
+
+describe('the claim files held', () => {
+  /** A multipart body of files, each [field, type, bytes]. */
+  function multipart(files: [string, string, Buffer][]) {
+    const boundary = 'test-boundary';
+    const chunks = files.flatMap(([field, type, bytes], i) => [
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="f${i}.txt"\r\n` +
+          `Content-Type: ${type}\r\n\r\n`,
+      ),
+      bytes,
+      Buffer.from('\r\n'),
+    ]);
+    return {
+      payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+      type: `multipart/form-data; boundary=${boundary}`,
+    };
+  }
+  async function small(uploadLimits = {}) {
+    const server = buildServer({ testState: true, uploadLimits });
+    const ask = async (
+      method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+      url: string,
+      payload?: unknown,
+      token = '',
+    ) =>
+      server.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        payload: payload === undefined ? undefined : JSON.stringify(payload),
+      });
+    const signInAs = async (phone: string) => {
+      const asked = (await ask('POST', '/m1/users/authenticate', { phone, delivery_method: 'sms' })).json();
+      return (
+        await ask('PUT', '/m1/users/authenticate', {
+          code: demo.DEMO_SMS_CODE,
+          session_id: asked.data.session_id,
+        })
+      ).json().data.token as string;
+    };
+    const upload = async (token: string, files: [string, string, Buffer][]) => {
+      const body = multipart(files);
+      return server.inject({
+        method: 'POST',
+        url: '/m1/claims/upload-file',
+        headers: { authorization: `Bearer ${token}`, 'content-type': body.type },
+        payload: body.payload,
+      });
+    };
+    const held = async () => (await ask('GET', '/__test/state')).json().sizes.uploads as number;
+    return { server, ask, signInAs, upload, held };
+  }
+  const text = (n: number): [string, string, Buffer] => ['file[]', 'text/plain', Buffer.alloc(n, 'а')];
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['an 11th file', Array.from({ length: 11 }, () => text(10)), 413],
+    [
+      'a refused type after two files',
+      [text(10), text(10), ['file[]', 'application/x-msdownload', Buffer.from('MZ')]],
+      415,
+    ],
+    ['an empty part after a file', [text(10), text(0)], 422],
+    ['another field after a file', [text(10), ['photo', 'text/plain', Buffer.from('x')]], 422],
+  ] as [string, [string, string, Buffer][], number][])(
+    'a request refused for %s keeps none of its files',
+    async (_name, files, status) => {
+      const { server, signInAs, upload, held } = await small();
+      const token = await signInAs('+79008880001');
+      const answer = await upload(token, files);
+      expect(answer.statusCode).toBe(status);
+      expect(answer.json().detail).toMatch(/^[^A-Za-z]+$/);
+      expect(await held()).toBe(0);
+      await server.close();
+    },
+  );
+
+  it('caps the files of one resident and of the server, in Russian', async () => {
+    const { server, signInAs, upload, held } = await small({ perResident: 1000, total: 1500 });
+    const first = await signInAs('+79008880002');
+    expect((await upload(first, [text(600)])).statusCode).toBe(200);
+    const over = await upload(first, [text(300), text(200)]);
+    expect(over.statusCode).toBe(413);
+    expect(over.json().detail).toBe('Файлы заявок занимают больше 1 КБ: удалите лишние из заявки');
+    expect(await held()).toBe(1);
+    const second = await signInAs('+79008880003');
+    expect((await upload(second, [text(800)])).statusCode).toBe(200);
+    const third = await signInAs('+79008880004');
+    const full = await upload(third, [text(200)]);
+    expect(full.statusCode).toBe(413);
+    expect(full.json().detail).toBe('Хранилище файлов демо-сервера заполнено. Попробуйте позже');
+    await server.close();
+  });
+
+  it('forgets a file never attached after a while, keeps an attached one, and drops them with their resident', async () => {
+    jest.useFakeTimers({
+      now: new Date('2026-03-10T10:00:00Z'),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    const { server, ask, signInAs, upload, held } = await small({ pendingMs: 60_000 });
+    const token = await signInAs('+79008880005');
+    const [attached] = (await upload(token, [text(10)])).json().data;
+    const [left] = (await upload(token, [text(10)])).json().data;
+    const claim = await ask('POST', '/m1/claims', { service_id: 101, text: `Течет кран ${attached}` }, token);
+    expect(claim.statusCode).toBe(200);
+    jest.setSystemTime(new Date('2026-03-10T10:02:00Z'));
+    expect((await ask('GET', `/appeals/${left}`)).statusCode).toBe(404);
+    expect((await ask('GET', `/appeals/${attached}`)).statusCode).toBe(200);
+    expect(await held()).toBe(1);
+    expect((await ask('DELETE', '/m1/users', undefined, token)).statusCode).toBe(200);
+    expect((await ask('GET', `/appeals/${attached}`)).statusCode).toBe(404);
+    expect(await held()).toBe(0);
+    await server.close();
+  });
 });

@@ -1,33 +1,15 @@
-// The monthly report: a one-page PDF made with pdf-lib. The PDF standard fonts carry no Cyrillic, so the
-// text is drawn as outlines of the app's own Rubik font, read with opentype.js.
+// The monthly report and the demonstration documents: one-page PDFs made with pdf-lib. The PDF standard
+// fonts carry no Cyrillic, so the text is drawn as outlines of the app's own Rubik font, read with
+// opentype.js. Each glyph's outline is turned into PDF path operators once, in font units, and kept
+// compressed; a document holds each glyph it uses once, as a form it places wherever the glyph stands,
+// so a report costs a few milliseconds.
 import { readFileSync } from 'node:fs';
-import { PDFDocument, rgb } from 'pdf-lib';
+import { deflateSync } from 'node:zlib';
+import { PDFDocument, PDFName, PDFRawStream, rgb, type PDFPage } from 'pdf-lib';
 
 const opentype = require('opentype.js');
 
 let font: any;
-
-const n = (value: number) => value.toFixed(2);
-/** Path commands as SVG path text with every number spaced out, the form pdf-lib's path reader takes. */
-function svgOf(commands: any[]): string {
-  return commands
-    .map((c) => {
-      switch (c.type) {
-        case 'M':
-        case 'L':
-          return `${c.type} ${n(c.x)} ${n(c.y)} `;
-        case 'Q':
-          return `Q ${n(c.x1)} ${n(c.y1)} ${n(c.x)} ${n(c.y)} `;
-        case 'C':
-          return `C ${n(c.x1)} ${n(c.y1)} ${n(c.x2)} ${n(c.y2)} ${n(c.x)} ${n(c.y)} `;
-        case 'Z':
-          return 'Z ';
-        default:
-          return '';
-      }
-    })
-    .join('');
-}
 function rubik(): any {
   if (!font) {
     const file = require.resolve('@expo-google-fonts/rubik/400Regular/Rubik_400Regular.ttf');
@@ -36,6 +18,126 @@ function rubik(): any {
   }
   return font;
 }
+
+interface GlyphShape {
+  /** The glyph's own name in a document's resources. */
+  name: string;
+  /** Its outline filled, as deflated PDF operators in font units (origin at 0 0); undefined for a blank. */
+  form?: Buffer;
+  /** The advance to the next glyph, in font units. */
+  advance: number;
+}
+
+/** The glyph shapes prepared so far, by character; kept for the life of the process. */
+const shapes = new Map<string, GlyphShape>();
+
+const num = (value: number) => String(Math.round(value * 10) / 10);
+
+/** A glyph's outline as PDF path operators; quadratic curves become the cubic ones PDF draws. */
+function shapeOf(ch: string): GlyphShape {
+  let shape = shapes.get(ch);
+  if (shape) return shape;
+  const glyph = rubik().charToGlyph(ch);
+  const ops: string[] = [];
+  let [x0, y0] = [0, 0];
+  for (const c of glyph.path?.commands ?? []) {
+    switch (c.type) {
+      case 'M':
+        ops.push(`${num(c.x)} ${num(c.y)} m`);
+        break;
+      case 'L':
+        ops.push(`${num(c.x)} ${num(c.y)} l`);
+        break;
+      case 'Q': {
+        const [ax, ay] = [x0 + ((c.x1 - x0) * 2) / 3, y0 + ((c.y1 - y0) * 2) / 3];
+        const [bx, by] = [c.x + ((c.x1 - c.x) * 2) / 3, c.y + ((c.y1 - c.y) * 2) / 3];
+        ops.push(`${num(ax)} ${num(ay)} ${num(bx)} ${num(by)} ${num(c.x)} ${num(c.y)} c`);
+        break;
+      }
+      case 'C':
+        ops.push(`${num(c.x1)} ${num(c.y1)} ${num(c.x2)} ${num(c.y2)} ${num(c.x)} ${num(c.y)} c`);
+        break;
+      case 'Z':
+        ops.push('h');
+        break;
+    }
+    if (c.type !== 'Z') [x0, y0] = [c.x, c.y];
+  }
+  shape = {
+    name: `G${shapes.size}`,
+    form: ops.length ? deflateSync(`${ops.join(' ')} f`) : undefined,
+    advance: glyph.advanceWidth ?? 0,
+  };
+  shapes.set(ch, shape);
+  return shape;
+}
+
+/** How many glyph shapes have been prepared: each character once, whatever the number of reports. */
+export const preparedGlyphs = () => shapes.size;
+
+/** A text's width at a size, in points. */
+function widthOf(value: string, size: number): number {
+  let units = 0;
+  for (const ch of value) units += shapeOf(ch).advance;
+  return (units * size) / rubik().unitsPerEm;
+}
+
+type Colour = [number, number, number];
+
+/**
+ * The texts of a page, written as one content stream of their own: per text the scale and place, then
+ * each glyph filled and the origin moved on by its advance.
+ */
+class TextLayer {
+  private readonly parts: string[] = [];
+  /** The glyph forms this document holds, by name. */
+  private readonly forms = new Set<string>();
+
+  constructor(
+    private readonly doc: PDFDocument,
+    private readonly page: PDFPage,
+  ) {}
+
+  text(value: string, x: number, y: number, size: number, colour: Colour) {
+    const scale = size / rubik().unitsPerEm;
+    const out = [`q ${colour.map(num).join(' ')} rg ${scale} 0 0 ${scale} ${num(x)} ${num(y)} cm`];
+    for (const ch of value) {
+      const shape = shapeOf(ch);
+      if (shape.form) out.push(`/${this.formOf(shape)} Do`);
+      out.push(`1 0 0 1 ${num(shape.advance)} 0 cm`);
+    }
+    out.push('Q');
+    this.parts.push(out.join(' '));
+  }
+
+  /** Adds the texts to the page, above what pdf-lib has drawn on it. */
+  write() {
+    const stream = this.doc.context.flateStream(this.parts.join('\n'));
+    this.page.node.addContentStream(this.doc.context.register(stream));
+  }
+
+  /** The glyph's form in this document, added on its first use. */
+  private formOf(shape: GlyphShape): string {
+    if (!this.forms.has(shape.name)) {
+      const { xMin, yMin, xMax, yMax } = rubik().tables.head;
+      const dict = this.doc.context.obj({
+        Type: 'XObject',
+        Subtype: 'Form',
+        BBox: [xMin, yMin, xMax, yMax],
+        Filter: 'FlateDecode',
+        Length: shape.form!.length,
+      });
+      const ref = this.doc.context.register(PDFRawStream.of(dict, shape.form!));
+      this.page.node.setXObject(PDFName.of(shape.name), ref);
+      this.forms.add(shape.name);
+    }
+    return shape.name;
+  }
+}
+
+const INK: Colour = [0.1, 0.1, 0.1];
+const GREY: Colour = [0.4, 0.4, 0.4];
+const WHITE: Colour = [1, 1, 1];
 
 export interface ReportLine {
   caption: string;
@@ -70,25 +172,50 @@ const MONTHS = [
 
 export const monthName = (month: number) => MONTHS[month - 1] ?? '';
 
-/** A one-page A4 PDF with the report's heading, the account's details and the sums of the month. */
-export async function makeReportPdf(content: ReportContent): Promise<Uint8Array> {
+/** The lines of a paragraph broken at blanks to fit `width` points at a size. */
+function wrap(paragraph: string, size: number, width: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of paragraph.split(/\s+/).filter(Boolean)) {
+    const next = line ? `${line} ${word}` : word;
+    if (line && widthOf(next, size) > width) {
+      lines.push(line);
+      line = word;
+    } else line = next;
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+/** A new one-page A4 document with the blue heading band. */
+async function newPage(title: string) {
   const doc = await PDFDocument.create();
-  doc.setTitle(`${content.title} — ${content.period}`);
+  doc.setTitle(title);
   doc.setProducer('Кварталис, демонстрационный сервер');
   const page = doc.addPage([595, 842]);
-  const outline = rubik();
-  // Glyph by glyph: no shaping features are needed for these texts.
-  const pathOf = (value: string, size: number) => {
-    const scale = size / outline.unitsPerEm;
-    let x = 0;
-    let data = '';
-    for (const ch of value) {
-      const glyph = outline.charToGlyph(ch);
-      data += svgOf(glyph.getPath(x, 0, size).commands);
-      x += (glyph.advanceWidth ?? 0) * scale;
+  page.drawRectangle({ x: 0, y: 772, width: 595, height: 70, color: rgb(0.18, 0.45, 0.8) });
+  return { doc, page, texts: new TextLayer(doc, page) };
+}
+
+/** A one-page A4 PDF of a demonstration document: its heading and paragraphs. */
+export async function makeDocumentPdf(title: string, paragraphs: string[]): Promise<Uint8Array> {
+  const { doc, texts } = await newPage(title);
+  texts.text(title, 40, 802, 18, WHITE);
+  let y = 735;
+  for (const paragraph of paragraphs) {
+    for (const line of wrap(paragraph, 11, 515)) {
+      texts.text(line, 40, y, 11, INK);
+      y -= 16;
     }
-    return { data, width: x };
-  };
+    y -= 10;
+  }
+  texts.write();
+  return doc.save();
+}
+
+/** A one-page A4 PDF with the report's heading, the account's details and the sums of the month. */
+export async function makeReportPdf(content: ReportContent): Promise<Uint8Array> {
+  const { doc, page, texts } = await newPage(`${content.title} — ${content.period}`);
   /** A thin grey line across the page at the given height. */
   const rule = (at: number) =>
     page.drawLine({
@@ -97,16 +224,8 @@ export async function makeReportPdf(content: ReportContent): Promise<Uint8Array>
       thickness: 1,
       color: rgb(0.8, 0.8, 0.8),
     });
-  const text = (value: string, x: number, y: number, size: number, grey = false) => {
-    const path = pathOf(value, size).data;
-    if (path) page.drawSvgPath(path, { x, y, color: grey ? rgb(0.4, 0.4, 0.4) : rgb(0.1, 0.1, 0.1) });
-  };
-  const width = (value: string, size: number) => pathOf(value, size).width;
-
-  page.drawRectangle({ x: 0, y: 772, width: 595, height: 70, color: rgb(0.18, 0.45, 0.8) });
-  const heading = pathOf(content.title, 22).data;
-  page.drawSvgPath(heading, { x: 40, y: 800, color: rgb(1, 1, 1) });
-  text(`Период: ${content.period}`, 40, 740, 14);
+  texts.text(content.title, 40, 800, 22, WHITE);
+  texts.text(`Период: ${content.period}`, 40, 740, 14, INK);
   let y = 705;
   for (const [caption, value] of [
     ['Адрес', content.address],
@@ -114,22 +233,23 @@ export async function makeReportPdf(content: ReportContent): Promise<Uint8Array>
     ['Лицевой счет', content.accountNumber],
     ['Услуга', content.serviceName],
   ]) {
-    text(caption, 40, y, 11, true);
-    text(value, 180, y, 11);
+    texts.text(caption, 40, y, 11, GREY);
+    texts.text(value, 180, y, 11, INK);
     y -= 22;
   }
   y -= 14;
   rule(y + 8);
   y -= 14;
   for (const line of content.lines) {
-    text(line.caption, 40, y, 12);
-    text(line.value, 555 - width(line.value, 12), y, 12);
+    texts.text(line.caption, 40, y, 12, INK);
+    texts.text(line.value, 555 - widthOf(line.value, 12), y, 12, INK);
     y -= 24;
   }
   rule(y + 12);
   y -= 8;
-  text('Итого к оплате', 40, y, 14);
-  text(content.total, 555 - width(content.total, 14), y, 14);
-  text('Документ сформирован демонстрационным сервером и не является платежным.', 40, 60, 9, true);
+  texts.text('Итого к оплате', 40, y, 14, INK);
+  texts.text(content.total, 555 - widthOf(content.total, 14), y, 14, INK);
+  texts.text('Документ сформирован демонстрационным сервером и не является платежным.', 40, 60, 9, GREY);
+  texts.write();
   return doc.save();
 }

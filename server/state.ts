@@ -102,7 +102,10 @@ export interface ClaimState {
 export interface PendingPayment {
   id: string;
   phone: string;
-  lines: { service_id: number; amount: number }[];
+  lines: { service_id: number; amount: number; commission: number }[];
+  /** The commission of every line together. */
+  commission: number;
+  /** The sum charged: every line's sum and commission. */
   total: number;
   returnOrigin: string;
   state: 'new' | 'paid' | 'refused';
@@ -131,9 +134,13 @@ export interface UserWorld {
   nextClaimId: number;
 }
 
+/** The decimals a meter of the type shows: 3 for gas, 4 for heat, whole units for the rest. */
+export const meterDecimals = (type: string) =>
+  type === 'Газ' ? 3 : type === 'Тепло' || type === 'Отопление' ? 4 : 0;
+
 function seedMeter(seed: demo.MeterSeed, now: number): MeterState {
   const history: Reading[] = [];
-  const decimals = ['Газ', 'Тепло', 'Отопление'].includes(seed.type) ? (seed.type === 'Газ' ? 3 : 4) : 0;
+  const decimals = meterDecimals(seed.type);
   // One accepted reading a month back over two years, the newest forty days ago.
   for (let i = 0; i < 24; i += 1) {
     const value = seed.lastValue - seed.monthly * i;
@@ -221,7 +228,7 @@ export function seedWorld(phone: string, now = clockNow()): UserWorld {
 export const accountById = (id: number) => demo.accounts.find((a) => a.account_id === id);
 
 /** The bills lines of a world, in the order the accounts were added. */
-export function billLines(world: UserWorld, iconUrl: (companyId: number) => string) {
+export function billLines(world: UserWorld, iconUrl: (companyId: number) => string = () => '') {
   const lines = [];
   for (const accountId of world.accountIds) {
     const account = accountById(accountId);

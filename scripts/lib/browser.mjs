@@ -1,6 +1,6 @@
 // Shared pieces of the browser test and the browser benchmark: finding Debian's Chromium, building the
 // web export and serving it on 127.0.0.1.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync, execSync, spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -68,6 +68,38 @@ export function exportWeb(cwd, env = {}) {
   return path.join(cwd, 'dist');
 }
 
+/**
+ * The same export without blocking, so that the caller still answers signals while it runs; `children`
+ * holds the step under way, for the caller to stop. Resolves with the folder, rejects when a step fails.
+ */
+export async function exportWebAsync(cwd, env = {}, children = new Set()) {
+  const run = (command, args, stepEnv) =>
+    new Promise((resolve, reject) => {
+      const child = spawn(command, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], env: stepEnv });
+      children.add(child);
+      child.once('error', reject);
+      child.once('exit', (code, signal) => {
+        children.delete(child);
+        if (code === 0) resolve();
+        else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`));
+      });
+    });
+  if (existsSync(path.join(cwd, 'scripts/build-web-fonts.mjs'))) {
+    await run('node', ['scripts/build-web-fonts.mjs'], process.env);
+  }
+  // The tool itself rather than npx, so that a signal sent to stop it reaches it.
+  const expo = path.join(cwd, 'node_modules/.bin/expo');
+  const [command, args] = existsSync(expo) ? [expo, []] : ['npx', ['expo']];
+  await run(command, [...args, 'export', '--platform', 'web', '--clear'], {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    ...env,
+  });
+  return path.join(cwd, 'dist');
+}
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -119,7 +151,13 @@ export function serveFolder(root, port = 0) {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const { port: bound } = server.address();
-      resolve({ url: `http://127.0.0.1:${bound}/`, close: () => new Promise((r) => server.close(r)) });
+      // Closing ends the browser's kept-alive connections too, which would otherwise hold it open.
+      const close = () =>
+        new Promise((r) => {
+          server.close(r);
+          server.closeAllConnections();
+        });
+      resolve({ url: `http://127.0.0.1:${bound}/`, close });
     });
   });
 }

@@ -1,7 +1,6 @@
-// Starts the stand-in billing server of server/ as a child process (run with tsx) and waits until it
+// Starts the stand-in billing server of server/ as a child process (Node with the tsx loader) and waits until it
 // listens. Used by `npm run web` and by the browser test.
 import { spawn } from 'node:child_process';
-import path from 'node:path';
 
 /**
  * Starts the server on 127.0.0.1 at `port` (0: a free one). `appOrigins` are the browser origins of the
@@ -17,9 +16,12 @@ export function startStandInServer({
   testNow = process.env.TEST_NOW ?? '',
   quiet = false,
 } = {}) {
-  const child = spawn(path.join(cwd, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+  // Node itself with the tsx loader: one process, which a signal reaches directly.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // The server reads nothing from its input; it stops when the pipe closes, that is when this
+    // process ends, even when it is killed outright.
+    stdio: ['pipe', 'pipe', 'inherit'],
     env: {
       ...process.env,
       SERVER_HOST: '127.0.0.1',
@@ -27,6 +29,7 @@ export function startStandInServer({
       APP_ORIGIN: appOrigins.join(','),
       SERVER_TEST_STATE: testState ? '1' : '',
       TEST_NOW: testNow,
+      SERVER_STOP_WITH_INPUT: '1',
     },
   });
   const stop = () =>
@@ -57,4 +60,25 @@ export function startStandInServer({
       }
     });
   });
+}
+
+/**
+ * The deployment settings of a build against the stand-in server: its address for the API and for the
+ * legal documents (it serves demonstration copies), and a support e-mail and legal address marked as
+ * demo, so that the contacts sheet and the documents show something. A setting given in the environment
+ * is kept.
+ */
+export function demoBuildSettings(serverUrl) {
+  const demo = {
+    EXPO_PUBLIC_API_DOMAIN: serverUrl,
+    EXPO_PUBLIC_STATIC_FILES_URL: serverUrl,
+    EXPO_PUBLIC_TECH_SUPPORT_EMAIL: 'demo-support@example.ru',
+    EXPO_PUBLIC_DEVELOPER_LEGAL_ADDRESS: 'Демо-адрес: 160000, г. Вологда, ул. Примерная, д. 1',
+  };
+  return Object.fromEntries(
+    Object.entries(demo).map(([key, value]) => [
+      key,
+      key !== 'EXPO_PUBLIC_API_DOMAIN' && process.env[key]?.trim() ? process.env[key] : value,
+    ]),
+  );
 }

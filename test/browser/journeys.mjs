@@ -1802,6 +1802,94 @@ const forgottenSessionJourney = {
   ],
 };
 
+// ---- 10. the update notice
+const UPDATE_PHONE = '9001000011';
+/** Sets the newest version the server's version check names. */
+const setLatestVersion = (ctx, body) =>
+  fetch(`${ctx.apiUrl}/__test/version`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const updateJourney = {
+  id: '10-update',
+  title: '10 update notice',
+  steps: [
+    [
+      'a critical newer version on the server shows the update notice after sign-in, with no way to put it off',
+      async (ctx) => {
+        const { page } = ctx;
+        await setLatestVersion(ctx, { version: '9.0', critical: true, promo_text: 'Новые способы оплаты' });
+        try {
+          await signIn(ctx, UPDATE_PHONE);
+          await visible(page.getByText('Мы выпустили обновление!'));
+          await visible(page.getByText('Версия 9.0. Новые способы оплаты'));
+          await visible(page.getByRole('button', { name: 'Обновить сейчас' }));
+          ctx.expect(
+            (await page
+              .getByRole('button', { name: 'Напомнить позже' })
+              .filter({ visible: true })
+              .count()) === 0,
+            'a critical update offers "Напомнить позже"',
+          );
+          const [asked] = ctx.sent('GET', '/m1');
+          ctx.expect(asked, 'the app did not ask the server for the version');
+        } finally {
+          await setLatestVersion(ctx, { version: '1.26', critical: false, promo_text: '' });
+        }
+      },
+    ],
+  ],
+};
+
+// ---- 11. the demo deployment settings of a build against the stand-in server
+const SETTINGS_PHONE = '9001000012';
+const demoSettingsJourney = {
+  id: '11-demo-settings',
+  title: '11 demo settings',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, SETTINGS_PHONE)],
+    [
+      'the contacts sheet shows the demo support e-mail and legal address',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(tab(page, 'Еще'));
+        await press(page.getByRole('button', { name: 'Контакты' }).filter({ visible: true }));
+        await visible(page.getByTestId('contacts-sheet'));
+        await visible(page.getByText('demo-support@example.ru'));
+        await visible(page.getByText('Демо-адрес: 160000, г. Вологда, ул. Примерная, д. 1'));
+        await page.keyboard.press('Escape').catch(() => {});
+        await page.mouse.click(195, 60);
+      },
+    ],
+    [
+      'the user agreement and the privacy policy open as PDFs the stand-in server serves',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(page.getByRole('button', { name: 'О приложении' }).filter({ visible: true }));
+        await visible(page.getByTestId('app-info-sheet'));
+        for (const name of ['Пользовательское соглашение', 'Политика конфиденциальности']) {
+          const [popup] = await Promise.all([
+            page.context().waitForEvent('page', { timeout: 10000 }),
+            press(page.getByRole('button', { name }).filter({ visible: true })),
+          ]);
+          const address = popup.url();
+          await popup.close().catch(() => {});
+          ctx.expect(address.startsWith(`${ctx.apiUrl}/files/doc/`), `"${name}" opened ${address}`);
+          const answer = await fetch(address);
+          const bytes = Buffer.from(await answer.arrayBuffer());
+          ctx.expect(
+            answer.status === 200 &&
+              answer.headers.get('content-type') === 'application/pdf' &&
+              bytes.subarray(0, 5).toString() === '%PDF-',
+            `"${name}" at ${address} answered ${answer.status} ${answer.headers.get('content-type')}`,
+          );
+        }
+      },
+    ],
+  ],
+};
+
 export const journeys = [
   signInJourney,
   smsJourney,
@@ -1813,4 +1901,6 @@ export const journeys = [
   historyJourney,
   profileJourney,
   forgottenSessionJourney,
+  updateJourney,
+  demoSettingsJourney,
 ];

@@ -20,7 +20,7 @@ function ContactPair({ caption, value, onPress }: { caption: string; value: stri
     <View style={styles.pair}>
       <Text style={styles.caption}>{caption}</Text>
       {onPress ? (
-        <TouchableOpacity onPress={onPress} accessibilityRole="button">
+        <TouchableOpacity onPress={onPress} accessibilityRole="button" style={styles.pressable}>
           <Text style={styles.value}>{value}</Text>
         </TouchableOpacity>
       ) : (
@@ -53,6 +53,8 @@ const styles = StyleSheet.create({
     paddingBottom: theme.space16,
   },
   pair: { marginBottom: theme.space16 },
+  // A finger's size, however short the text it holds.
+  pressable: { minHeight: theme.aligned(44), justifyContent: 'center' },
   caption: { fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize14, color: COLORS.blueTextColor },
   value: {
     fontFamily: theme.fontFamilyMain,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking, Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { installFakeBackButton } from '@test/backButton';
+import { expectThumbSized } from '@test/touchSize';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import analytics from '@/app/analytics';
 import { POLICY_AGREEMENT_URL, USER_AGREEMENT_URL } from '@/app/config';
@@ -121,6 +122,7 @@ describe('MoreScreen', () => {
     expect(StyleSheet.flatten(sheet.getByText('Юридический адрес').props.style).color).toBe(
       COLORS.blueTextColor,
     );
+    expectThumbSized('help@kvartalis.example');
     fireEvent.press(sheet.getByText('help@kvartalis.example'));
     expect(copyToClipboard).toHaveBeenCalledWith('help@kvartalis.example');
     expect(showToast).toHaveBeenCalledWith('Email скопирован!');
