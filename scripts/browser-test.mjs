@@ -346,7 +346,8 @@ try {
     testNow: Number.isFinite(testStart) ? new Date(testNow()).toISOString() : '',
     quiet: true,
   });
-  exportWeb(cwd, demoBuildSettings(api.url));
+  const buildSettings = demoBuildSettings(api.url);
+  exportWeb(cwd, buildSettings);
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   await checkTheCheck(browser);
   const shared = {
@@ -354,6 +355,8 @@ try {
     apiUrl: api.url,
     apiOrigin: new URL(api.url).origin,
     dist,
+    /** The settings the app was built with. */
+    buildSettings,
     /** The server's whole state, through its test-only read. */
     state: async () => (await fetch(`${api.url}/__test/state`)).json(),
   };

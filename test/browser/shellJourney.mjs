@@ -155,7 +155,7 @@ export const shellJourney = {
         await press(page.getByText('О приложении', { exact: true }).filter({ visible: true }).first());
         const sheet = page.getByTestId('app-info-sheet').first();
         await sheet.waitFor({ state: 'visible', timeout: 10000 });
-        const configured = (process.env.EXPO_PUBLIC_STATIC_FILES_URL ?? '').trim() !== '';
+        const configured = (ctx.buildSettings?.EXPO_PUBLIC_STATIC_FILES_URL ?? '').trim() !== '';
         for (const row of ['Пользовательское соглашение', 'Политика конфиденциальности']) {
           const shown = await sheet.getByText(row, { exact: true }).count();
           ctx.expect(
