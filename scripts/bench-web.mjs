@@ -12,7 +12,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
+import {
+  bundleSize,
+  CHROMIUM_ARGS,
+  exportWeb,
+  findChromium,
+  firstScriptSize,
+  serveFolder,
+} from './lib/browser.mjs';
 import { interactionAnswers, measureInteractions, printInteractions } from './lib/interactions.mjs';
 import { answerFor, CODE, PHONE_DIGITS } from '../test/browser/fakeApi.mjs';
 
@@ -35,34 +42,12 @@ const MARKER_SCRIPT = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** The scripts index.html itself loads, before any script asks for more. */
-function firstScriptSize(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  let bytes = 0;
-  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
-    bytes += readFileSync(path.join(dist, src.replace(/^\//, ''))).length;
-  }
-  return bytes;
-}
-
 // The font files whose loading ended before the mark, and their bytes.
 const FONT_BYTES_SCRIPT = (mark) =>
   performance
     .getEntriesByType('resource')
     .filter((e) => /\.(woff2?|ttf|otf)(\?|$)/.test(e.name) && e.responseEnd <= window.__marks[mark])
     .reduce((sum, e) => sum + (e.encodedBodySize || e.decodedBodySize || e.transferSize), 0);
-
-function bundleSize(dist) {
-  const dir = path.join(dist, '_expo/static/js/web');
-  let bytes = 0;
-  let gzip = 0;
-  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const content = readFileSync(path.join(dir, name));
-    bytes += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-  }
-  return { bytes, gzip };
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

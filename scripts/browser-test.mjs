@@ -15,7 +15,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder } from './lib/browser.mjs';
+import { CHROMIUM_ARGS, exportWeb, findChromium, serveFolder, webScriptsOverLimits } from './lib/browser.mjs';
 import { checkLayout, LAYOUT_VIEWPORTS, SAMPLE_OFFENDERS, SAMPLE_PAGE } from './lib/layout-check.mjs';
 import { AXE_SAMPLE_PAGE, AXE_SAMPLE_RULES, checkAccessibility } from './lib/axe-check.mjs';
 import { demoBuildSettings, startStandInServer } from './lib/standInServer.mjs';
@@ -348,6 +348,12 @@ try {
   });
   const buildSettings = demoBuildSettings(api.url);
   exportWeb(cwd, buildSettings);
+  // The export just made is weighed too, so a build grown past its limits fails here by name.
+  const overLimits = webScriptsOverLimits(dist);
+  record(
+    "the web build's scripts are within their size limits",
+    overLimits.length ? new Error(overLimits.join('; ')) : undefined,
+  );
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   await checkTheCheck(browser);
   const shared = {

@@ -2,6 +2,7 @@
 // run runs and the first failure is the result, and the summary adds up every results file.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -91,5 +92,56 @@ describe('the test summary', () => {
     const run = summary();
     expect(run.stdout.trim()).toBe('tests: 0 passed, 1 failed');
     expect(run.status).toBe(1);
+  });
+});
+
+describe('the web size check', () => {
+  const KB = 1024;
+  /** A web export of the given scripts (name → content), index.html loading the first of them. */
+  function exportOf(scripts: Record<string, Buffer>): string {
+    const dir = path.join(folder, 'dist/_expo/static/js/web');
+    mkdirSync(dir, { recursive: true });
+    for (const [name, content] of Object.entries(scripts)) writeFileSync(path.join(dir, name), content);
+    const first = Object.keys(scripts)[0];
+    writeFileSync(
+      path.join(folder, 'dist/index.html'),
+      `<html><head><script src="/_expo/static/js/web/${first}" defer></script></head></html>`,
+    );
+    // A source map beside a script weighs nothing.
+    writeFileSync(path.join(dir, `${first}.map`), Buffer.alloc(900 * KB, 'm'));
+    return path.join(folder, 'dist');
+  }
+  // Repeated text gzips to almost nothing; random bytes do not shrink.
+  const plain = (kb: number) => Buffer.alloc(kb * KB, 'a');
+  const noise = (kb: number) => randomBytes(kb * KB);
+
+  it.each<[string, Record<string, Buffer>, (string | RegExp)[]]>([
+    [
+      'a build within every limit',
+      { 'index.js': plain(450), 'launch.js': plain(650), 'lazy.js': noise(390) },
+      [],
+    ],
+    [
+      'scripts over 1,500 KB together',
+      { 'index.js': plain(400), 'launch.js': plain(1100), 'lazy.js': plain(1) },
+      ["the web build's scripts are 1501.0 KB, over the 1500.0 KB limit"],
+    ],
+    [
+      'scripts over 400 KB gzipped',
+      { 'index.js': plain(10), 'launch.js': noise(401) },
+      [/^the web build's scripts are 40\d\.\d KB gzipped, over the 400\.0 KB limit$/],
+    ],
+    [
+      'a first script over 500 KB',
+      { 'index.js': plain(501), 'launch.js': plain(10) },
+      ["the web build's first script is 501.0 KB, over the 500.0 KB limit"],
+    ],
+  ])('%s', (_case, scripts, failures) => {
+    const run = node(['scripts/check-web-size.mjs', exportOf(scripts)]);
+    expect(run.stdout).toMatch(/^web scripts: /);
+    const lines = run.stderr.split('\n').filter(Boolean);
+    expect(lines).toHaveLength(failures.length);
+    failures.forEach((failure, i) => expect(lines[i].replace(/^✕ /, '')).toMatch(failure));
+    expect(run.status).toBe(failures.length ? 1 : 0);
   });
 });

@@ -1,9 +1,10 @@
 // Shared pieces of the browser test and the browser benchmark: finding Debian's Chromium, building the
 // web export and serving it on 127.0.0.1.
 import { execFileSync, execSync, spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -98,6 +99,46 @@ export async function exportWebAsync(cwd, env = {}, children = new Set()) {
     ...env,
   });
   return path.join(cwd, 'dist');
+}
+
+/** The bytes of every script of a web export in `dist`, as written and gzipped at the highest level. */
+export function bundleSize(dist) {
+  const dir = path.join(dist, '_expo/static/js/web');
+  let bytes = 0;
+  let gzip = 0;
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const content = readFileSync(path.join(dir, name));
+    bytes += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { bytes, gzip };
+}
+
+/** The bytes of the scripts index.html itself loads, before any script asks for more. */
+export function firstScriptSize(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  let bytes = 0;
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    bytes += readFileSync(path.join(dist, src.replace(/^\//, ''))).length;
+  }
+  return bytes;
+}
+
+/** The most the web export's scripts may weigh, in bytes: all of them, all of them gzipped, the first. */
+export const WEB_SCRIPT_LIMITS = { bytes: 1500 * 1024, gzip: 400 * 1024, first: 500 * 1024 };
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** What in the web export in `dist` is over WEB_SCRIPT_LIMITS, one text each; empty when nothing is. */
+export function webScriptsOverLimits(dist) {
+  const { bytes, gzip } = bundleSize(dist);
+  const first = firstScriptSize(dist);
+  const { bytes: maxBytes, gzip: maxGzip, first: maxFirst } = WEB_SCRIPT_LIMITS;
+  return [
+    bytes > maxBytes && `the web build's scripts are ${kb(bytes)}, over the ${kb(maxBytes)} limit`,
+    gzip > maxGzip && `the web build's scripts are ${kb(gzip)} gzipped, over the ${kb(maxGzip)} limit`,
+    first > maxFirst && `the web build's first script is ${kb(first)}, over the ${kb(maxFirst)} limit`,
+  ].filter(Boolean);
 }
 
 const TYPES = {
