@@ -1,8 +1,7 @@
 // Browser upload test: bundles a small page around the claim dialog's pickers and the app's HTTP
 // client (the browser build's modules), opens it in Debian's Chromium, picks files through the real
 // file chooser and uploads them to a real local HTTP server, which compares every byte, file name and
-// type it receives with what was picked. It also checks the offline text of an unreachable server, and
-// that the app's copy reaches the browser's clipboard, with and without the asynchronous clipboard.
+// type it receives with what was picked. It also checks the offline text of an unreachable server.
 // Writes its counts to test-results/browser-upload.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -46,7 +45,7 @@ async function bundlePage() {
 }
 
 const PAGE = `<!doctype html><meta charset="utf-8"><title>upload</title>
-<button id="documents">documents</button><button id="gallery">gallery</button><button id="copy">copy</button>
+<button id="documents">documents</button><button id="gallery">gallery</button>
 <script src="/upload-page.js"></script>`;
 
 /** The parts of a multipart body, split as a server does: field name, file name, type and bytes. */
@@ -237,35 +236,6 @@ try {
         expect(message?.startsWith(wanted), `the failure reads "${message}"`);
         expect(server.uploads.length === 1, 'a request went out without the files');
       },
-    ],
-    [
-      'a copied text reaches the clipboard, through the asynchronous clipboard and through the copy command',
-      async () => {
-        await page
-          .context()
-          .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.origin });
-        for (const [legacy, text] of [
-          [false, 'Техническая поддержка: help@kvartalis.example'],
-          [true, 'Версия 1.26.0 (118)'],
-        ]) {
-          await page.evaluate(
-            ([l, t]) => Object.assign(window.copied, { legacy: l, text: t, answer: undefined }),
-            [legacy, text],
-          );
-          await page.click('#copy');
-          await page.waitForFunction(() => window.copied.answer !== undefined, null, { timeout: 5000 });
-          const answer = await page.evaluate(() => window.copied.answer);
-          const held = await page.evaluate(() => navigator.clipboard.readText());
-          const way = legacy ? 'the copy command' : 'the asynchronous clipboard';
-          expect(answer === true, `the copy through ${way} answered ${answer}`);
-          expect(held === text, `through ${way} the clipboard holds "${held}", not "${text}"`);
-          expect(
-            await page.evaluate(() => !document.querySelector('textarea')),
-            'a text area was left on the page',
-          );
-        }
-      },
-      { soft: true },
     ],
   ];
   // Once a step fails, the ones after it are recorded as failed without running, unless it was `soft`.

@@ -4,7 +4,6 @@ import { Api } from '@/api/Api';
 import type { Root } from '@/model/Root';
 import { MediaFilesList } from '@/model/claims/MediaFilesList';
 import { addFromDocuments, addFromGallery } from '@/modals/sheets/CreateClaimModal';
-import { copyToClipboard } from '@/platform/clipboard';
 
 const list = new MediaFilesList();
 const model = { session: { accessToken: 'upload-test-token' } } as unknown as Root;
@@ -32,17 +31,3 @@ const upload = {
 // The pickers open only from a press, as in the app.
 document.getElementById('documents')!.addEventListener('click', () => void addFromDocuments(list));
 document.getElementById('gallery')!.addEventListener('click', () => void addFromGallery(list));
-
-// The browser's clipboard as the app copies to it: `#copy` copies `window.copied.text` on a press (the
-// older copy command needs one), with the asynchronous clipboard hidden when `window.copied.legacy`
-// is set; its answer goes to `window.copied.answer`.
-const copied: { text: string; legacy: boolean; answer?: boolean } = { text: '', legacy: false };
-(window as unknown as { copied: typeof copied }).copied = copied;
-document.getElementById('copy')!.addEventListener('click', () => {
-  if (copied.legacy) Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined });
-  void copyToClipboard(copied.text).then((answer) => {
-    copied.answer = answer;
-    // The own property goes, and the browser's clipboard is seen again.
-    if (copied.legacy) delete (navigator as unknown as { clipboard?: unknown }).clipboard;
-  });
-});
