@@ -15,6 +15,7 @@ import { Alert, type AlertButton } from 'react-native';
 import type { NavigationRef } from '@/navigation/AppController';
 import { Application } from '@/app/Application';
 import { appProvider } from '@/app/appProvider';
+import { forgetNoticesOnScreen } from '@/platform/alert';
 import type { CredentialStore } from '@/platform/secureStore';
 import type { IFs } from '@/storage/IFs';
 import { ACCESS_TOKEN_KEY } from '@/storage/Storage';
@@ -256,6 +257,9 @@ const liveApps = new Set<Application>();
 afterEach(() => {
   liveApps.forEach((app) => app.dispose());
   liveApps.clear();
+  // The stand-in system alert below never closes a notice left unanswered; the next test starts
+  // with none on screen, as a fresh start of the app would.
+  forgetNoticesOnScreen();
 });
 
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {

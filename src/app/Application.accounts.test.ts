@@ -51,6 +51,12 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** The phones' notice: the single default button and the dismissal, each closing it. */
+const NOTICE = [
+  [{ text: 'OK', onPress: expect.any(Function) }],
+  { onDismiss: expect.any(Function) },
+] as const;
+
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 };
@@ -156,7 +162,7 @@ describe('getUserAccounts', () => {
     const { app, server, alerts } = await makeApp();
     server.on('GET', '/bills', respond(400, { detail: 'Сессия устарела' }));
     await expect(app.getUserAccounts()).resolves.toBeUndefined();
-    expect(alerts).toHaveBeenCalledWith('Кварталис', 'Сессия устарела', undefined, undefined);
+    expect(alerts).toHaveBeenCalledWith('Кварталис', 'Сессия устарела', ...NOTICE);
     expect(app.model.accounts.loading).toBe(false);
   });
 
@@ -220,7 +226,7 @@ describe('account search', () => {
     server.on('GET', '/accounts/search', respond(404, { detail: 'Лицевой счет не найден' }));
     await app.searchAccount('7', 'Иванов', '1');
     expect(app.model.accountCandidates.accounts).toEqual([]);
-    expect(alerts).toHaveBeenCalledWith('Кварталис', 'Лицевой счет не найден', undefined, undefined);
+    expect(alerts).toHaveBeenCalledWith('Кварталис', 'Лицевой счет не найден', ...NOTICE);
     expect(selector).not.toHaveBeenCalled();
     expect(app.model.accountCandidates.loading).toBe(false);
   });
@@ -345,6 +351,8 @@ describe('deleting accounts', () => {
     const { app, server, alerts, a } = await loaded();
     server.on('DELETE', '/accounts', answer);
     await expect(app.deleteAccount(a)).resolves.toBeUndefined();
+    // The resident closes the first alert before the second deletion.
+    alerts.mock.calls[0][2]?.[0]?.onPress?.();
     await expect(app.deleteAccounts({ addressId: '11', address: A1 })).resolves.toBeUndefined();
     expect(alerts).toHaveBeenCalledTimes(2);
     expect(alerts.mock.calls[0][1]).toMatch(/не подтвердил удаление/);
@@ -357,7 +365,7 @@ describe('deleting accounts', () => {
     const { app, server, alerts, a } = await loaded();
     server.on('DELETE', '/accounts', respond(403, { detail: 'Нельзя удалить' }));
     await app.deleteAccount(a);
-    expect(alerts).toHaveBeenCalledWith('Кварталис', 'Нельзя удалить', undefined, undefined);
+    expect(alerts).toHaveBeenCalledWith('Кварталис', 'Нельзя удалить', ...NOTICE);
     expect(app.model.accounts.byAddress.get(A1)!.accounts).toHaveLength(2);
   });
 
@@ -408,7 +416,7 @@ describe('deleting accounts', () => {
     const { app, server, alerts } = await loaded();
     server.on('DELETE', '/accounts', respond(500, { detail: 'Ошибка сервера' }));
     await app.deleteAccounts({ addressId: '11', address: A1 });
-    expect(alerts).toHaveBeenCalledWith('Кварталис', 'Ошибка сервера', undefined, undefined);
+    expect(alerts).toHaveBeenCalledWith('Кварталис', 'Ошибка сервера', ...NOTICE);
     expect(app.model.accounts.loading).toBe(false);
     expect(app.model.addresses.addressList).toHaveLength(2);
   });

@@ -228,6 +228,8 @@ describe('once the request has settled', () => {
     const t = await signedIn();
     t.server.on('DELETE', '/users', { status: 500, body: { detail: 'Сбой' } });
     await t.app.deleteUser();
+    // The resident closes the alert before pressing again.
+    t.alerts[0].press();
     await t.app.deleteUser();
     expect(t.server.find('DELETE', '/users')).toHaveLength(2);
     expect(t.alerts.map((alert) => alert.message)).toEqual(['Сбой', 'Сбой']);

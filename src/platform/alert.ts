@@ -20,9 +20,60 @@ export interface PendingAlert {
   options: AlertOptions;
 }
 
-/** The system alert. Without buttons the platform shows its single default button. */
+/**
+ * The single button both phones show on an alert given none: Android's fixed text, and iOS's system text
+ * in the app's only localisation.
+ */
+const DEFAULT_ALERT_BUTTON_TEXT = 'OK';
+
+/**
+ * The notices on screen or waiting behind another, by their title, message and buttons; each with the
+ * token of the showing that put it there, so only that showing's closing forgets it.
+ */
+const noticesOnScreen = new Map<string, object>();
+
+/** Whether an alert only tells something: none of its buttons and no dismissal runs anything. */
+function isNotice(buttons: readonly AlertButton[], options: AlertOptions): boolean {
+  return !options.onDismiss && buttons.every((button) => !button.onPress);
+}
+
+const noticeKey = (title: string, message: string, buttons: readonly AlertButton[]) =>
+  JSON.stringify([title, message, buttons.map((button) => [button.text ?? null, button.style ?? null])]);
+
+/**
+ * The system alert. A notice that is already on screen or waiting (two failed requests of one screen tell
+ * the same) is not shown again: the resident would only have to close the same text twice. To learn when
+ * a notice leaves the screen, its buttons (the single default one when none is given) and its dismissal
+ * (Android's tap outside a cancelable alert) are given the closing. Alerts that run something on an
+ * answer are shown as given.
+ */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
-  Alert.alert(title, message, buttons, options);
+  const given = buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
+  if (!isNotice(given, options ?? {})) {
+    Alert.alert(title, message, buttons, options);
+    return;
+  }
+  const key = noticeKey(title, message ?? '', given);
+  if (noticesOnScreen.has(key)) return;
+  const showing = {};
+  noticesOnScreen.set(key, showing);
+  const closed = () => {
+    if (noticesOnScreen.get(key) === showing) noticesOnScreen.delete(key);
+  };
+  Alert.alert(
+    title,
+    message,
+    given.map((button) => ({ ...button, onPress: closed })),
+    { ...options, onDismiss: closed },
+  );
+}
+
+/**
+ * Forgets the notices on screen, as when the system's alerts are gone with the app's process; a test
+ * harness standing in for the system alert calls it between its tests.
+ */
+export function forgetNoticesOnScreen() {
+  noticesOnScreen.clear();
 }
 
 /** The alerts drawn by the app itself: none on the phones, whose system alert draws them. */

@@ -313,6 +313,7 @@ describe('"Добавить"', () => {
     fireEvent.press(screen.getByText('Л/С 100202'));
     await act(async () => fireEvent.press(screen.getByText('Добавить')));
     await waitFor(() => expect(t.alerts).toHaveLength(1));
+    t.alerts[0].press();
     server.clearRequests();
 
     // Still refused: only the failed account is posted, and the alert holds this press's message alone.

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { installFakeBackButton } from '@test/backButton';
 import { MIN_PAYMENT_SUM_WARNING } from '@/model/payment/PaymentController';
 import { runInAction } from 'mobx';
-import { respond } from '@test/fakeServer';
+import { networkFailure, respond } from '@test/fakeServer';
+import { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import type { MenuItemData } from '@/modals/BottomSheetMenu';
 import { basketRecord, createBasketApp, type BasketApp } from '@/screens/basket/__fixtures__/basketApp';
 import { ModalHost } from '@/modals/ModalHost';
@@ -377,6 +378,30 @@ describe('EndScreen', () => {
       await jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS);
     });
     expect(screen.getByTestId('pay-button').props.accessibilityState.busy).toBe(false);
+  });
+
+  it('offline, the commission and the cards failing at once raise one alert, shown again once closed', async () => {
+    t.server.on('GET', /^\/payment\/pay\/commission/, networkFailure());
+    t.server.on('GET', '/pay-card', networkFailure());
+    t.fill([basketRecord(1, { total: 200 })]);
+    render(<EndScreen />);
+    await act(async () => {
+      await Promise.all([t.app.getComission(paymentCtrl().basketList[0]), t.app.getBankCards()]);
+    });
+    expect(t.server.find('GET', /^\/payment\/pay\/commission/)).toHaveLength(1);
+    expect(t.server.find('GET', '/pay-card')).toHaveLength(1);
+    expect(
+      t.alerts.map(({ title, message, buttons }) => [title, message, buttons?.map((b) => b.text)]),
+    ).toEqual([['Кварталис', NETWORK_ERROR_MESSAGE_TEXT, ['OK']]]);
+    // Closed, the same failure is told again.
+    t.alerts[0].press('OK');
+    await act(async () => {
+      await t.app.getBankCards();
+    });
+    expect(t.alerts.map((alert) => alert.message)).toEqual([
+      NETWORK_ERROR_MESSAGE_TEXT,
+      NETWORK_ERROR_MESSAGE_TEXT,
+    ]);
   });
 
   it('a refused card payment shows its error, clears the overlay and stays', async () => {
