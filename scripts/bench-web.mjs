@@ -20,7 +20,7 @@ import {
   firstScriptSize,
   serveFolder,
 } from './lib/browser.mjs';
-import { interactionAnswers, measureInteractions, printInteractions } from './lib/interactions.mjs';
+import { measureInteractions, printInteractions } from './lib/interactions.mjs';
 import { answerFor, CODE, PHONE_DIGITS } from '../test/browser/fakeApi.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
@@ -333,8 +333,9 @@ try {
             long: await measureList(browser, server.url, entry, entry.long),
           };
         }
+        // The meter and its short history give the reading field and the meter history to press.
         figures.app.interactions = await measureInteractions(
-          () => signedInPage(browser, server.url, interactionAnswers(day)),
+          () => signedInPage(browser, server.url, LISTS.readings.answers(5)),
           SLOWDOWN,
         );
       }

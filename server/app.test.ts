@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { buildServer, startLines, urlOf } from './app';
 import { now } from './clock';
+import { holdDate } from '../test/heldDate';
 import * as demo from './fixtures/demo';
 
 const APP_ORIGIN = 'http://127.0.0.1:18081';
@@ -1095,22 +1096,7 @@ describe('the bounded stores', () => {
   });
 
   it('forget what goes unused for longer than its idle time', async () => {
-    // Only the date is set: the server's own timers run as they do.
-    jest.useFakeTimers({
-      now: new Date('2026-03-10T10:00:00Z'),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    holdDate(new Date('2026-03-10T10:00:00Z'));
     const { small, ask, session, signInAs, sizes } = await bounded();
     const token = await signInAs('+79007770100');
     const waiting = await session('+79007770101');
@@ -1224,21 +1210,7 @@ describe('the claim files held', () => {
   });
 
   it('forgets a file never attached after a while, keeps an attached one, and drops them with their resident', async () => {
-    jest.useFakeTimers({
-      now: new Date('2026-03-10T10:00:00Z'),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    holdDate(new Date('2026-03-10T10:00:00Z'));
     const { server, ask, signInAs, upload, held } = await small({ pendingMs: 60_000 });
     const token = await signInAs('+79008880005');
     const [attached] = (await upload(token, [text(10)])).json().data;

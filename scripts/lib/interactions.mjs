@@ -341,25 +341,6 @@ const KINDS = [
   },
 ];
 
-/** The canned answers the interactions need besides the common ones: one meter with a short history. */
-export function interactionAnswers(day) {
-  return {
-    'GET /meters': {
-      data: [{ id: 1, serial: 'SN1', type: 'ХВС', place: 'Кухня', lastValue: '120', account_id: 201 }],
-    },
-    'GET /meters/history-for-id': {
-      data: Array.from({ length: 5 }, (_, i) => ({
-        id: i + 1,
-        date: `${day}T10:20:00`,
-        value: `${100 + i}`,
-        source: 'Приложение',
-        consumption: '3',
-        status: 'Принято',
-      })),
-    },
-  };
-}
-
 const p95 = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];

@@ -5,13 +5,8 @@ import type { ApiRequest, FormPart } from '@/api/handler';
 import { ApiVersion } from '@/api/ApiVersion';
 import { ApiError, isApiError } from '@/api/ApiError';
 import {
-  FORBIDDEN_MESSAGE_TEXT,
-  REQUEST_REFUSED_MESSAGE_TEXT,
   russianRefusal,
   SERVER_UNAVAILABLE_MESSAGE_TEXT,
-  statusMessage,
-  TOO_MANY_REQUESTS_MESSAGE_TEXT,
-  UNAUTHORIZED_MESSAGE_TEXT,
   unavailableStatuses,
   UNAVAILABLE_MESSAGE_TEXT,
 } from '@/api/refusalText';
@@ -22,6 +17,7 @@ import { Logger } from '@/platform/logger';
 import { buildFormData } from '@/platform/multipart';
 
 export { ApiError, isApiError };
+// The refusal texts stay reachable where callers have always found the client's texts.
 export {
   FORBIDDEN_MESSAGE_TEXT,
   REQUEST_REFUSED_MESSAGE_TEXT,
@@ -32,9 +28,9 @@ export {
   UNAUTHORIZED_MESSAGE_TEXT,
   unavailableStatuses,
   UNAVAILABLE_MESSAGE_TEXT,
-};
+} from '@/api/refusalText';
 
-/** A refusal of the user request with one of these signs the user out. */
+/** A refusal with one of these to a request sent with the current token ends the session. */
 export const failStatuses = [401];
 /** Counted as success besides the 200–299 range. */
 export const noContentStatuses = [204];

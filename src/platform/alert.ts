@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import { isNotice, noticeKey } from './alertNotice';
 
 export interface AlertButton {
   text?: string;
@@ -31,14 +32,6 @@ const DEFAULT_ALERT_BUTTON_TEXT = 'OK';
  * token of the showing that put it there, so only that showing's closing forgets it.
  */
 const noticesOnScreen = new Map<string, object>();
-
-/** Whether an alert only tells something: none of its buttons and no dismissal runs anything. */
-function isNotice(buttons: readonly AlertButton[], options: AlertOptions): boolean {
-  return !options.onDismiss && buttons.every((button) => !button.onPress);
-}
-
-const noticeKey = (title: string, message: string, buttons: readonly AlertButton[]) =>
-  JSON.stringify([title, message, buttons.map((button) => [button.text ?? null, button.style ?? null])]);
 
 /**
  * The system alert. A notice that is already on screen or waiting (two failed requests of one screen tell

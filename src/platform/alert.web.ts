@@ -1,5 +1,6 @@
 import { action, observable } from 'mobx';
 import type { AlertButton, AlertOptions, PendingAlert } from './alert';
+import { isNotice, noticeKey } from './alertNotice';
 
 export type { AlertButton, AlertOptions, PendingAlert } from './alert';
 
@@ -15,14 +16,6 @@ let lastId = 0;
  */
 export const pendingAlerts = observable.array<PendingAlert>([], { deep: false });
 
-/** Whether an alert only tells something: none of its buttons and no dismissal runs anything. */
-function isNotice(buttons: readonly AlertButton[], options: AlertOptions): boolean {
-  return !options.onDismiss && buttons.every((button) => !button.onPress);
-}
-
-const sameButtons = (a: readonly AlertButton[], b: readonly AlertButton[]) =>
-  a.length === b.length && a.every((button, i) => button.text === b[i].text && button.style === b[i].style);
-
 /**
  * Queues an alert for the in-app dialog, with the single default button when none is given. A notice
  * that is already on screen or waiting (two failed requests of one screen tell the same) is not
@@ -37,14 +30,13 @@ export const showAlert = action(
       buttons: buttons && buttons.length > 0 ? buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }],
       options: options ?? {},
     };
+    const key = noticeKey(alert.title, alert.message, alert.buttons);
     const repeated =
       isNotice(alert.buttons, alert.options) &&
       pendingAlerts.some(
         (shown) =>
-          shown.title === alert.title &&
-          shown.message === alert.message &&
-          sameButtons(shown.buttons, alert.buttons) &&
-          isNotice(shown.buttons, shown.options),
+          isNotice(shown.buttons, shown.options) &&
+          noticeKey(shown.title, shown.message, shown.buttons) === key,
       );
     if (repeated) return;
     lastId += 1;

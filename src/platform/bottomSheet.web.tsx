@@ -42,6 +42,12 @@ export function Sheet({
   }, [shift]);
   const withOverlay = overlay || !!overlayStyle;
   const closesOnTap = closeOnOverlayTap !== false;
+  const dimming = [
+    StyleSheet.absoluteFill,
+    styles.overlay,
+    { backgroundColor: DEFAULT_OVERLAY },
+    overlayStyle,
+  ];
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View
@@ -76,26 +82,12 @@ export function Sheet({
             accessibilityRole="button"
             accessibilityLabel="Закрыть"
             testID="sheet-overlay"
-            style={[
-              StyleSheet.absoluteFill,
-              styles.overlay,
-              { backgroundColor: DEFAULT_OVERLAY },
-              overlayStyle,
-            ]}
+            style={dimming}
             onPress={onClosed}
           />
         ) : (
           // Only a dimming: it closes nothing, so it is no control and screen readers pass it over.
-          <View
-            aria-hidden
-            testID="sheet-overlay"
-            style={[
-              StyleSheet.absoluteFill,
-              styles.overlay,
-              { backgroundColor: DEFAULT_OVERLAY },
-              overlayStyle,
-            ]}
-          />
+          <View aria-hidden testID="sheet-overlay" style={dimming} />
         )
       ) : null}
     </View>

@@ -68,6 +68,16 @@ async function cutNetwork(ctx) {
   return () => ctx.page.unroute(matcher);
 }
 
+/** "Передать все" does not take a refused reading: the button is disabled, or a press sends nothing. */
+async function expectNoReadingSent(ctx) {
+  await ctx.page
+    .getByText('Передать все', { exact: true })
+    .click({ delay: 150, timeout: 2000 })
+    .catch(() => {});
+  await ctx.page.waitForTimeout(500);
+  ctx.expect(ctx.sent('POST', '/m1/meters/value').length === 0, 'a refused reading was sent');
+}
+
 /** Presses the confirming button of an in-app confirmation, when one is shown within `ms`. */
 async function confirmInApp(page, name, ms = 3000) {
   const button = page.getByText(name).filter({ visible: true }).last();
@@ -677,13 +687,7 @@ const readingsJourney = {
         await field.fill('');
         await field.pressSequentially('123456');
         await visible(page.getByText('не больше 5 символов'));
-        // "Передать все" does not take a refused reading: the button is disabled, or it sends nothing.
-        await page
-          .getByText('Передать все', { exact: true })
-          .click({ delay: 150, timeout: 2000 })
-          .catch(() => {});
-        await page.waitForTimeout(500);
-        ctx.expect(ctx.sent('POST', '/m1/meters/value').length === 0, 'a refused reading was sent');
+        await expectNoReadingSent(ctx);
       },
     ],
     [
@@ -707,12 +711,7 @@ const readingsJourney = {
         await visible(page.getByText('Показание этого счетчика вводится целым числом'));
         const kept = await field.inputValue();
         ctx.expect(kept === '12.5', `the field holds "${kept}"`);
-        await page
-          .getByText('Передать все', { exact: true })
-          .click({ delay: 150, timeout: 2000 })
-          .catch(() => {});
-        await page.waitForTimeout(500);
-        ctx.expect(ctx.sent('POST', '/m1/meters/value').length === 0, 'a refused reading was sent');
+        await expectNoReadingSent(ctx);
       },
     ],
     [
