@@ -100,7 +100,8 @@ describe('loading the meters of an address', () => {
     const first = t.app.getAccountMeters(LENINA)!;
     const second = t.app.getAccountMeters(LENINA)!;
     await second;
-    expect(t.app.model.accountMeters.loading).toBe(true);
+    // The mark follows the newest load of the address: the older one still running keeps it off.
+    expect(t.app.model.accountMeters.loading).toBe(false);
     answerFirst({ data: [meter(1), meter(2, { lastValue: '100' })] });
     await first;
 
