@@ -84,7 +84,12 @@ describe('the end of a session closes everything of it', () => {
     app.showAccountManagerSheet();
     app.showReportsMonthSelector(ReportButtonType.Show);
     app.showWebview('https://pay.example/order/1');
-    app.showConfirmModal({ title: 'Выход', text: 'Выйти?', confirmText: 'Выйти', onConfirm: () => undefined });
+    app.showConfirmModal({
+      title: 'Выход',
+      text: 'Выйти?',
+      confirmText: 'Выйти',
+      onConfirm: () => undefined,
+    });
     showAlert('Кварталис', 'Удалить счет?', [{ text: 'Удалить' }, { text: 'Отмена' }]);
   }
 
@@ -161,29 +166,31 @@ describe('the data file keeps a session change at once', () => {
 });
 
 describe('work of the ended session stops', () => {
-  it.each(endings)('%s: adding ticked accounts posts no further account and tells nothing', async (_n, how) => {
-    const first = held();
-    t.server.on('POST', '/accounts', { data: { id: 2 } });
-    t.server.once('POST', '/accounts', () => first.promise);
-    t.server.on('GET', '/bills', { data: [] });
-    t.server.on('GET', '/accounts/check', { data: [] });
-    const candidates = t.app.model.accountCandidates;
-    candidates.setFromApi(
-      ['1', '2', '3'].map((accountNumber) => ({ accountNumber, companyId: 7, address: 'ул. Мира, 1' })),
-    );
-    candidates.accounts.forEach((candidate) => candidate.toggleChecked());
+  it.each(endings)(
+    '%s: adding ticked accounts posts no further account and tells nothing',
+    async (_n, how) => {
+      const first = held();
+      t.server.on('POST', '/accounts', { data: { id: 2 } });
+      t.server.once('POST', '/accounts', () => first.promise);
+      t.server.on('GET', '/bills', { data: [] });
+      t.server.on('GET', '/accounts/check', { data: [] });
+      const candidates = t.app.model.accountCandidates;
+      candidates.setFromApi(
+        ['1', '2', '3'].map((accountNumber) => ({ accountNumber, companyId: 7, address: 'ул. Мира, 1' })),
+      );
+      candidates.accounts.forEach((candidate) => candidate.toggleChecked());
 
-    const adding = addCheckedAccounts(t.app);
-    await jest.advanceTimersByTimeAsync(0);
-    await endSession(how);
-    first.release({ data: { id: 1 } });
-    await adding;
-    await jest.advanceTimersByTimeAsync(10);
+      const adding = addCheckedAccounts(t.app);
+      await jest.advanceTimersByTimeAsync(0);
+      await endSession(how);
+      first.release({ data: { id: 1 } });
+      await adding;
+      await jest.advanceTimersByTimeAsync(10);
 
-    expect(t.server.find('POST', '/accounts')).toHaveLength(1);
-    expect(t.server.find('GET', '/bills')).toHaveLength(0);
-    const told = pendingAlerts.map((alert) => alert.message);
-    expect(told.filter((text) => text !== UNAUTHORIZED_MESSAGE_TEXT)).toEqual([]);
-  });
+      expect(t.server.find('POST', '/accounts')).toHaveLength(1);
+      expect(t.server.find('GET', '/bills')).toHaveLength(0);
+      const told = pendingAlerts.map((alert) => alert.message);
+      expect(told.filter((text) => text !== UNAUTHORIZED_MESSAGE_TEXT)).toEqual([]);
+    },
+  );
 });
-
