@@ -379,5 +379,43 @@ describe('ReportsController', () => {
         pdfFilePath: '',
       });
     });
+
+    it("ends the previous resident's download: the next one's press downloads, and the old end leaves it be", async () => {
+      const finishes: Array<() => void> = [];
+      mockDownload.mockImplementation(async (_url: string, path: string) => {
+        await new Promise<void>((resolve) => finishes.push(resolve));
+        mockFiles.set(path, PDF);
+        return { status: 200, bytesWritten: PDF.length };
+      });
+      ctrl.setDate(NOW);
+      ctrl.setAccount(account(514));
+      const previous = ctrl.makeReport();
+      await flushAll();
+      expect(ctrl).toMatchObject({ loading: true, isDownloading: true });
+
+      t.app.logout();
+      await flushAll();
+      expect(ctrl).toMatchObject({ loading: false, isDownloading: false });
+
+      t.signIn('token-of-b');
+      ctrl.setDate(NOW);
+      ctrl.setAccount(account(515));
+      await flushAll();
+      const next = ctrl.makeReport();
+      await flushAll();
+      expect(mockDownload).toHaveBeenCalledTimes(2);
+      expect(mockDownload.mock.calls[1][2].headers.Authorization).toBe('Bearer token-of-b');
+      expect(ctrl).toMatchObject({ loading: true, isDownloading: true });
+
+      finishes[0]();
+      await previous;
+      expect(ctrl).toMatchObject({ loading: true, isDownloading: true });
+      expect(preview).not.toHaveBeenCalled();
+
+      finishes[1]();
+      await next;
+      expect(ctrl).toMatchObject({ loading: false, isDownloading: false, isFileExists: true });
+      expect(preview).toHaveBeenCalledTimes(1);
+    });
   });
 });
