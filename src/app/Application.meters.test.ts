@@ -206,6 +206,14 @@ describe('readings typed and not sent', () => {
     await t.app.getAccountMeters()?.catch(() => undefined);
   }
 
+  const KEPT: Array<[string, string]> = [
+    ['1', '12.5'],
+    ['2', ''],
+  ];
+  const EMPTY: Array<[string, string]> = [
+    ['1', ''],
+    ['2', ''],
+  ];
   const cases: Array<{ name: string; between: () => Promise<void>; expected: Array<[string, string]> }> = [
     {
       name: 'survive a switch to another address and back',
@@ -213,10 +221,7 @@ describe('readings typed and not sent', () => {
         await show('20');
         await show('10');
       },
-      expected: [
-        ['1', '12.5'],
-        ['2', ''],
-      ],
+      expected: KEPT,
     },
     {
       name: 'survive a reload that failed and the next one',
@@ -226,10 +231,7 @@ describe('readings typed and not sent', () => {
         expect(typed()).toEqual([]);
         await show('10');
       },
-      expected: [
-        ['1', '12.5'],
-        ['2', ''],
-      ],
+      expected: KEPT,
     },
     {
       name: 'stay empty when the field was emptied before the reload',
@@ -237,10 +239,7 @@ describe('readings typed and not sent', () => {
         t.app.model.accountMeters.byId.get('1')!.setCurrentValue('');
         await show('10');
       },
-      expected: [
-        ['1', ''],
-        ['2', ''],
-      ],
+      expected: EMPTY,
     },
     {
       name: 'end with the session',
@@ -251,10 +250,7 @@ describe('readings typed and not sent', () => {
         t.app.model.addresses.addFromApi({ addressId: '10', address: LENINA });
         await show('10');
       },
-      expected: [
-        ['1', ''],
-        ['2', ''],
-      ],
+      expected: EMPTY,
     },
   ];
 

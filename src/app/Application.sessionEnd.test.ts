@@ -82,7 +82,7 @@ describe('the end of a session closes everything of it', () => {
     app.showCreateClaimModal(line);
     app.showEditProfileFormModal('fio');
     app.showAccountManagerSheet();
-    app.showReportsMonthSelector(ReportButtonType.Show);
+    app.showReportsMonthSelector(ReportButtonType.MakeReport);
     app.showWebview('https://pay.example/order/1');
     app.showConfirmModal({
       title: 'Выход',
@@ -95,7 +95,7 @@ describe('the end of a session closes everything of it', () => {
 
   it.each(endings)('%s closes every sheet, dialog and waiting alert of the app', async (_name, how) => {
     openEverything(t.app);
-    t.app.showReportsMonthSelector(ReportButtonType.Show);
+    t.app.showReportsMonthSelector(ReportButtonType.MakeReport);
     t.app.showCreateClaimModal(line);
     expect(t.app.modal.entries.length).toBeGreaterThan(1);
     expect(pendingAlerts).toHaveLength(1);
