@@ -553,3 +553,109 @@ describe('search flows of the add-account form', () => {
     await flush();
   });
 });
+
+describe('lists answered out of order', () => {
+  const company = (id: number) => ({
+    company_id: id,
+    company_name: `П${id}`,
+    short_name: `П${id}`,
+    is_active: 1,
+  });
+  const cases: Array<{
+    name: string;
+    path: string;
+    /** The answer of the older request, which comes last, and of the newer one. */
+    older: unknown;
+    newer: unknown;
+    send: (app: Awaited<ReturnType<typeof makeApp>>['app']) => Promise<unknown>;
+    read: (app: Awaited<ReturnType<typeof makeApp>>['app']) => string[];
+  }> = [
+    {
+      name: 'the providers',
+      path: '/companies',
+      older: [company(1), company(2)],
+      newer: [company(1)],
+      send: (app) => app.getCompanies(),
+      read: (app) => app.model.companyList.companies.map((c) => c.id),
+    },
+    {
+      name: 'a search by account number',
+      path: '/accounts/search',
+      older: { main: found({ accountNumber: 'старый' }), similar: [found({ accountNumber: 'похожий' })] },
+      newer: { main: found({ accountNumber: 'новый' }), similar: [] },
+      send: (app) => app.searchAccount(7, 'Иванов', '1'),
+      read: (app) => app.model.accountCandidates.accounts.map((c) => c.accountNumber),
+    },
+    {
+      name: 'a search by address',
+      path: '/accounts/search',
+      older: [found({ accountNumber: 'старый' })],
+      newer: [found({ accountNumber: 'новый' })],
+      send: (app) => app.searchAccountByAddress(44, 'Иванов'),
+      read: (app) => app.model.accountCandidates.accounts.map((c) => c.accountNumber),
+    },
+  ];
+
+  it.each(cases)(
+    '$name: the newest request’s answer is the list',
+    async ({ path, older, newer, send, read }) => {
+      const { app, server } = await makeApp();
+      const slow = deferred<unknown>();
+      server.once('GET', path, { data: newer });
+      server.once('GET', path, () => slow.promise);
+      const first = send(app);
+      await send(app);
+      const expected = read(app);
+      slow.resolve({ data: older });
+      await first.catch(() => undefined);
+      expect(read(app)).toEqual(expected);
+      expect(expected).not.toEqual([]);
+      expect(server.find('GET', path)).toHaveLength(2);
+    },
+  );
+});
+
+describe('"Найти" of the add-account form', () => {
+  it.each([
+    ['by address', true, [found()]],
+    ['by account number', false, { main: found(), similar: [] }],
+  ])(
+    '%s: a double press sends one search, and a press after it sends another',
+    async (_n, byAddress, answer) => {
+      const { app, server } = await makeApp();
+      const path = '/accounts/search';
+      const slow = deferred<unknown>();
+      server.on('GET', path, { data: answer });
+      server.once('GET', path, () => slow.promise);
+      const form = new AddAddressForm();
+      form.setAddressMode(byAddress);
+      form.setCity({ value: 1, title: 'Вологда' });
+      form.setStreet({ value: 10, title: 'ул. Мира' });
+      form.setBuilding({ value: 100, title: '5' });
+      form.setFlat({ value: 1000, title: '12' });
+      form.setCompany({ value: '7', title: 'Дом' });
+      form.setAccount('100200');
+      form.setFio('Иванов');
+
+      const first = form.find();
+      const second = form.find();
+      slow.resolve({ data: answer });
+      await Promise.all([first, second]);
+      expect(server.find('GET', path)).toHaveLength(1);
+
+      await form.find();
+      expect(server.find('GET', path)).toHaveLength(2);
+      expect(app.model.accountCandidates.accounts).toHaveLength(1);
+      form.destroy();
+    },
+  );
+
+  it('an invalid form sends nothing and shows its errors', async () => {
+    const { server } = await makeApp();
+    const form = new AddAddressForm();
+    await form.find();
+    expect(server.requests.filter((r) => r.path === '/accounts/search')).toEqual([]);
+    expect(form.fioField.error).toBe('Введите фамилию');
+    form.destroy();
+  });
+});

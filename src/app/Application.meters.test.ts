@@ -100,7 +100,8 @@ describe('loading the meters of an address', () => {
     const first = t.app.getAccountMeters(LENINA)!;
     const second = t.app.getAccountMeters(LENINA)!;
     await second;
-    expect(t.app.model.accountMeters.loading).toBe(true);
+    // The mark follows the newest load of the address: the older one still running keeps it off.
+    expect(t.app.model.accountMeters.loading).toBe(false);
     answerFirst({ data: [meter(1), meter(2, { lastValue: '100' })] });
     await first;
 
@@ -108,6 +109,161 @@ describe('loading the meters of an address', () => {
     expect(t.app.model.accountMeters.byId.get('2')!.lastValue).toBe('150');
     expect(t.app.model.accountMeters.loading).toBe(false);
     expect(metersRequested()).toEqual([LENINA, LENINA]);
+  });
+});
+
+/** A meters answer the test gives when it likes. */
+function heldAnswer() {
+  let release: (value: unknown) => void = () => undefined;
+  const promise = new Promise<unknown>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('the loading mark follows the address shown', () => {
+  /** A meters route whose answer for each address waits until the test releases it. */
+  function holdMeters() {
+    const waiting: Array<{ address: string; release: (value: unknown) => void }> = [];
+    t.server.on('GET', '/meters', (request) => {
+      const answer = heldAnswer();
+      waiting.push({ address: String(request.query.address), release: answer.release });
+      return answer.promise;
+    });
+    return waiting;
+  }
+
+  const cases: Array<{ name: string; run: () => Promise<void> }> = [
+    {
+      name: 'an older load of the same address still running',
+      run: async () => {
+        const waiting = holdMeters();
+        void t.app.getAccountMeters()?.catch(() => undefined);
+        const newest = t.app.getAccountMeters();
+        waiting[1].release({ data: [meter(1)] });
+        await newest;
+      },
+    },
+    {
+      name: 'the load of the address left still running',
+      run: async () => {
+        const waiting = holdMeters();
+        t.app.model.addresses.setSelected('20');
+        void t.app.getAccountMeters()?.catch(() => undefined);
+        t.app.model.addresses.setSelected('10');
+        const shown = t.app.getAccountMeters();
+        waiting[1].release({ data: [meter(1)] });
+        await shown;
+      },
+    },
+    {
+      name: 'a load of the session that ended still running',
+      run: async () => {
+        holdMeters();
+        void t.app.getAccountMeters()?.catch(() => undefined);
+        t.app.logout();
+        t.signIn();
+        t.app.model.addresses.addFromApi({ addressId: '10', address: LENINA });
+        t.app.model.addresses.setSelected('10');
+        t.server.on('GET', '/meters', { data: [meter(1)] });
+        await t.app.getAccountMeters();
+      },
+    },
+  ];
+
+  it.each(cases)('is off once the newest load of the address is done, with $name', async ({ run }) => {
+    t.app.model.addresses.setSelected('10');
+    await run();
+    expect(t.app.model.accountMeters.loading).toBe(false);
+    expect(t.app.model.accountMeters.currentAddressMeters.map((m) => m.id)).toEqual(['1']);
+  });
+
+  it('is on while the address shown loads, whatever the other address does', async () => {
+    const waiting = holdMeters();
+    t.app.model.addresses.setSelected('10');
+    void t.app.getAccountMeters(MIRA)?.catch(() => undefined);
+    expect(t.app.model.accountMeters.loading).toBe(false);
+    const shown = t.app.getAccountMeters();
+    expect(t.app.model.accountMeters.loading).toBe(true);
+    t.app.model.addresses.setSelected('20');
+    expect(t.app.model.accountMeters.loading).toBe(true);
+    waiting[0].release({ data: [meter(7)] });
+    await t.flush();
+    expect(t.app.model.accountMeters.loading).toBe(false);
+    t.app.model.addresses.setSelected('10');
+    expect(t.app.model.accountMeters.loading).toBe(true);
+    waiting[1].release({ data: [meter(1)] });
+    await shown;
+    expect(t.app.model.accountMeters.loading).toBe(false);
+  });
+});
+
+describe('readings typed and not sent', () => {
+  const typed = () =>
+    t.app.model.accountMeters.currentAddressMeters.map((m) => [m.id, m.currentValue] as const);
+
+  /** Shows an address and loads its meters, as the bills screen does on a switch. */
+  async function show(addressId: string) {
+    t.app.model.addresses.setSelected(addressId);
+    await t.app.getAccountMeters()?.catch(() => undefined);
+  }
+
+  const KEPT: Array<[string, string]> = [
+    ['1', '12.5'],
+    ['2', ''],
+  ];
+  const EMPTY: Array<[string, string]> = [
+    ['1', ''],
+    ['2', ''],
+  ];
+  const cases: Array<{ name: string; between: () => Promise<void>; expected: Array<[string, string]> }> = [
+    {
+      name: 'survive a switch to another address and back',
+      between: async () => {
+        await show('20');
+        await show('10');
+      },
+      expected: KEPT,
+    },
+    {
+      name: 'survive a reload that failed and the next one',
+      between: async () => {
+        t.server.once('GET', '/meters', refusal('нет связи'));
+        await show('10');
+        expect(typed()).toEqual([]);
+        await show('10');
+      },
+      expected: KEPT,
+    },
+    {
+      name: 'stay empty when the field was emptied before the reload',
+      between: async () => {
+        t.app.model.accountMeters.byId.get('1')!.setCurrentValue('');
+        await show('10');
+      },
+      expected: EMPTY,
+    },
+    {
+      name: 'end with the session',
+      between: async () => {
+        await show('20');
+        t.app.logout();
+        t.signIn();
+        t.app.model.addresses.addFromApi({ addressId: '10', address: LENINA });
+        await show('10');
+      },
+      expected: EMPTY,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ between, expected }) => {
+    t.server.on('GET', '/meters', (request) => ({
+      data: request.query.address === LENINA ? [meter(1), meter(2)] : [meter(7)],
+    }));
+    await show('10');
+    t.app.model.accountMeters.byId.get('1')!.setCurrentValue('12,5');
+
+    await between();
+
+    expect(typed()).toEqual(expected);
   });
 });
 

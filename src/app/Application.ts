@@ -4,12 +4,13 @@ import { ModalController } from '@/modals/ModalController';
 import { Api, failStatuses, statusMessage, type ApiOptions, type Transport } from '@/api/Api';
 import type { EndpointArg, EndpointResult, EndpointType } from '@/api/registry';
 import { ApiError, isApiError } from '@/api/ApiError';
+import { SessionEndedError } from '@/app/SessionEndedError';
 import AppConfig, { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
 import analytics from '@/app/analytics';
 import { AppScreens } from '@/navigation/AppScreens';
 import type { NavigationRef } from '@/navigation/AppController';
 import { Logger, type ConsoleSink } from '@/platform/logger';
-import { showAlert } from '@/platform/alert';
+import { closeAllAlerts, showAlert } from '@/platform/alert';
 import type { CredentialStore } from '@/platform/secureStore';
 import { Storage } from '@/storage/Storage';
 import type { IFs } from '@/storage/IFs';
@@ -53,14 +54,7 @@ export interface InfoSheetOptions {
   sheetStyle?: StyleProp<ViewStyle>;
 }
 
-/** What a request gives in place of an answer that came after its session ended; never shown. */
-export class SessionEndedError extends Error {
-  constructor() {
-    super('Ответ пришел после выхода из аккаунта');
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'SessionEndedError';
-  }
-}
+export { SessionEndedError };
 
 /** Shown when the server answered a deletion without confirming it. */
 const DELETE_NOT_CONFIRMED_TEXT = 'Сервер не подтвердил удаление. Обновите список и попробуйте еще раз.';
@@ -105,6 +99,8 @@ export class Application {
   private _storage: Storage | null = null;
   private _api: Api | null = null;
   persistentDataSaveDisposer: IReactionDisposer | null = null;
+  /** The reaction that writes the data file at once when a session begins or ends. */
+  sessionSaveDisposer: IReactionDisposer | null = null;
   navigationReadyDisposer: IReactionDisposer | null = null;
   private _disposed = false;
   /** The start sequence has run; of its two triggers (splash reaction, container ready) the first starts it. */
@@ -216,6 +212,13 @@ export class Application {
           scheduler: (write) => this.later(SAVE_DELAY_MS, write),
           equals: comparer.structural,
         },
+      );
+      // A sign-in or a sign-out is written at once: closed within the delayed write's wait, the app
+      // would otherwise start next time signed in as the resident who left (or signed out again).
+      this.sessionSaveDisposer?.();
+      this.sessionSaveDisposer = reaction(
+        () => this._model.session.accessToken,
+        () => this.settle(storage.store(this._model.serialize()), 'Data file write'),
       );
     } finally {
       this.setAppReady();
@@ -344,6 +347,13 @@ export class Application {
 
   /** Sign-out: the server forgets the push subscription (still with the token), the stores are emptied. */
   logout() {
+    this.endSession(true);
+  }
+
+  /** The sign-out's steps; the app's own alerts are closed too unless the session's end is being told in one. */
+  private endSession(closeAlerts: boolean) {
+    if (closeAlerts) this.closeSessionOverlays();
+    else this._modal.hide();
     this.settle(
       this.invoke(() => this.resetOneSignalId()),
       'Push subscription reset',
@@ -359,11 +369,32 @@ export class Application {
     this.navigate(AppScreens.LoginScreen);
   }
 
+  /**
+   * Closes every sheet and dialog of the session that ends, and every alert of the app's own that is
+   * still waiting: none of them may stay over the login screen for whoever holds the phone next.
+   * Their actions do not run: what they were asked for belongs to the resident who left.
+   */
+  private closeSessionOverlays() {
+    this._modal.hide();
+    closeAllAlerts();
+  }
+
+  /**
+   * A test of the session current now: it turns false once that session has ended, so work of several
+   * steps (adding ticked accounts one after another) stops there.
+   */
+  sessionCheck(): () => boolean {
+    const session = this._sessionNumber;
+    return () => session === this._sessionNumber && this.forgottenSession !== session;
+  }
+
   /** Stops the reactions and timers of this application; a replacing one was registered. */
   dispose() {
     this._disposed = true;
     this.persistentDataSaveDisposer?.();
     this.persistentDataSaveDisposer = null;
+    this.sessionSaveDisposer?.();
+    this.sessionSaveDisposer = null;
     this.navigationReadyDisposer?.();
     this.navigationReadyDisposer = null;
     this._timers.forEach((timer) => clearTimeout(timer));
@@ -423,12 +454,14 @@ export class Application {
   private endForgottenSession(session: number, error: unknown) {
     if (this.forgottenSession === session) return;
     this.forgottenSession = session;
+    // The session's sheets and dialogs go before its end is told, so the alert is not closed with them.
+    this.closeSessionOverlays();
     this.alertError(error);
     // Refusals of this session still on their way belong to the same burst: no more alerts.
     this.lastUnauthorizedAt = Date.now();
     this.later(0, () => {
       if (session !== this._sessionNumber) return;
-      this.logout();
+      this.endSession(false);
       this.navigateToLogin();
     });
   }
@@ -888,10 +921,11 @@ export class Application {
     return this.call('getAddressTenants', address);
   }
 
-  /** Refreshes the providers; a failure reaches the caller. */
+  /** Refreshes the providers; a failure reaches the caller. An older request's late answer is dropped. */
   async getCompanies(): Promise<void> {
+    const isNewest = this.beginLoad('companies');
     const answer = await this.call('getCompanies', undefined);
-    this.model.companyList.setFromApi(answer);
+    if (isNewest()) this.model.companyList.setFromApi(answer);
   }
 
   /** Refreshes the providers' abilities; a failure reaches the caller. */
@@ -1070,8 +1104,6 @@ export class Application {
 
   /** Number of the newest meters request per address: a late answer never brings back older meters. */
   private readonly meterRequests = new Map<string, number>();
-  /** Meters requests under way; the list's flag goes off when the last one settles. */
-  private meterLoadsRunning = 0;
 
   /**
    * Loads the meters of an address (the selected one when none is given), then the campaigns. Without
@@ -1084,18 +1116,19 @@ export class Application {
     const meters = this.model.accountMeters;
     const request = (this.meterRequests.get(target) ?? 0) + 1;
     this.meterRequests.set(target, request);
-    this.meterLoadsRunning += 1;
-    meters.setLoading(true);
+    const inSession = this.sessionCheck();
+    // The loading mark of an address follows its newest load of this session alone.
+    const isLatest = () => inSession() && this.meterRequests.get(target) === request;
+    meters.setAddressLoading(target, true);
     meters.clearByAddress(target);
     const load = async () => {
       try {
         const answer = await this.call('getAccountMeters', target);
-        if (this.meterRequests.get(target) === request) meters.setFromApi(target, answer);
+        if (isLatest()) meters.setFromApi(target, answer);
         // The client has logged a failed campaigns request; it changes nothing here.
         this.getAdvertising().catch(ignoreFailure);
       } finally {
-        this.meterLoadsRunning -= 1;
-        if (this.meterLoadsRunning === 0) meters.setLoading(false);
+        if (isLatest()) meters.setAddressLoading(target, false);
       }
     };
     return load();

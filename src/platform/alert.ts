@@ -69,6 +69,9 @@ export function forgetNoticesOnScreen() {
   noticesOnScreen.clear();
 }
 
+/** Closes every alert drawn by the app itself without running its actions: none on the phones. */
+export function closeAllAlerts() {}
+
 /** The alerts drawn by the app itself: none on the phones, whose system alert draws them. */
 export const pendingAlerts: readonly PendingAlert[] = [];
 

@@ -55,3 +55,8 @@ export const answerAlert = action((alert: PendingAlert, button?: AlertButton) =>
   if (button) button.onPress?.();
   else alert.options.onDismiss?.();
 });
+
+/** Closes every alert waiting or on screen without running its actions (the session they belong to ended). */
+export const closeAllAlerts = action(() => {
+  pendingAlerts.clear();
+});

@@ -40,6 +40,8 @@ export async function addCheckedAccounts(app: Application): Promise<void> {
     return;
   }
   const ticked = candidates.checked;
+  // A sign-out while the accounts go ends the run: nothing more is posted, told or reloaded.
+  const signedIn = app.sessionCheck();
   runInAction(() => {
     candidates.setLoading(true);
     // The messages of an earlier press belong to that press.
@@ -51,6 +53,7 @@ export async function addCheckedAccounts(app: Application): Promise<void> {
     if (linkedCandidates.has(candidate) || candidates.isAlreadyAdded(candidate)) continue;
     // A refusal is recorded on the list and gives no answer; a linked account always answers.
     const answer = await app.addNewAccount(candidate.export);
+    if (!signedIn()) return;
     if (answer !== undefined) linkedCandidates.add(candidate);
   }
   if (candidates.hasErrors) {
@@ -59,9 +62,11 @@ export async function addCheckedAccounts(app: Application): Promise<void> {
     return;
   }
   await settle(app.getUserAccounts());
+  if (!signedIn()) return;
   void settle(app.checkAddress(address));
   billsScreenCtrl.scrollToBegin();
   await settle(app.getAccountMeters(address));
+  if (!signedIn()) return;
   runInAction(() => {
     analytics.logAccountsAdded();
     candidates.setLoading(false);

@@ -97,11 +97,7 @@ export const AddAddressFormView = observer(function AddAddressFormView({
   // However the form goes (its close mark or the back button), its reactions go with it.
   useEffect(() => () => form.destroy(), [form]);
   const searching = appProvider.application.model.accountCandidates.loading;
-  const onFind = () => {
-    form.markIsDitry();
-    if (!form.isValid) return;
-    void (form.isAddressMode ? form.submitByAddress() : form.submitByAccount());
-  };
+  const onFind = () => void form.find();
   return (
     <SafeAreaView edges={['top']} style={styles.frame}>
       <ScreenHeader

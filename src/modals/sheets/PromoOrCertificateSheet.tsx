@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { REQUEST_REFUSED_MESSAGE_TEXT } from '@/api/Api';
 import { appProvider } from '@/app/appProvider';
+import { SessionEndedError } from '@/app/SessionEndedError';
 import { CODE_REFUSED_TEXT, type PromoCodeCtrl } from '@/model/payment/PromoCodeCtrl';
 import { QrCameraView, useCameraAccess, type CameraAccess } from '@/platform/qrScanner';
 import AnimatedButton from '@/ui/AnimatedButton';
@@ -76,6 +77,8 @@ async function runCheck(promoCtrl: PromoCodeCtrl, onClose: () => void): Promise<
     // A refusal that came as an answer is recorded as the error and keeps the sheet open.
     if (!promoCtrl.promoError) onClose();
   } catch (error) {
+    // The answer came after its resident signed out: nothing of it is shown to the next one.
+    if (error instanceof SessionEndedError) return;
     const message = error instanceof Error ? error.message.trim() : '';
     // A refusal without a text of its own must still keep the sheet open and say so: of a code,
     // the client's general refusal text says less than that the code was not taken.

@@ -385,6 +385,18 @@ export class AddAddressForm {
     }
   }
 
+  /**
+   * "Найти": marks the fields, and when they are valid runs the search of the open tab. One search at
+   * a time: a second press while one runs sends nothing.
+   */
+  find(): Promise<void> {
+    this.markIsDitry();
+    if (!this.isValid) return Promise.resolve();
+    const app = appProvider.application;
+    const search = () => (this.isAddressMode ? this.submitByAddress() : this.submitByAccount());
+    return app.sending.run('searchAccount', search).then(() => undefined);
+  }
+
   submitByAddress(): Promise<void> {
     return appProvider.application.searchAccountByAddress(this.apartmentId, this.fio);
   }

@@ -81,8 +81,10 @@ describe('meters of the addresses', () => {
     expect(list.currentAddressMeters).toEqual([]);
   });
 
-  it('clear empties the meters and the photo state but keeps the history year and the flag', () => {
-    const { accountMeters: list } = rootWithAddresses();
+  it('clear empties the meters, the photo state and the loading mark but keeps the history year', () => {
+    const root = rootWithAddresses();
+    root.addresses.setSelected('10');
+    const list = root.accountMeters;
     list.setFromApi(LENINA, [meter(1)]);
     list.setSelectedId('1');
     list.setRecognizedData(['123']);
@@ -95,6 +97,7 @@ describe('meters of the addresses', () => {
       size: 1,
     });
     list.setLoading(true);
+    expect(list.loading).toBe(true);
     const year = list.yearsList[2];
     list.setBeginHistoryPeriod(year);
 
@@ -105,7 +108,7 @@ describe('meters of the addresses', () => {
       selectedId: '',
       recognizedData: [],
       image4Recognize: null,
-      loading: true,
+      loading: false,
     });
     expect(list.byId.size).toBe(0);
     expect(list.beginHistoryPeriod).toBe(year);

@@ -14,7 +14,13 @@ export type { MeterRecord } from '@/model/meters/AccountMeter';
 export class AccountMetersList {
   ids: string[] = [];
   readonly byId = observable.map<string, AccountMeter>();
-  loading = false;
+  /** The addresses whose meters are being loaded in this session. */
+  readonly loadingAddresses = observable.set<string>();
+  /**
+   * Readings typed and not sent, by address and meter id, of meters dropped for a reload: the reloaded
+   * meter of the same id gets its reading back. Emptied at sign-out.
+   */
+  private readonly typedByAddress = new Map<string, Map<string, string>>();
   /** The meter chosen for its history or for photo recognition. */
   selectedId = '';
   /** The cleaned text blocks of the last recognised photo. */
@@ -24,11 +30,24 @@ export class AccountMetersList {
   beginHistoryPeriod: Date = startOfYear(new Date());
 
   constructor(private readonly model: Root) {
-    makeAutoObservable<this, 'model'>(
+    makeAutoObservable<this, 'model' | 'typedByAddress'>(
       this,
-      { model: false, byId: false, image4Recognize: observable.ref, beginHistoryPeriod: observable.ref },
+      {
+        model: false,
+        byId: false,
+        loadingAddresses: false,
+        typedByAddress: false,
+        image4Recognize: observable.ref,
+        beginHistoryPeriod: observable.ref,
+      },
       { autoBind: true },
     );
+  }
+
+  /** The meters of the address shown are being loaded. */
+  get loading(): boolean {
+    const address = this.model.addresses.selected;
+    return address !== '' && this.loadingAddresses.has(address);
   }
 
   get selected(): AccountMeter | undefined {
@@ -92,9 +111,18 @@ export class AccountMetersList {
     }
   }
 
-  /** A new id is appended; a known id keeps its place and its meter is replaced. */
+  /**
+   * A new id is appended; a known id keeps its place and its meter is replaced. A reading typed into
+   * the meter before a reload dropped it is put back.
+   */
   addFromApi(record: MeterRecord) {
     const meter = new AccountMeter(record);
+    const typed = this.typedByAddress.get(meter.address);
+    const value = typed?.get(meter.id);
+    if (value !== undefined) {
+      meter.setCurrentValue(value);
+      typed?.delete(meter.id);
+    }
     if (!this.byId.has(meter.id)) this.ids.push(meter.id);
     this.byId.set(meter.id, meter);
   }
@@ -113,21 +141,40 @@ export class AccountMetersList {
     }
   }
 
+  /** Drops the meters of an address; what was typed into them waits for the meters to come again. */
   clearByAddress(address: string) {
     const dropped = this.ids.filter((id) => this.byId.get(id)?.address === address);
     if (dropped.length === 0) return;
-    for (const id of dropped) this.byId.delete(id);
+    const typed = this.typedByAddress.get(address) ?? new Map<string, string>();
+    for (const id of dropped) {
+      const value = this.byId.get(id)?.currentValue ?? '';
+      // A field emptied since an earlier reload stays empty.
+      if (value !== '') typed.set(id, value);
+      else typed.delete(id);
+      this.byId.delete(id);
+    }
+    if (typed.size > 0) this.typedByAddress.set(address, typed);
+    else this.typedByAddress.delete(address);
     this.ids = this.ids.filter((id) => this.byId.has(id));
   }
 
   clear() {
     this.ids = [];
     this.byId.clear();
+    this.typedByAddress.clear();
+    this.loadingAddresses.clear();
     this.clearRecognized();
   }
 
+  /** Marks the load of an address's meters as running or done. */
+  setAddressLoading(address: string, loading: boolean) {
+    if (loading) this.loadingAddresses.add(address);
+    else this.loadingAddresses.delete(address);
+  }
+
+  /** Marks the address shown as loading or not (a view's test sets the mark this way). */
   setLoading(loading: boolean) {
-    this.loading = loading;
+    this.setAddressLoading(this.model.addresses.selected, loading);
   }
 
   setSelectedId(id: string) {

@@ -349,15 +349,21 @@ describe('ReportsController', () => {
   });
 
   describe('at sign-out', () => {
-    it('removes the cached reports, and a download still running keeps no file and shows nothing', async () => {
-      mockFiles.set(`${APP_DOCUMENTS_PATH}/512_2012_3.pdf`, PDF);
-      mockFiles.set(`${APP_DOCUMENTS_PATH}/513_2012_4.pdf`, PDF);
-      let finish: () => void = () => undefined;
+    /** Downloads that end when the test calls their finish, oldest first. */
+    function holdDownloads(): Array<() => void> {
+      const finishes: Array<() => void> = [];
       mockDownload.mockImplementation(async (_url: string, path: string) => {
-        await new Promise<void>((resolve) => (finish = resolve));
+        await new Promise<void>((resolve) => finishes.push(resolve));
         mockFiles.set(path, PDF);
         return { status: 200, bytesWritten: PDF.length };
       });
+      return finishes;
+    }
+
+    it('removes the cached reports, and a download still running keeps no file and shows nothing', async () => {
+      mockFiles.set(`${APP_DOCUMENTS_PATH}/512_2012_3.pdf`, PDF);
+      mockFiles.set(`${APP_DOCUMENTS_PATH}/513_2012_4.pdf`, PDF);
+      const finishes = holdDownloads();
       ctrl.setDate(NOW);
       ctrl.setAccount(account(514));
       const making = ctrl.makeReport();
@@ -368,7 +374,7 @@ describe('ReportsController', () => {
       expect([...mockFiles.keys()]).toEqual([]);
       expect(ctrl.account).toBeUndefined();
 
-      finish();
+      finishes[0]();
       await making;
       expect([...mockFiles.keys()]).toEqual([]);
       expect(preview).not.toHaveBeenCalled();
@@ -378,6 +384,39 @@ describe('ReportsController', () => {
         isFileExists: false,
         pdfFilePath: '',
       });
+    });
+
+    it("ends the previous resident's download: the next one's press downloads, and the old end leaves it be", async () => {
+      const finishes = holdDownloads();
+      ctrl.setDate(NOW);
+      ctrl.setAccount(account(514));
+      const previous = ctrl.makeReport();
+      await flushAll();
+      expect(ctrl).toMatchObject({ loading: true, isDownloading: true });
+
+      t.app.logout();
+      await flushAll();
+      expect(ctrl).toMatchObject({ loading: false, isDownloading: false });
+
+      t.signIn('token-of-b');
+      ctrl.setDate(NOW);
+      ctrl.setAccount(account(515));
+      await flushAll();
+      const next = ctrl.makeReport();
+      await flushAll();
+      expect(mockDownload).toHaveBeenCalledTimes(2);
+      expect(mockDownload.mock.calls[1][2].headers.Authorization).toBe('Bearer token-of-b');
+      expect(ctrl).toMatchObject({ loading: true, isDownloading: true });
+
+      finishes[0]();
+      await previous;
+      expect(ctrl).toMatchObject({ loading: true, isDownloading: true });
+      expect(preview).not.toHaveBeenCalled();
+
+      finishes[1]();
+      await next;
+      expect(ctrl).toMatchObject({ loading: false, isDownloading: false, isFileExists: true });
+      expect(preview).toHaveBeenCalledTimes(1);
     });
   });
 });

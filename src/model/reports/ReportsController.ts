@@ -262,24 +262,29 @@ export class ReportsController {
         throw new Error(`Report answer status ${status}`);
       // The cache was removed meanwhile (sign-out): the report belongs to the resident who left.
       if (cache !== this.cacheNumber) throw new Error('Report cache removed during the download');
-      this.finishDownload(path, true);
+      this.finishDownload(path, true, cache);
       return path;
     } catch (error) {
-      // A refused, empty or broken answer must never be served or shared as a report.
-      try {
-        await deleteFile(path);
-      } catch {
-        // Nothing more can be done; the next download overwrites it.
+      // A refused, empty or broken answer must never be served or shared as a report; a file of the
+      // same name that the next resident's download is writing is theirs.
+      if (cache === this.cacheNumber || this.download?.path !== path) {
+        try {
+          await deleteFile(path);
+        } catch {
+          // Nothing more can be done; the next download overwrites it.
+        }
       }
       currentApplication()?.logger.error('fetch file error', error);
-      this.finishDownload(path, false);
+      this.finishDownload(path, false, cache);
       // The resident who signed out meanwhile is not told about a report that was theirs.
       if (cache === this.cacheNumber) showAlert(AppConfig.appName, REPORT_NOT_SAVED_TEXT);
       return undefined;
     }
   }
 
-  private finishDownload(path: string, written: boolean) {
+  /** The end of a download started while the cache was `cache`; one of a session that ended changes nothing. */
+  private finishDownload(path: string, written: boolean, cache: number) {
+    if (cache !== this.cacheNumber) return;
     this.download = null;
     this.loading = false;
     if (path === this.requestFilePath) this.isFileExists = written;
@@ -343,6 +348,9 @@ export class ReportsController {
    */
   async removeFiles(): Promise<void> {
     this.cacheNumber++;
+    // A download still running ends with the session: the next resident's press starts their own.
+    this.download = null;
+    this.loading = false;
     this.clear();
     try {
       await deleteDirectory(APP_DOCUMENTS_PATH);
