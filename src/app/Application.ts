@@ -1,7 +1,14 @@
 import { comparer, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
 import { Root } from '@/model/Root';
 import { ModalController } from '@/modals/ModalController';
-import { Api, failStatuses, statusMessage, type ApiOptions, type Transport } from '@/api/Api';
+import {
+  Api,
+  failStatuses,
+  statusMessage,
+  UNAUTHORIZED_MESSAGE_TEXT,
+  type ApiOptions,
+  type Transport,
+} from '@/api/Api';
 import type { EndpointArg, EndpointResult, EndpointType } from '@/api/registry';
 import { ApiError, isApiError } from '@/api/ApiError';
 import AppConfig, { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
@@ -17,6 +24,7 @@ import { SendGuard } from '@/model/utils/SendGuard';
 import { AuthCodeDeliveryMethod } from '@/api/endpoints/auth';
 import { UserProfileForm } from '@/model/forms/UserProfileForm';
 import { LoginStep } from '@/model/session/LoginStep';
+import { WRONG_CODE_TEXT } from '@/model/session/LoginController';
 import {
   isRecord,
   type AccountRecord,
@@ -603,10 +611,18 @@ export class Application {
    */
   async sendCode(code: string): Promise<void> {
     const { session } = this.model;
+    const signedOut = !session.accessToken;
     const answer = await this.call('sendCode', {
       code,
       session_id: session.sessionId,
       onesignal_id: session.uuid,
+    }).catch((error: unknown) => {
+      // Refused for lack of sign-in while no one is signed in, and with no Russian text of its
+      // own ("Unauthenticated."): the server refused the code; no session has ended.
+      if (signedOut && isUnauthorized(error) && error.message === UNAUTHORIZED_MESSAGE_TEXT) {
+        error.message = WRONG_CODE_TEXT;
+      }
+      throw error;
     });
     if (answer?.token) {
       runInAction(() => {
@@ -1404,7 +1420,7 @@ function namesEveryFile(answer: unknown, count: number): answer is string[] {
 }
 
 /** A refusal for lack of sign-in (401). */
-function isUnauthorized(error: unknown): boolean {
+function isUnauthorized(error: unknown): error is ApiError {
   return isApiError(error) && error.httpStatus !== undefined && failStatuses.includes(error.httpStatus);
 }
 

@@ -59,11 +59,27 @@ const METER_TEXTS: TextFields = [
 ];
 const READING_TEXTS: TextFields = ['date', 'value', 'source', 'consumption', 'status'];
 
+// The number 0 in these fields says "none" (no serial number, no accepted reading yet, no value at
+// the verification): it is read as empty before the texts are read, where it would become "0".
+const ZERO_MEANS_NONE = ['serial', 'lastValue', 'verifyValue', 'UK'] as const;
+
+function zeroAsNone(answer: unknown): unknown {
+  if (!Array.isArray(answer)) return answer;
+  return answer.map((item: unknown) => {
+    if (item === null || typeof item !== 'object') return item;
+    const record = item as Record<string, unknown>;
+    if (!ZERO_MEANS_NONE.some((key) => record[key] === 0)) return item;
+    const copy = { ...record };
+    for (const key of ZERO_MEANS_NONE) if (copy[key] === 0) copy[key] = '';
+    return copy;
+  });
+}
+
 export const metersHandlers = [
   makeHandler(
     'getAccountMeters',
     (address: string) => ({ method: 'GET', path: `/meters?address=${enc(address)}` }),
-    (answer): unknown => wellFormedList('getAccountMeters', answer, ['id'], METER_TEXTS),
+    (answer): unknown => wellFormedList('getAccountMeters', zeroAsNone(answer), ['id'], METER_TEXTS),
   ),
   makeHandler(
     'getMetersReadings',
