@@ -43,6 +43,7 @@ import {
   type PromoReleaseRequest,
 } from '@/api/endpoints/payments';
 import type { BasketListItem } from '@/model/payment/BasketListItem';
+import { withMoneyRead } from '@/model/payment/money';
 import type { BankCard } from '@/model/payment/BankCard';
 import { MIN_CLAIMS_DATE } from '@/model/claims/Claims';
 import { CLAIM_FILES_NOT_SENT_TEXT, ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
@@ -74,6 +75,11 @@ export class SessionEndedError extends Error {
 const DELETE_NOT_CONFIRMED_TEXT = 'Сервер не подтвердил удаление. Обновите список и попробуйте еще раз.';
 /** Shown when a card payment's answer gives no web address of the payment page. */
 export const PAYMENT_PAGE_NOT_OPENED_TEXT = 'Не удалось открыть страницу оплаты. Попробуйте еще раз.';
+/** Told when bills came with a sum that could not be read: those services are left out, never shown as 0. */
+export const UNREADABLE_BILL_SUMS_TEXT =
+  'Сервер прислал сумму, которую не удалось прочитать: эти услуги не показаны. Обновите список позже.';
+/** The sums of a bill line. */
+const BILL_SUMS = ['debt', 'total', 'paid'] as const;
 const ignoreFailure = () => undefined;
 
 export interface BootstrapOptions {
@@ -728,6 +734,7 @@ export class Application {
     try {
       const answer = await this.call('getUserAccounts', session.uuid);
       if (!isLatest()) return;
+      let unreadable = 0;
       const selectFirst = runInAction(() => {
         if (!Array.isArray(answer)) {
           accounts.clear();
@@ -735,7 +742,13 @@ export class Application {
         }
         for (const item of answer) {
           if (!isRecord(item)) continue;
-          const record = item as AccountRecord;
+          const record = withMoneyRead(item as AccountRecord, BILL_SUMS);
+          if (!record) {
+            // Left out, and so is what an earlier load showed of it.
+            unreadable += 1;
+            accounts.byAddress.get(String(item.address))?.deleteByServiceId(String(item.service_id));
+            continue;
+          }
           accounts.addFromApi(record);
           addresses.addFromApi({ addressId: String(record.address_id), address: record.address });
         }
@@ -743,6 +756,7 @@ export class Application {
         addresses.setSelected(addresses.addressList[0]?.addressId ?? '');
         return true;
       });
+      if (unreadable > 0) showAlert(AppConfig.appName, UNREADABLE_BILL_SUMS_TEXT);
       // A failed meter load shows nothing; the client has logged it.
       if (selectFirst) this.getAccountMeters()?.catch(ignoreFailure);
     } catch (error) {

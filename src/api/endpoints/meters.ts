@@ -64,12 +64,12 @@ const READING_TEXTS: TextFields = ['date', 'value', 'source', 'consumption', 'st
 const ZERO_MEANS_NONE = ['serial', 'lastValue', 'verifyValue', 'UK'] as const;
 
 function zeroAsNone(answer: unknown): unknown {
-  if (!Array.isArray(answer)) return answer;
+  const hasZero = (item: unknown) =>
+    item !== null && typeof item === 'object' && ZERO_MEANS_NONE.some((key) => (item as never)[key] === 0);
+  if (!Array.isArray(answer) || !answer.some(hasZero)) return answer;
   return answer.map((item: unknown) => {
-    if (item === null || typeof item !== 'object') return item;
-    const record = item as Record<string, unknown>;
-    if (!ZERO_MEANS_NONE.some((key) => record[key] === 0)) return item;
-    const copy = { ...record };
+    if (!hasZero(item)) return item;
+    const copy = { ...(item as Record<string, unknown>) };
     for (const key of ZERO_MEANS_NONE) if (copy[key] === 0) copy[key] = '';
     return copy;
   });
