@@ -365,7 +365,9 @@ describe('promo codes and certificates', () => {
     await promo().checkPromoOrGiftCode();
     if (kind === 'certificate') {
       // A number typed in groups as printed is sent as its digits.
-      expect(t.server.find('POST', '/gift-certificate')[0].body).toEqual({ giftCode: code.replace(/\D/g, '') });
+      expect(t.server.find('POST', '/gift-certificate')[0].body).toEqual({
+        giftCode: code.replace(/\D/g, ''),
+      });
       expect(t.server.find('POST', '/promo-codes/create')).toEqual([]);
     } else {
       expect(t.server.find('POST', '/gift-certificate')).toEqual([]);

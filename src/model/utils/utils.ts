@@ -82,8 +82,7 @@ export function validateEmail(text: string | null | undefined): boolean {
   if (ending.length < 2) return false;
   for (let i = 0; i < ending.length; i++) if (!isDomainWordChar(ending.charCodeAt(i))) return false;
   return (
-    isWordRun(name, isLatinWordChar, true) &&
-    isWordRun(domain.slice(0, lastPoint), isDomainWordChar, false)
+    isWordRun(name, isLatinWordChar, true) && isWordRun(domain.slice(0, lastPoint), isDomainWordChar, false)
   );
 }
 
