@@ -180,10 +180,11 @@ describe('a refused answer alerts a readable Russian or server text, never marku
   );
   const rows: [string, Reply, string][] = [
     ["a proxy's HTML error page", plain(500, htmlPage), SERVER_UNAVAILABLE_MESSAGE_TEXT],
+    // Told by its status: the server is not down when it answers 404.
     [
       'an HTML page sent as plain text',
       plain(404, '<h1>Not Found</h1>', 'text/plain'),
-      SERVER_UNAVAILABLE_MESSAGE_TEXT,
+      REQUEST_REFUSED_MESSAGE_TEXT,
     ],
     ['an empty body', plain(500, ''), SERVER_UNAVAILABLE_MESSAGE_TEXT],
     [
@@ -228,7 +229,7 @@ describe('a refused answer alerts a readable Russian or server text, never marku
       respond(500, { message: 'Server Error', exception: 'ErrorException', trace: traceLines }),
       SERVER_UNAVAILABLE_MESSAGE_TEXT,
     ],
-    ['a detail with markup', respond(400, { detail: '<b>Ошибка</b>' }), SERVER_UNAVAILABLE_MESSAGE_TEXT],
+    ['a detail with markup', respond(400, { detail: '<b>Ошибка</b>' }), REQUEST_REFUSED_MESSAGE_TEXT],
     ['a gateway status', respond(503, htmlPage), UNAVAILABLE_MESSAGE_TEXT],
   ];
 

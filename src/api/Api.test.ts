@@ -137,7 +137,7 @@ describe('Api answers', () => {
     [
       'a refused body that is not JSON',
       { status: 400, rawBody: '<html>Bad</html>' },
-      { message: SERVER_UNAVAILABLE_MESSAGE_TEXT, httpStatus: 400, isTemporary: false },
+      { message: REQUEST_REFUSED_MESSAGE_TEXT, httpStatus: 400, isTemporary: false },
     ],
     [
       'a refused body of null',

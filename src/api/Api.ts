@@ -4,12 +4,7 @@ import { getHandler, type EndpointArg, type EndpointResult, type EndpointType } 
 import type { ApiRequest, FormPart } from '@/api/handler';
 import { ApiVersion } from '@/api/ApiVersion';
 import { ApiError, isApiError } from '@/api/ApiError';
-import {
-  russianRefusal,
-  SERVER_UNAVAILABLE_MESSAGE_TEXT,
-  unavailableStatuses,
-  UNAVAILABLE_MESSAGE_TEXT,
-} from '@/api/refusalText';
+import { russianRefusal, unavailableStatuses, UNAVAILABLE_MESSAGE_TEXT } from '@/api/refusalText';
 import AppConfig, { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
 import analytics from '@/app/analytics';
 import { appProvider } from '@/app/appProvider';
@@ -138,19 +133,13 @@ export function errorMessageFromBody(body: unknown): string {
 
 /**
  * A refusal's text as the resident may read it: a short text a server sends on purpose is kept;
- * markup (an HTML error page) or a text too long for a message (a stack trace) gives a fixed one.
+ * markup (an HTML error page) or a text too long for a message (a stack trace) says nothing, and the
+ * refusal is then told by its status (`russianRefusal`).
  */
 export function readableRefusal(text: string): string {
   const trimmed = text.trim();
-  if (trimmed.length > REFUSAL_MESSAGE_MAX_LENGTH || /<[a-z!/]/i.test(trimmed)) {
-    return SERVER_UNAVAILABLE_MESSAGE_TEXT;
-  }
+  if (trimmed.length > REFUSAL_MESSAGE_MAX_LENGTH || /<[a-z!/]/i.test(trimmed)) return '';
   return trimmed;
-}
-
-/** The message of a refused body that is not JSON, or is one JSON text; an empty body says nothing. */
-export function plainRefusalMessage(text: string): string {
-  return text.trim() === '' ? SERVER_UNAVAILABLE_MESSAGE_TEXT : readableRefusal(text);
 }
 
 /** The texts of the secret fields a request sends (codes, tokens), to be masked wherever they recur. */
@@ -341,16 +330,16 @@ export class Api {
         parsed = JSON.parse(text);
         parses = true;
       } catch {
-        // Not JSON: a short plain text is the message, anything else a fixed one.
+        // Not JSON: a short plain text is the message; anything else is told by the status.
       }
       const secrets = secretValues(request);
       const logged = parses ? JSON.stringify(maskSecrets(parsed, SECRET_KEYS)) : text;
       logger.error(`${requestNumber}:`, boundedLogText(maskValuesInText(logged, secrets)));
       // A body that is one JSON text is a plain message all the same.
       let message: string;
-      if (typeof parsed === 'string') message = plainRefusalMessage(parsed);
+      if (typeof parsed === 'string') message = readableRefusal(parsed);
       else if (parses) message = readableRefusal(errorMessageFromBody(parsed));
-      else message = plainRefusalMessage(text);
+      else message = readableRefusal(text);
       error.message = russianRefusal(message, status);
       error.logMessage = maskValuesInText(error.message, secrets);
       throw error;

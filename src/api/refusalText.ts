@@ -5,7 +5,7 @@ export const unavailableStatuses = [501, 502, 503, 504, 505];
 
 export const UNAVAILABLE_MESSAGE_TEXT =
   'Сервис временно недоступен. Попробуйте еще раз или обратитесь позднее';
-/** Shown for a refusal whose body is no short text a person could read (an HTML error page). */
+/** A refusal of the server (5xx) that gave no text a resident could read (an empty body, an HTML page). */
 export const SERVER_UNAVAILABLE_MESSAGE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
 export const TOO_MANY_REQUESTS_MESSAGE_TEXT = 'Слишком много запросов. Попробуйте через минуту.';
 export const UNAUTHORIZED_MESSAGE_TEXT = 'Сеанс входа завершен. Войдите в приложение снова.';

@@ -351,7 +351,10 @@ describe('promo codes and certificates', () => {
   it.each([
     ['123456789012', 'certificate'],
     ['1234 5678 9012', 'certificate'],
+    ['7777-8888-9999', 'certificate'],
+    [' 7777 8888 9999 ', 'certificate'],
     ['ABCDEFGHIJKLM', 'promo'],
+    [' VESNA10 ', 'promo'],
     ['ЛЕТОЛЕТОЛЕТО', 'promo'],
     ['12345678901', 'promo'],
     ['', 'promo'],
@@ -361,12 +364,15 @@ describe('promo codes and certificates', () => {
     promo().setPromoCode(code);
     await promo().checkPromoOrGiftCode();
     if (kind === 'certificate') {
-      expect(t.server.find('POST', '/gift-certificate')[0].body).toEqual({ giftCode: code });
+      // A number typed in groups as printed is sent as its digits.
+      expect(t.server.find('POST', '/gift-certificate')[0].body).toEqual({
+        giftCode: code.replace(/\D/g, ''),
+      });
       expect(t.server.find('POST', '/promo-codes/create')).toEqual([]);
     } else {
       expect(t.server.find('POST', '/gift-certificate')).toEqual([]);
       expect(t.server.find('POST', '/promo-codes/create')[0].body).toEqual({
-        promocode: code,
+        promocode: code.trim(),
         accounts: [
           { accountNumber: 'А-1', companyId: '7' },
           { accountNumber: 'А-1', companyId: '7' },

@@ -1,7 +1,14 @@
 import { comparer, reaction, runInAction, when, type IReactionDisposer } from 'mobx';
 import { Root } from '@/model/Root';
 import { ModalController } from '@/modals/ModalController';
-import { Api, failStatuses, statusMessage, type ApiOptions, type Transport } from '@/api/Api';
+import {
+  Api,
+  failStatuses,
+  statusMessage,
+  UNAUTHORIZED_MESSAGE_TEXT,
+  type ApiOptions,
+  type Transport,
+} from '@/api/Api';
 import type { EndpointArg, EndpointResult, EndpointType } from '@/api/registry';
 import { ApiError, isApiError } from '@/api/ApiError';
 import { SessionEndedError } from '@/app/SessionEndedError';
@@ -18,6 +25,7 @@ import { SendGuard } from '@/model/utils/SendGuard';
 import { AuthCodeDeliveryMethod } from '@/api/endpoints/auth';
 import { UserProfileForm } from '@/model/forms/UserProfileForm';
 import { LoginStep } from '@/model/session/LoginStep';
+import { WRONG_CODE_TEXT } from '@/model/session/LoginController';
 import {
   isRecord,
   type AccountRecord,
@@ -36,6 +44,7 @@ import {
   type PromoReleaseRequest,
 } from '@/api/endpoints/payments';
 import type { BasketListItem } from '@/model/payment/BasketListItem';
+import { withMoneyRead } from '@/model/payment/money';
 import type { BankCard } from '@/model/payment/BankCard';
 import { MIN_CLAIMS_DATE } from '@/model/claims/Claims';
 import { CLAIM_FILES_NOT_SENT_TEXT, ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
@@ -60,6 +69,11 @@ export { SessionEndedError };
 const DELETE_NOT_CONFIRMED_TEXT = 'Сервер не подтвердил удаление. Обновите список и попробуйте еще раз.';
 /** Shown when a card payment's answer gives no web address of the payment page. */
 export const PAYMENT_PAGE_NOT_OPENED_TEXT = 'Не удалось открыть страницу оплаты. Попробуйте еще раз.';
+/** Told when bills came with a sum that could not be read: those services are left out, never shown as 0. */
+export const UNREADABLE_BILL_SUMS_TEXT =
+  'Сервер прислал сумму, которую не удалось прочитать: эти услуги не показаны. Обновите список позже.';
+/** The sums of a bill line. */
+const BILL_SUMS = ['debt', 'total', 'paid'] as const;
 const ignoreFailure = () => undefined;
 
 export interface BootstrapOptions {
@@ -636,10 +650,18 @@ export class Application {
    */
   async sendCode(code: string): Promise<void> {
     const { session } = this.model;
+    const signedOut = !session.accessToken;
     const answer = await this.call('sendCode', {
       code,
       session_id: session.sessionId,
       onesignal_id: session.uuid,
+    }).catch((error: unknown) => {
+      // Refused for lack of sign-in while no one is signed in, and with no Russian text of its
+      // own ("Unauthenticated."): the server refused the code; no session has ended.
+      if (signedOut && isUnauthorized(error) && error.message === UNAUTHORIZED_MESSAGE_TEXT) {
+        error.message = WRONG_CODE_TEXT;
+      }
+      throw error;
     });
     if (answer?.token) {
       runInAction(() => {
@@ -745,6 +767,7 @@ export class Application {
     try {
       const answer = await this.call('getUserAccounts', session.uuid);
       if (!isLatest()) return;
+      let unreadable = 0;
       const selectFirst = runInAction(() => {
         if (!Array.isArray(answer)) {
           accounts.clear();
@@ -752,7 +775,13 @@ export class Application {
         }
         for (const item of answer) {
           if (!isRecord(item)) continue;
-          const record = item as AccountRecord;
+          const record = withMoneyRead(item as AccountRecord, BILL_SUMS);
+          if (!record) {
+            // Left out, and so is what an earlier load showed of it.
+            unreadable += 1;
+            accounts.byAddress.get(String(item.address))?.deleteByServiceId(String(item.service_id));
+            continue;
+          }
           accounts.addFromApi(record);
           addresses.addFromApi({ addressId: String(record.address_id), address: record.address });
         }
@@ -760,6 +789,7 @@ export class Application {
         addresses.setSelected(addresses.addressList[0]?.addressId ?? '');
         return true;
       });
+      if (unreadable > 0) showAlert(AppConfig.appName, UNREADABLE_BILL_SUMS_TEXT);
       // A failed meter load shows nothing; the client has logged it.
       if (selectFirst) this.getAccountMeters()?.catch(ignoreFailure);
     } catch (error) {
@@ -1437,7 +1467,7 @@ function namesEveryFile(answer: unknown, count: number): answer is string[] {
 }
 
 /** A refusal for lack of sign-in (401). */
-function isUnauthorized(error: unknown): boolean {
+function isUnauthorized(error: unknown): error is ApiError {
   return isApiError(error) && error.httpStatus !== undefined && failStatuses.includes(error.httpStatus);
 }
 

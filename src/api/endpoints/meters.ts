@@ -59,11 +59,27 @@ const METER_TEXTS: TextFields = [
 ];
 const READING_TEXTS: TextFields = ['date', 'value', 'source', 'consumption', 'status'];
 
+// The number 0 in these fields says "none" (no serial number, no accepted reading yet, no value at
+// the verification): it is read as empty before the texts are read, where it would become "0".
+const ZERO_MEANS_NONE = ['serial', 'lastValue', 'verifyValue', 'UK'] as const;
+
+function zeroAsNone(answer: unknown): unknown {
+  const hasZero = (item: unknown) =>
+    item !== null && typeof item === 'object' && ZERO_MEANS_NONE.some((key) => (item as never)[key] === 0);
+  if (!Array.isArray(answer) || !answer.some(hasZero)) return answer;
+  return answer.map((item: unknown) => {
+    if (!hasZero(item)) return item;
+    const copy = { ...(item as Record<string, unknown>) };
+    for (const key of ZERO_MEANS_NONE) if (copy[key] === 0) copy[key] = '';
+    return copy;
+  });
+}
+
 export const metersHandlers = [
   makeHandler(
     'getAccountMeters',
     (address: string) => ({ method: 'GET', path: `/meters?address=${enc(address)}` }),
-    (answer): unknown => wellFormedList('getAccountMeters', answer, ['id'], METER_TEXTS),
+    (answer): unknown => wellFormedList('getAccountMeters', zeroAsNone(answer), ['id'], METER_TEXTS),
   ),
   makeHandler(
     'getMetersReadings',

@@ -2,6 +2,7 @@ import { ApiVersion } from '@/api/ApiVersion';
 import { enc, makeHandler, unlessRefused } from '@/api/handler';
 import { ApiError } from '@/api/ApiError';
 import { wellFormedList } from '@/api/listAnswer';
+import { readMoney, withMoneyRead } from '@/model/payment/money';
 
 /** Card systems as the server names them in a saved card's `pay_system`. */
 export const PaySystem = {
@@ -86,12 +87,12 @@ export const CERTIFICATE_REFUSED_TEXT = 'Сертификат не найден 
  * negative value would raise the sum shown above what is charged, so it is refused like an unknown code.
  */
 function confirmedCertificate(answer: unknown): GiftCertificateRecord {
-  const money = (answer as GiftCertificateRecord | null | undefined)?.money;
-  const value = typeof money === 'string' && money.trim() === '' ? NaN : Number(money);
-  if (typeof money === 'boolean' || !(Number.isFinite(value) && value > 0)) {
+  // A value in the Russian form ("1 234,56") is a value like any other.
+  const money = readMoney((answer as GiftCertificateRecord | null | undefined)?.money);
+  if (money === undefined || !(money > 0)) {
     throw new ApiError('NetworkError', CERTIFICATE_REFUSED_TEXT);
   }
-  return answer as GiftCertificateRecord;
+  return { ...(answer as GiftCertificateRecord), money };
 }
 
 /** Shown when a commission answer would lower the sum to pay. */
@@ -101,15 +102,16 @@ export const COMMISSION_REFUSED_TEXT =
 /**
  * A commission answer is taken only without a negative percent or sum: a negative commission would
  * lower the sum to pay below the debt and be sent so, so it is refused like a negative certificate.
+ * Its numbers may come in the Russian form ("1,5"); one that cannot be read is refused too, never
+ * taken for a commission of 0.
  */
 function nonNegativeCommission(record: unknown): CommissionRecord | undefined {
-  if (record !== null && typeof record === 'object') {
-    const { percentAmount, payCommission } = record as Record<string, unknown>;
-    if (Number(percentAmount) < 0 || Number(payCommission) < 0) {
-      throw new ApiError('NetworkError', COMMISSION_REFUSED_TEXT);
-    }
+  if (record === null || typeof record !== 'object') return record as CommissionRecord | undefined;
+  const read = withMoneyRead(record as Record<string, unknown>, ['percentAmount', 'payCommission']);
+  if (!read || Number(read.percentAmount) < 0 || Number(read.payCommission) < 0) {
+    throw new ApiError('NetworkError', COMMISSION_REFUSED_TEXT);
   }
-  return record as CommissionRecord | undefined;
+  return read as CommissionRecord;
 }
 
 export interface PromoStatusRecord {

@@ -121,7 +121,7 @@ describe('checking a code', () => {
     typeCode('1234 5678 9012');
     await check();
     await waitFor(() => expect(isOpen()).toBe(false));
-    expect(t.server.find('POST', '/gift-certificate')[0]?.body).toEqual({ giftCode: '1234 5678 9012' });
+    expect(t.server.find('POST', '/gift-certificate')[0]?.body).toEqual({ giftCode: '123456789012' });
     expect(promo().giftCodeConfirmed?.money).toBe(500);
     expect(t.server.find('POST', '/promo-codes/create')).toHaveLength(0);
   });

@@ -211,7 +211,8 @@ describe('AddAddressForm', () => {
     form.setFio('Петров');
     expect(form.isValid).toBe(true);
     await form.submitByAccount();
-    expect(stubs.searchAccount).toHaveBeenCalledWith('5', 'Петров', '12 34');
+    // A number typed in groups is sent as its digits.
+    expect(stubs.searchAccount).toHaveBeenCalledWith('5', 'Петров', '1234');
     form.setAddressMode(true);
     expect(form.isValid).toBe(false);
     pickAddress(form);

@@ -89,6 +89,15 @@ export class AddressPartsList {
   }
 }
 
+/**
+ * An account number as the server keeps it: without the blanks around it, and a number printed on a
+ * bill in groups ("600 700 800", "600-700-800") as its digits. A number with letters keeps its marks.
+ */
+export function accountNumberToSend(text: string): string {
+  const trimmed = text.trim();
+  return /^\d[\d\s-]*$/.test(trimmed) ? trimmed.replace(/\D/g, '') : trimmed;
+}
+
 const required = (text: string) => (value: string) => (value ? undefined : text);
 const noStore = () => false;
 
@@ -398,11 +407,15 @@ export class AddAddressForm {
   }
 
   submitByAddress(): Promise<void> {
-    return appProvider.application.searchAccountByAddress(this.apartmentId, this.fio);
+    return appProvider.application.searchAccountByAddress(this.apartmentId, this.fio.trim());
   }
 
   submitByAccount(): Promise<void> {
-    return appProvider.application.searchAccount(this.companyId, this.fio, this.account);
+    return appProvider.application.searchAccount(
+      this.companyId,
+      this.fio.trim(),
+      accountNumberToSend(this.account),
+    );
   }
 
   destroy() {

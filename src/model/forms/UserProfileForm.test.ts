@@ -51,7 +51,9 @@ describe('UserProfileForm', () => {
   it.each([
     ['email', ''],
     ['email', 'not-an-address'],
-    ['claims_email', 'a@b.info'],
+    ['claims_email', 'a@b'],
+    ['email', '   '],
+    ['email', 'ivan petrov@mail.ru'],
   ] as const)('in mode %s sends no malformed e-mail %j', (mode, email) => {
     const { app, form } = setUp(mode, { email });
     expect(form.onSave()).toBeUndefined();

@@ -58,8 +58,9 @@ export class UserProfileForm {
     return TITLES[this.mode] ?? '';
   }
 
+  /** A name of blanks only is no name. */
   validateFio(value: string): string | undefined {
-    return value ? undefined : 'Введите фамилию';
+    return value && value.trim() ? undefined : 'Введите фамилию';
   }
 
   validateEmail(value: string): string | undefined {
@@ -73,10 +74,13 @@ export class UserProfileForm {
     const app = appProvider.application;
     switch (this.mode) {
       case 'fio':
+        // The blanks a keyboard leaves around a name or an address are not sent.
+        this.setFio(this.fio.trim());
         this.fioField.markAsDirty();
         return this.fioField.isValid ? app.updateUserFio(this) : undefined;
       case 'email':
       case 'claims_email':
+        this.setEmail(this.email.trim());
         this.emailField.markAsDirty();
         return this.emailField.isValid ? app.sendConfirmCode(this) : undefined;
       case 'confirm_code':

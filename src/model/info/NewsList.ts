@@ -26,8 +26,9 @@ export class News {
     if (record) this.setFromApi(record);
   }
 
+  /** No readable date (0) shows no date, not the clock's first day. */
   get dateFormatted() {
-    return dateToFullFormat(this.createdAt);
+    return this.createdAt ? dateToFullFormat(this.createdAt) : '';
   }
 
   setFromApi(record?: NewsRecord | null) {

@@ -63,8 +63,13 @@ export class PaymentController {
     );
   }
 
+  /**
+   * The sum of the checked lines. A pasted sum of hundreds of digits reads as no finite number: the
+   * total is then Infinity, over every payment limit, rather than the 0 that rounding would make of it.
+   */
   get totalSum(): number {
-    return roundMoney(this.checkedList.reduce((sum, line) => sum + line.paySumValue, 0));
+    const total = this.checkedList.reduce((sum, line) => sum + line.paySumValue, 0);
+    return Number.isFinite(total) ? roundMoney(total) : Infinity;
   }
 
   get totalComissSum(): number {

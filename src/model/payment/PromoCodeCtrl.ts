@@ -110,12 +110,14 @@ export class PromoCodeCtrl {
   async checkPromoOrGiftCode(): Promise<void> {
     const application = appProvider.application;
     if (this.isGiftCodeValue) {
-      const reply = await application.checkGiftCertificate(this.promoCode);
+      // A number typed in groups as it is printed ("7777 8888 9999") is sent as its digits.
+      const reply = await application.checkGiftCertificate(formatters.formatNumbersOnly(this.promoCode));
       this.setGiftCodeConfirmed(reply);
       this.model.paymentCtrl.allocGiftCetificateSums();
       return;
     }
-    const request: PromoCheckRequest = { promocode: this.promoCode, accounts: this.serializeAccounts() };
+    const code = this.promoCode.trim();
+    const request: PromoCheckRequest = { promocode: code, accounts: this.serializeAccounts() };
     const reply = await application.checkPromoCode(request);
     if (isRecord(reply) && reply.status === 'error') {
       const message = typeof reply.message === 'string' ? reply.message.trim() : '';
@@ -123,7 +125,7 @@ export class PromoCodeCtrl {
       return;
     }
     this.setPromoStatusFromApi(isRecord(reply) && 'data' in reply && reply.data ? reply.data : reply);
-    this.setPromoText4Active(this.promoCode);
+    this.setPromoText4Active(code);
     void this.model.paymentCtrl.getPaymentsComission();
   }
 

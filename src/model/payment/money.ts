@@ -51,3 +51,42 @@ export function cleanPaySumText(value: unknown): string {
     .replace(/\./g, '')
     .slice(0, 2)}`;
 }
+
+/** A sum as a server may write it: digits in groups ("1 234,56"), a decimal comma or point, a sign. */
+const SERVER_SUM = /^-?\d+(?:[.,]\d+)?$/;
+
+/**
+ * A sum of money from a server answer: a finite number as it is, a text in the Russian form
+ * ("1 234,56", "1234,56", "1,5"; blanks of any kind between the digit groups) or the plain one
+ * ("1234.56") as its number. Anything else (a text of no number, NaN, a truth value, a record)
+ * gives undefined: a sum that cannot be read is never taken for 0.
+ */
+export function readMoney(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.replace(/\s/g, '');
+  if (!SERVER_SUM.test(text)) return undefined;
+  const number = Number(text.replace(',', '.'));
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/**
+ * A record with the sums of `keys` read by `readMoney`; undefined when one of them is present (not
+ * missing, null or empty text) but cannot be read. Missing sums stay as they were.
+ */
+export function withMoneyRead<T extends Record<string, unknown>>(
+  record: T,
+  keys: readonly string[],
+): T | undefined {
+  let copy: Record<string, unknown> | null = null;
+  for (const key of keys) {
+    const value = record[key];
+    if (value === undefined || value === null || value === '') continue;
+    const number = readMoney(value);
+    if (number === undefined) return undefined;
+    if (number === value) continue;
+    copy ??= { ...record };
+    copy[key] = number;
+  }
+  return (copy ?? record) as T;
+}

@@ -12,6 +12,8 @@ import { DecrementTimerController } from '@/model/session/DecrementTimerControll
 import { LoginStep, LoginStepTitles } from '@/model/session/LoginStep';
 import { formatPhone, getInputNumbersValue, validatePhone } from '@/model/session/phoneMask';
 
+/** The code check refused the code (the field's error, and the alert of a refusal without a text). */
+export const WRONG_CODE_TEXT = 'Неверно указан код';
 /** Seconds before the same number may ask for a code again. */
 export const CODE_REPEAT_SECONDS = 40;
 /** A code read off the caller's number is typed by hand: give the call time to end before the check. */
@@ -244,7 +246,7 @@ export class LoginController {
   }
 
   setWrongCodeError() {
-    this.pinCodeField.setError('Неверно указан код');
+    this.pinCodeField.setError(WRONG_CODE_TEXT);
     this.pinCodeField.markAsDirty();
   }
 

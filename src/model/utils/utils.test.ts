@@ -54,8 +54,10 @@ describe('clearRecognizedTextForAccountMeters', () => {
 });
 
 describe('validateEmail', () => {
-  // The pattern the check replaces; fine on short inputs, exponential on long ones.
-  const reference = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+  // The rule as a pattern, of the text without the blanks around it; fine on short inputs,
+  // exponential on long ones.
+  const pattern = /^\w+([.+-]?\w+)*@[\wа-яё]+([.-]?[\wа-яё]+)*(\.[\wа-яё]{2,})+$/i;
+  const reference = { test: (text: string) => pattern.test(text.trim()) };
 
   it.each([
     ['ivan.petrov@mail.ru', true],
@@ -64,9 +66,26 @@ describe('validateEmail', () => {
     ['a@b.c.d.ru', true],
     ['a@b.ru.com', true],
     ['a@b-c.ru', true],
-    ['a@mail.info', false],
-    ['ivan+tag@mail.ru', false],
+    // Addresses residents really have: long top-level domains, plus-addressing, Cyrillic domains,
+    // blanks the keyboard left around the address.
+    ['ivan@example.info', true],
+    ['ivan@mail.online', true],
+    ['ivan+bills@gmail.com', true],
+    ['ivan@почта.рф', true],
+    ['ivan@ПОЧТА.РФ', true],
+    ['ivan@почта-ёлка.рф', true],
+    [' ivan@mail.ru', true],
+    ['ivan@mail.ru ', true],
+    ['\tivan@mail.ru\n', true],
     ['иван@почта.рф', false],
+    ['ivan++bills@gmail.com', false],
+    ['+ivan@gmail.com', false],
+    ['ivan+@gmail.com', false],
+    ['ivan@mail+box.ru', false],
+    ['ivan@почта.р', false],
+    ['ivan@mail. ru', false],
+    ['ivan @mail.ru', false],
+    ['   ', false],
     ['ivan..petrov@mail.ru', false],
     ['ivan@mail..ru', false],
     ['.ivan@mail.ru', false],

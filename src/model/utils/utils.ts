@@ -30,18 +30,29 @@ export function clearRecognizedTextForAccountMeters(text: string | null | undefi
     .replace(/[Il|\][]/g, '1');
 }
 
-const isWordChar = (code: number) =>
+const isLatinWordChar = (code: number) =>
   (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95;
 
-/** A non-empty run of word characters split by single "." or "-" characters. */
-function isWordRun(text: string): boolean {
+/** A word character of a domain: besides Latin ones, the Cyrillic letters of a domain such as "почта.рф". */
+const isDomainWordChar = (code: number) =>
+  isLatinWordChar(code) || (code >= 0x410 && code <= 0x44f) || code === 0x401 || code === 0x451;
+
+const POINT = 46;
+const HYPHEN = 45;
+const PLUS = 43;
+
+/**
+ * A non-empty run of word characters split by single separators: "." and "-", and in a mailbox
+ * name also "+" (plus-addressing, "ivan+bills").
+ */
+function isWordRun(text: string, isWord: (code: number) => boolean, plus: boolean): boolean {
   if (text.length === 0) return false;
   let previousWasWord = false;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (isWordChar(code)) {
+    if (isWord(code)) {
       previousWasWord = true;
-    } else if ((code === 46 || code === 45) && previousWasWord) {
+    } else if ((code === POINT || code === HYPHEN || (plus && code === PLUS)) && previousWasWord) {
       previousWasWord = false;
     } else {
       return false;
@@ -51,24 +62,28 @@ function isWordRun(text: string): boolean {
 }
 
 /**
- * The e-mail check: a word run, "@", a word run and one or more groups of "." and 2–3 word
- * characters at the end. It gives the verdicts of the pattern
- * /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/ in linear time; that pattern backtracks
- * exponentially and would freeze the app on a long input. Every group but the last can be read
- * as part of the domain's run, so it is enough to split off the last group.
+ * The e-mail check, of the text without the blanks a keyboard leaves around it: a mailbox name
+ * (Latin word characters split by single ".", "-" or "+"), one "@", and a domain of word runs
+ * (Latin or Cyrillic) split by single "." or "-" that ends in "." and a top-level part of two or
+ * more word characters ("ivan@example.info", "ivan+bills@gmail.com", "ivan@почта.рф"). No "@", a
+ * domain without a dot or a blank inside is refused. Each character is read once: a pattern with
+ * nested repetition would backtrack exponentially and freeze the app on a long input.
  */
 export function validateEmail(text: string | null | undefined): boolean {
   if (!text) return false;
-  const at = text.indexOf('@');
-  if (at < 0 || text.indexOf('@', at + 1) >= 0) return false;
-  const name = text.slice(0, at);
-  const domain = text.slice(at + 1);
+  const address = text.trim();
+  const at = address.indexOf('@');
+  if (at < 0 || address.indexOf('@', at + 1) >= 0) return false;
+  const name = address.slice(0, at);
+  const domain = address.slice(at + 1);
   const lastPoint = domain.lastIndexOf('.');
   if (lastPoint < 0) return false;
   const ending = domain.slice(lastPoint + 1);
-  if (ending.length < 2 || ending.length > 3) return false;
-  for (let i = 0; i < ending.length; i++) if (!isWordChar(ending.charCodeAt(i))) return false;
-  return isWordRun(name) && isWordRun(domain.slice(0, lastPoint));
+  if (ending.length < 2) return false;
+  for (let i = 0; i < ending.length; i++) if (!isDomainWordChar(ending.charCodeAt(i))) return false;
+  return (
+    isWordRun(name, isLatinWordChar, true) && isWordRun(domain.slice(0, lastPoint), isDomainWordChar, false)
+  );
 }
 
 /** A random id in the text form of a version-4 UUID. */
