@@ -28,14 +28,15 @@ export interface BasketApp extends TestApp {
 }
 
 /**
- * A signed-in application whose server answers every commission request with 0 %, no saved card and
- * an empty history; tests replace the answers they need.
+ * A signed-in application whose server answers every commission request with 0 %, no saved card, no
+ * bills and an empty history; tests replace the answers they need.
  */
 export async function createBasketApp(): Promise<BasketApp> {
   const testApp = await createTestApp({ signedIn: true });
   const { app, server } = testApp;
   server.on('GET', /^\/payment\/pay\/commission/, { percentAmount: 0, payCommission: 0 });
   server.on('GET', '/pay-card', { data: [] });
+  server.on('GET', '/bills', { data: [] });
   server.on('DELETE', '/promo-codes', { data: {} });
   const paymentCtrl = app.model.paymentCtrl;
   return {
