@@ -1002,8 +1002,14 @@ export class Application {
     paymentCtrl.setLoading(true);
     let dropped = false;
     try {
-      await Promise.all([this.getUserAccounts(), this.reloadPayments(), this.reloadGiftCertificate()]);
+      const [, , takeCertificate] = await Promise.all([
+        this.getUserAccounts(),
+        this.reloadPayments(),
+        this.readGiftCertificate(),
+      ]);
+      // The basket is judged as it was sent, certificate parts included; the balance comes after.
       dropped = paymentCtrl.dropLinesShownPaid(sent);
+      takeCertificate();
     } finally {
       paymentCtrl.setLoading(false);
     }
@@ -1011,28 +1017,32 @@ export class Application {
   }
 
   /**
-   * Reads the confirmed certificate's balance afresh and spreads it again. A certificate the server
-   * now refuses (spent, say) leaves the basket; without an answer, or with a server fault, it stays.
+   * Reads the confirmed certificate's balance afresh; the result puts it into the basket and spreads
+   * it again. A certificate the server now refuses (spent, say) leaves the basket; without an answer,
+   * or with a server fault, it stays as it was.
    */
-  private async reloadGiftCertificate(): Promise<void> {
+  private async readGiftCertificate(): Promise<() => void> {
     const paymentCtrl = this.model.paymentCtrl;
     const promoCtrl = paymentCtrl.promoCtrl;
     const gift = promoCtrl.giftCodeConfirmed;
-    if (!gift || gift.codeText === '') return;
+    const keep = () => undefined;
+    if (!gift || gift.codeText === '') return keep;
     let reply: Awaited<ReturnType<Application['checkGiftCertificate']>> | null = null;
     try {
       reply = await this.checkGiftCertificate(gift.codeText);
     } catch (error) {
       const unknown = isAnswerLost(error) || (isApiError(error) && (error.httpStatus ?? 0) >= 500);
-      if (unknown || !isApiError(error)) return;
+      if (unknown || !isApiError(error)) return keep;
     }
-    // The resident may have changed the certificate meanwhile.
-    if (promoCtrl.giftCodeConfirmed !== gift) return;
-    runInAction(() => {
-      if (reply) promoCtrl.setGiftCodeConfirmed(reply);
-      else promoCtrl.clearGiftCode();
-      paymentCtrl.allocGiftCetificateSums();
-    });
+    return () => {
+      // A certificate payment shown done has used it, or the resident has changed it meanwhile.
+      if (promoCtrl.giftCodeConfirmed !== gift) return;
+      runInAction(() => {
+        if (reply) promoCtrl.setGiftCodeConfirmed(reply);
+        else promoCtrl.clearGiftCode();
+        paymentCtrl.allocGiftCetificateSums();
+      });
+    };
   }
 
   /** Run by the payment page when the acquirer reports success. */
