@@ -342,9 +342,7 @@ export class PaymentController {
     const paid = sent.lines.filter((entry) => {
       const line = this.byAccId.get(entry.key);
       return (
-        !!line &&
-        entry.amount > 0 &&
-        this.paidOf(line) - entry.paidBefore >= entry.amount - KOPECK_TOLERANCE
+        !!line && entry.amount > 0 && this.paidOf(line) - entry.paidBefore >= entry.amount - KOPECK_TOLERANCE
       );
     });
     if (paid.length === 0) return false;
