@@ -32,10 +32,7 @@ beforeEach(async () => {
   showWebview = jest.spyOn(t.app, 'showWebview');
   showSuccess = jest.spyOn(t.app, 'showSuccessModal');
   showConfirm = jest.spyOn(t.app, 'showConfirmModal');
-  t.app.model.userProfile.setFromApi({ id: '1', email: 'resident@example.ru', confirmed: true });
-  t.navigator.navigate('Bills');
-  t.navigator.navigate('Basket');
-  t.navigator.navigate('End');
+  t.onConfirmation();
 });
 afterEach(() => {
   t.dispose();

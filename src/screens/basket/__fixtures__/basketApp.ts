@@ -25,6 +25,11 @@ export interface BasketApp extends TestApp {
   certificate(money: number, code?: string): void;
   /** Gives the first ticked line's account an active promo code typed as `text`. */
   promo(text: string): void;
+  /**
+   * A resident with a confirmed receipt e-mail on the payment confirmation, which lies two steps
+   * above the screen the basket was opened from.
+   */
+  onConfirmation(): void;
 }
 
 /**
@@ -70,6 +75,12 @@ export async function createBasketApp(): Promise<BasketApp> {
         ]);
         paymentCtrl.promoCtrl.setPromoText4Active(text);
       });
+    },
+    onConfirmation() {
+      app.model.userProfile.setFromApi({ id: '1', email: 'resident@example.ru', confirmed: true });
+      testApp.navigator.navigate('Bills');
+      testApp.navigator.navigate('Basket');
+      testApp.navigator.navigate('End');
     },
   };
 }
