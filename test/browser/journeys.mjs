@@ -727,7 +727,8 @@ const readingsJourney = {
         const restore = await cutNetwork(ctx);
         try {
           await press(page.getByText('Передать все', { exact: true }));
-          await ctx.takeDialog('Вы не в сети');
+          // The app cannot tell a send that never left from one whose answer was lost.
+          await ctx.takeDialog('показания могли быть переданы');
           // The reload after the failed send fails as well.
           await ctx.until(async () => ctx.sent('GET', '/m1/meters').length >= 2, 5000);
           await page.waitForTimeout(1000);
