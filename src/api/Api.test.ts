@@ -9,7 +9,7 @@ import {
   TIMEOUT_MESSAGE_TEXT,
   UNAVAILABLE_MESSAGE_TEXT,
 } from '@/api/Api';
-import { ApiError, isApiError } from '@/api/ApiError';
+import { ApiError, isAnswerLost, isApiError } from '@/api/ApiError';
 import { ApiVersion } from '@/api/ApiVersion';
 import { makeHandler, type ApiRequest } from '@/api/handler';
 import { NETWORK_ERROR_MESSAGE_TEXT } from '@/app/config';
@@ -424,34 +424,39 @@ describe('Api time-out and network failures', () => {
 
   // How each platform's fetch fails: browsers and React Native with a TypeError whose text differs,
   // `expo/fetch` with an Error of its own whose text begins with "fetch failed".
-  const transportFailures: [string, () => unknown, string][] = [
-    ['Chromium', () => new TypeError('Failed to fetch'), NETWORK_ERROR_MESSAGE_TEXT],
+  // The last column: whether the request may have reached the server with its answer lost (a failed
+  // connection cannot tell); a disposed client or a file never read sent nothing anyone waits for.
+  const transportFailures: [string, () => unknown, string, boolean][] = [
+    ['Chromium', () => new TypeError('Failed to fetch'), NETWORK_ERROR_MESSAGE_TEXT, true],
     [
       'Firefox',
       () => new TypeError('NetworkError when attempting to fetch resource.'),
       NETWORK_ERROR_MESSAGE_TEXT,
+      true,
     ],
-    ['Safari', () => new TypeError('Load failed'), NETWORK_ERROR_MESSAGE_TEXT],
-    ['React Native', () => new TypeError('Network request failed'), NETWORK_ERROR_MESSAGE_TEXT],
-    ['expo/fetch', () => new Error('fetch failed: connect ECONNREFUSED'), NETWORK_ERROR_MESSAGE_TEXT],
-    ['a text without its Error', () => 'Network request failed', NETWORK_ERROR_MESSAGE_TEXT],
-    ['a reset connection', () => new Error('read ECONNRESET'), NETWORK_ERROR_MESSAGE_TEXT],
+    ['Safari', () => new TypeError('Load failed'), NETWORK_ERROR_MESSAGE_TEXT, true],
+    ['React Native', () => new TypeError('Network request failed'), NETWORK_ERROR_MESSAGE_TEXT, true],
+    ['expo/fetch', () => new Error('fetch failed: connect ECONNREFUSED'), NETWORK_ERROR_MESSAGE_TEXT, true],
+    ['a text without its Error', () => 'Network request failed', NETWORK_ERROR_MESSAGE_TEXT, true],
+    ['a reset connection', () => new Error('read ECONNRESET'), NETWORK_ERROR_MESSAGE_TEXT, true],
     [
       'a reset connection with its code',
       () => Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' }),
       NETWORK_ERROR_MESSAGE_TEXT,
+      true,
     ],
-    ['a thrown text', () => 'ECONNRESET', NETWORK_ERROR_MESSAGE_TEXT],
+    ['a thrown text', () => 'ECONNRESET', NETWORK_ERROR_MESSAGE_TEXT, true],
     [
       'an abort not of the timer',
       () => new DOMException('The user aborted.', 'AbortError'),
       'The user aborted.',
+      false,
     ],
-    ['an unreadable file', () => new FileReadError('scan.pdf'), new FileReadError('scan.pdf').message],
+    ['an unreadable file', () => new FileReadError('scan.pdf'), new FileReadError('scan.pdf').message, false],
   ];
   it.each(transportFailures)(
     'reads a transport failure of %s as its message',
-    async (_, failure, message) => {
+    async (_, failure, message, answerLost) => {
       jest.spyOn(Math, 'random').mockReturnValue(1);
       const api = new Api(
         {
@@ -468,6 +473,7 @@ describe('Api time-out and network failures', () => {
         httpStatus: undefined,
         isTemporary: true,
         details: { requestNumber: '10000' },
+        answerLost,
       });
     },
   );
@@ -477,6 +483,32 @@ describe('Api time-out and network failures', () => {
     server.on('GET', '/x', networkFailure());
     await expect(send(get('/x'))).rejects.toMatchObject({ message: NETWORK_ERROR_MESSAGE_TEXT });
   });
+
+  it.each([
+    ['the time-out', true, stalledBody()],
+    ['a success answer that cannot be read', true, { status: 200, rawBody: '{"data": ', headers: {} }],
+    ['a refusal with its status', false, respond(422, { detail: 'Сумма больше остатка сертификата' })],
+    ['a server fault with its status', false, respond(500, { detail: 'Ошибка' })],
+    ['a gateway fault', false, respond(502, 'Bad gateway')],
+    ['a refusal inside a success answer', false, { status: 'error', message: 'Сертификат не найден' }],
+  ] as [string, boolean, FakeResponse | Record<string, unknown>][])(
+    'after %s the answer counts as lost: %p',
+    async (_, answerLost, answer) => {
+      jest.useFakeTimers();
+      const { server, send } = setup();
+      server.on('POST', '/pay', answer);
+      const outcome = send({ method: 'POST', path: '/pay', data: [] });
+      outcome.catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(180000);
+      const failure = await outcome.then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(isApiError(failure)).toBe(true);
+      expect((failure as ApiError).answerLost).toBe(answerLost);
+      expect(isAnswerLost(failure)).toBe(answerLost);
+    },
+  );
 });
 
 describe('Api log', () => {

@@ -355,7 +355,7 @@ export class Api {
       try {
         parsed = JSON.parse(text);
       } catch {
-        throw new ApiError('NetworkError', MALFORMED_ANSWER_MESSAGE_TEXT);
+        throw new ApiError('NetworkError', MALFORMED_ANSWER_MESSAGE_TEXT, { answerLost: true });
       }
       if (isObject(parsed) && parsed.status === 'error') {
         const refusal = new ApiError('NetworkError', russianRefusal(detailText(parsed.message), status), {
@@ -380,11 +380,11 @@ export class Api {
       failure.details = details;
       return failure;
     }
-    let message: string;
-    if (timedOut) message = TIMEOUT_MESSAGE_TEXT;
-    else if (keepsOwnText(failure)) message = (failure as Error).message;
-    else message = NETWORK_ERROR_MESSAGE_TEXT;
-    return new ApiError('NetworkError', message, { details });
+    if (timedOut) return new ApiError('NetworkError', TIMEOUT_MESSAGE_TEXT, { details, answerLost: true });
+    // A disposed client or an unreadable file: the request never left, or nobody waits for it.
+    if (keepsOwnText(failure)) return new ApiError('NetworkError', (failure as Error).message, { details });
+    // The client cannot tell a request that never left from one whose answer was cut off.
+    return new ApiError('NetworkError', NETWORK_ERROR_MESSAGE_TEXT, { details, answerLost: true });
   }
 }
 

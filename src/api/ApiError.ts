@@ -9,6 +9,8 @@ export interface ApiErrorOptions {
   httpStatus?: number;
   httpStatusText?: string;
   details?: ApiErrorDetails;
+  /** The request may have reached the server, but no answer was read (see `answerLost`). */
+  answerLost?: boolean;
 }
 
 /** The failure value of every server operation. */
@@ -19,6 +21,12 @@ export class ApiError extends Error {
   details: ApiErrorDetails;
   /** The message as the log may show it: a server text that repeats a sent code has it masked. */
   logMessage?: string;
+  /**
+   * The request was handed to the network but no answer came that could be read: the connection
+   * failed, the time-out struck or a success answer was unreadable. The server may have done what
+   * was asked, so an operation that moves money or sends readings cannot be told as not done.
+   */
+  readonly answerLost: boolean;
 
   constructor(code: string, message: string, options: ApiErrorOptions = {}) {
     super(message);
@@ -29,6 +37,7 @@ export class ApiError extends Error {
     this.httpStatus = options.httpStatus;
     this.httpStatusText = options.httpStatusText;
     this.details = options.details ?? {};
+    this.answerLost = options.answerLost ?? false;
   }
 
   /** A failure worth trying again later: no answer at all, or a server-side one (500 and up). */
@@ -39,4 +48,9 @@ export class ApiError extends Error {
 
 export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
+}
+
+/** A failure after which the server may have carried out the request all the same. */
+export function isAnswerLost(value: unknown): boolean {
+  return isApiError(value) && value.answerLost;
 }

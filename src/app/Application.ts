@@ -10,7 +10,7 @@ import {
   type Transport,
 } from '@/api/Api';
 import type { EndpointArg, EndpointResult, EndpointType } from '@/api/registry';
-import { ApiError, isApiError } from '@/api/ApiError';
+import { ApiError, isAnswerLost, isApiError } from '@/api/ApiError';
 import { SessionEndedError } from '@/app/SessionEndedError';
 import AppConfig, { MAX_PAYMENT_SUMM, MIN_PAYMENT_SUMM } from '@/app/config';
 import analytics from '@/app/analytics';
@@ -45,6 +45,7 @@ import {
 } from '@/api/endpoints/payments';
 import type { BasketListItem } from '@/model/payment/BasketListItem';
 import { withMoneyRead } from '@/model/payment/money';
+import type { SentPayment } from '@/model/payment/PaymentController';
 import type { BankCard } from '@/model/payment/BankCard';
 import { MIN_CLAIMS_DATE } from '@/model/claims/Claims';
 import { CLAIM_FILES_NOT_SENT_TEXT, ClaimCreateForm } from '@/model/forms/ClaimCreateForm';
@@ -74,6 +75,12 @@ export const UNREADABLE_BILL_SUMS_TEXT =
   'Сервер прислал сумму, которую не удалось прочитать: эти услуги не показаны. Обновите список позже.';
 /** The sums of a bill line. */
 const BILL_SUMS = ['debt', 'total', 'paid'] as const;
+/** Shown when a payment request went out and its answer was lost: it may have gone through. */
+export const PAYMENT_OUTCOME_UNKNOWN_TEXT =
+  'Связь прервалась, ответ сервера не получен: платеж мог пройти. Проверьте счета, прежде чем оплачивать снова.';
+/** Shown when readings went out and the answer was lost: the server may have taken them. */
+export const READINGS_OUTCOME_UNKNOWN_TEXT =
+  'Связь прервалась, ответ сервера не получен: показания могли быть переданы. Проверьте их, прежде чем передавать снова.';
 const ignoreFailure = () => undefined;
 
 export interface BootstrapOptions {
@@ -1018,10 +1025,16 @@ export class Application {
     }
   }
 
-  /** The card payment: opens the acquirer's page at the address the server returns. */
+  /**
+   * The card payment: opens the acquirer's page at the address the server returns. A request whose
+   * answer was lost is settled by `settleLostPayment`; any other failure is alerted and is the result.
+   */
   async createPayment(data: CardPaymentRequest[]): Promise<unknown> {
     analytics.logBasketPayment();
-    return this.withLoading(this.model.paymentCtrl, async () => {
+    const paymentCtrl = this.model.paymentCtrl;
+    const sent = paymentCtrl.sentPayment(data);
+    paymentCtrl.setLoading(true);
+    try {
       const answer = await this.call('createPayment', data);
       const url = answer?.redirectUrl;
       if (typeof url === 'string' && /^https?:\/\//i.test(url.trim())) {
@@ -1032,7 +1045,68 @@ export class Application {
       this.logger.warn('payment page address refused: not a web address');
       // The basket stays as it was: nothing was paid.
       throw new ApiError('NetworkError', PAYMENT_PAGE_NOT_OPENED_TEXT);
-    });
+    } catch (error) {
+      if (!isAnswerLost(error)) return this.alertError(error);
+      await this.settleLostPayment(sent);
+      return error;
+    } finally {
+      paymentCtrl.setLoading(false);
+    }
+  }
+
+  /**
+   * A payment whose request went out but whose answer was lost may have gone through. The resident
+   * is told so, the bills, the payment history and the certificate are read afresh, and every sent
+   * line the bills now show paid leaves the basket; when nothing is left to pay, the confirmation is
+   * left as after a payment. The pay button stays covered until then.
+   */
+  async settleLostPayment(sent: SentPayment): Promise<void> {
+    const paymentCtrl = this.model.paymentCtrl;
+    showAlert(AppConfig.appName, PAYMENT_OUTCOME_UNKNOWN_TEXT);
+    paymentCtrl.setLoading(true);
+    let dropped = false;
+    try {
+      const [, , takeCertificate] = await Promise.all([
+        this.getUserAccounts(),
+        this.reloadPayments(),
+        this.readGiftCertificate(),
+      ]);
+      // The basket is judged as it was sent, certificate parts included; the balance comes after.
+      dropped = paymentCtrl.dropLinesShownPaid(sent);
+      takeCertificate();
+    } finally {
+      paymentCtrl.setLoading(false);
+    }
+    if (dropped && paymentCtrl.checkedList.length === 0) this.navigateBack(2);
+  }
+
+  /**
+   * Reads the confirmed certificate's balance afresh; the result puts it into the basket and spreads
+   * it again. A certificate the server now refuses (spent, say) leaves the basket; without an answer,
+   * or with a server fault, it stays as it was.
+   */
+  private async readGiftCertificate(): Promise<() => void> {
+    const paymentCtrl = this.model.paymentCtrl;
+    const promoCtrl = paymentCtrl.promoCtrl;
+    const gift = promoCtrl.giftCodeConfirmed;
+    const keep = () => undefined;
+    if (!gift || gift.codeText === '') return keep;
+    let reply: Awaited<ReturnType<Application['checkGiftCertificate']>> | null = null;
+    try {
+      reply = await this.checkGiftCertificate(gift.codeText);
+    } catch (error) {
+      const unknown = isAnswerLost(error) || (isApiError(error) && (error.httpStatus ?? 0) >= 500);
+      if (unknown || !isApiError(error)) return keep;
+    }
+    return () => {
+      // A certificate payment shown done has used it, or the resident has changed it meanwhile.
+      if (promoCtrl.giftCodeConfirmed !== gift) return;
+      runInAction(() => {
+        if (reply) promoCtrl.setGiftCodeConfirmed(reply);
+        else promoCtrl.clearGiftCode();
+        paymentCtrl.allocGiftCetificateSums();
+      });
+    };
   }
 
   /** Run by the payment page when the acquirer reports success. */
@@ -1054,11 +1128,20 @@ export class Application {
   }
 
   private paymentsRequestNumber = 0;
+  /** The period of the payment history last asked for, read again after a lost payment answer. */
+  private paymentsPeriod: { dateFrom: string; dateTo: string } | null = null;
+
+  /** Reads the payment history of the period last asked for again; nothing when none was. */
+  private async reloadPayments(): Promise<void> {
+    const period = this.paymentsPeriod;
+    if (period) await this.getPayments(period.dateFrom, period.dateTo);
+  }
 
   /** The payment history of the selected address; dates are "yyyy-MM-dd". */
   async getPayments(dateFrom: string, dateTo: string): Promise<unknown> {
     const payments = this.model.payments;
     const request = ++this.paymentsRequestNumber;
+    this.paymentsPeriod = { dateFrom, dateTo };
     payments.setLoading(true);
     payments.clear();
     try {
@@ -1122,6 +1205,7 @@ export class Application {
    * in on this phone never sees the previous one's cards.
    */
   clearPaymentsForSignOut() {
+    this.paymentsPeriod = null;
     this.model.paymentCtrl.promoCtrl.releaseSavedForSignOut();
     this.model.paymentCtrl.clear();
     runInAction(() => {
@@ -1211,13 +1295,18 @@ export class Application {
     }
   }
 
-  /** Sends the typed readings. A failure is alerted and then rejects, so the caller skips its success steps. */
+  /**
+   * Sends the typed readings. A failure is alerted and then rejects, so the caller skips its success
+   * steps; one whose answer was lost is told as readings the server may have taken.
+   */
   async sendScore(entries: ScoreEntry[]): Promise<void> {
     analytics.logMetersAdded();
     try {
       await this.call('sendScore', entries);
     } catch (error) {
-      throw this.alertError(error);
+      if (isAnswerLost(error)) showAlert(AppConfig.appName, READINGS_OUTCOME_UNKNOWN_TEXT);
+      else this.alertError(error);
+      throw error;
     }
   }
 

@@ -727,7 +727,8 @@ const readingsJourney = {
         const restore = await cutNetwork(ctx);
         try {
           await press(page.getByText('Передать все', { exact: true }));
-          await ctx.takeDialog('Вы не в сети');
+          // The app cannot tell a send that never left from one whose answer was lost.
+          await ctx.takeDialog('показания могли быть переданы');
           // The reload after the failed send fails as well.
           await ctx.until(async () => ctx.sent('GET', '/m1/meters').length >= 2, 5000);
           await page.waitForTimeout(1000);
@@ -1555,6 +1556,133 @@ const basketJourney = {
   ],
 };
 
+// ---- 12. answers lost on the way back
+const LOST_ANSWER_PHONE = '9001000030';
+/**
+ * The next request of `method` to `pathname` reaches the stand-in server, which does what it asks;
+ * its answer is then dropped as by a failing mobile link. The returned undo ends the drop.
+ */
+async function dropAnswer(ctx, method, pathname) {
+  const matcher = (url) => url.origin === ctx.apiOrigin && url.pathname === pathname;
+  await ctx.page.route(matcher, async (route) => {
+    if (route.request().method() !== method) return route.continue();
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  return () => ctx.page.unroute(matcher);
+}
+const lostAnswerJourney = {
+  id: '12-lost-answer',
+  title: '12 answers lost after the server took the request',
+  steps: [
+    ['the resident signs in', (ctx) => signIn(ctx, LOST_ANSWER_PHONE)],
+    [
+      'readings the server took, their answer lost: told as unknown, the meters show them and nothing is left to send twice',
+      async (ctx) => {
+        const { page } = ctx;
+        const field = page.locator('input[placeholder="845 (текущие)"]');
+        await visible(field);
+        await field.pressSequentially('851');
+        const undo = await dropAnswer(ctx, 'POST', '/m1/meters/value');
+        try {
+          await press(page.getByText('Передать все', { exact: true }));
+          await ctx.takeDialog('показания могли быть переданы');
+        } finally {
+          await undo();
+        }
+        const meter = (await userOf(ctx, LOST_ANSWER_PHONE)).meters.find((m) => m.id === 3001);
+        ctx.expect(meter.lastValue === '851', `the server holds ${meter.lastValue}`);
+        // The meters are read again and show the reading taken; its field is empty.
+        const taken = page.locator('input[placeholder="851 (текущие)"]');
+        await visible(taken);
+        ctx.expect((await taken.inputValue()) === '', `the field still holds "${await taken.inputValue()}"`);
+        await page
+          .getByText('Передать все', { exact: true })
+          .click({ delay: 150, timeout: 2000 })
+          .catch(() => {});
+        await page.waitForTimeout(500);
+        ctx.expect(ctx.sent('POST', '/m1/meters/value').length === 1, 'the reading was sent again');
+        ctx.expect(!ctx.dialogs.some((d) => d.includes('Вы не в сети')), JSON.stringify(ctx.dialogs));
+      },
+    ],
+    [
+      'a certificate payment the server took, its answer lost: told as unknown, the bills read again and the basket emptied',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(
+          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+        );
+        await visible(page.getByText('Услуга добавлена в корзину!'));
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await sumField(page).fill('200');
+        await visible(page.getByText('203 ₽'));
+        await checkCode(page, EXACT_CERTIFICATE);
+        await visible(page.getByText(/из 203 р\./));
+        await press(continueButton(page));
+        await visible(page.getByText('Подтверждение', { exact: true }));
+        const debtBefore = debtOf(await userOf(ctx, LOST_ANSWER_PHONE), 101);
+        const billReads = ctx.sent('GET', '/m1/bills').length;
+        const undo = await dropAnswer(ctx, 'POST', '/m1/gift-certificate/pay');
+        try {
+          await press(page.getByRole('button', { name: 'Оплатить cертификатом' }).filter({ visible: true }));
+          await notice(ctx, 'платеж мог пройти');
+        } finally {
+          await undo();
+        }
+        const user = await userOf(ctx, LOST_ANSWER_PHONE);
+        ctx.expect(user.certificates[EXACT_CERTIFICATE] === 0, 'the server did not take the payment');
+        ctx.expect(debtOf(user, 101) === debtBefore - 200, `the debt is ${debtOf(user, 101)}`);
+        // The bills and the certificate are read again; the spent certificate is refused.
+        await ctx.until(async () => ctx.sent('GET', '/m1/bills').length > billReads, 5000);
+        await ctx.until(async () => ctx.sent('POST', '/m1/gift-certificate').length >= 2, 5000);
+        ctx.takeRefused(/POST \/m1\/gift-certificate /);
+        // Nothing is left to pay: the confirmation is left for the bills, with the lowered debt.
+        await visible(page.getByTestId('bills-screen'));
+        await visible(page.getByText(String(debtBefore - 200), { exact: true }));
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('Ваша корзина пуста'));
+        ctx.expect(ctx.sent('POST', '/m1/gift-certificate/pay').length === 1, 'the payment was sent again');
+        ctx.expect(!ctx.dialogs.some((d) => d.includes('Вы не в сети')), JSON.stringify(ctx.dialogs));
+        await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
+      },
+    ],
+    [
+      'a card payment whose answer was lost before the page opened: told as unknown, the line stays to pay',
+      async (ctx) => {
+        const { page } = ctx;
+        await press(
+          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+        );
+        await visible(page.getByText('Услуга добавлена в корзину!'));
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await press(continueButton(page));
+        const pay = page.getByTestId('pay-button').filter({ visible: true });
+        await visible(pay);
+        const undo = await dropAnswer(ctx, 'POST', '/m1/payments');
+        try {
+          await press(pay.first());
+          await notice(ctx, 'платеж мог пройти');
+        } finally {
+          await undo();
+        }
+        // The order was made but nothing paid: the bills say so, and the line is still there to pay.
+        const { payments } = await ctx.state();
+        ctx.expect(payments.at(-1)?.state === 'new', `the server's payments are ${JSON.stringify(payments)}`);
+        await visible(page.getByText('Подтверждение', { exact: true }));
+        await visible(pay);
+        ctx.expect(
+          (await page.getByTestId('payment-page').filter({ visible: true }).count()) === 0,
+          'the payment page opened',
+        );
+        await openPaymentPage(ctx);
+        await press(paymentPage(page).getByRole('button', { name: 'Отказаться', exact: true }));
+        await paymentPageClosed(page);
+        await visible(pay);
+      },
+    ],
+  ],
+};
+
 // ---- 5. payment history
 const HISTORY_PHONE = '9001000009';
 const historyJourney = {
@@ -1897,6 +2025,7 @@ export const journeys = [
   claimsJourney,
   reportsJourney,
   basketJourney,
+  lostAnswerJourney,
   historyJourney,
   profileJourney,
   forgottenSessionJourney,

@@ -6,13 +6,30 @@ import { showAlert } from '@/platform/alert';
 import type { Root } from '@/model/Root';
 import { BasketListItem, type BasketAccountRecord } from '@/model/payment/BasketListItem';
 import { PromoCodeCtrl } from '@/model/payment/PromoCodeCtrl';
-import { roundMoney } from '@/model/payment/money';
+import { paySumValue, roundMoney, type PaySum } from '@/model/payment/money';
 
 /** The two request bodies of a payment: card-paid lines and certificate-paid lines. */
 export interface PaymentsData {
   data: CardPaymentRequest[];
   lines: GiftCertificateLine[];
 }
+
+/** One line of a payment as it was sent, with what the bills showed paid for its service then. */
+export interface SentPaymentLine {
+  /** The basket key: the line's `kassa_account_id` as text. */
+  key: string;
+  amount: number;
+  paidBefore: number;
+}
+
+/** A payment as it was sent; a certificate payment keeps its certificate lines. */
+export interface SentPayment {
+  lines: SentPaymentLine[];
+  certificateLines?: GiftCertificateLine[];
+}
+
+/** A sent sum counts as paid when the bills show that much more paid, to the kopeck. */
+const KOPECK_TOLERANCE = 0.005;
 
 export const MIN_PAYMENT_SUM_WARNING =
   `Минимальная сумма платежа по каждой услуге должна быть ${MIN_PAYMENT_SUMM} ` +
@@ -265,6 +282,20 @@ export class PaymentController {
 
   /** After a certificate payment: the paid lines go, the card parts of split lines take their place. */
   onSuccessGiftCertificatePayments(paid: GiftCertificateLine[]) {
+    this.takeGiftCertificatePayment(paid);
+    const { data } = this.getPaymentsData();
+    if (data.length === 0) return;
+    const application = appProvider.application;
+    application.showConfirmModal({
+      title: 'Оплата сертификатом успешна',
+      text: 'Часть услуг успешно оплачена сертификатом, перейти к оплате остатка по карте?',
+      confirmText: 'Оплата',
+      onConfirm: () => void application.createPayment(data),
+    });
+  }
+
+  /** The basket after a certificate payment went through: the certificate is used and its lines paid. */
+  private takeGiftCertificatePayment(paid: GiftCertificateLine[]) {
     const clones = [...this.exludedGiftCertList];
     const keep = new Set(clones);
     for (const line of paid) this.dropKey(String(line.kassa_account_id), keep);
@@ -275,15 +306,54 @@ export class PaymentController {
       if (!this.byAccId.has(clone.kassaAccountId)) this.ids.push(clone.kassaAccountId);
       this.byAccId.set(clone.kassaAccountId, clone);
     }
-    const { data } = this.getPaymentsData();
-    if (data.length === 0) return;
-    const application = appProvider.application;
-    application.showConfirmModal({
-      title: 'Оплата сертификатом успешна',
-      text: 'Часть услуг успешно оплачена сертификатом, перейти к оплате остатка по карте?',
-      confirmText: 'Оплата',
-      onConfirm: () => void application.createPayment(data),
+  }
+
+  /** The bills record of a line's service, as last read. */
+  private billRecordOf(line: BasketListItem) {
+    return this.model.accounts.byAddress.get(line.address)?.byId.get(line.serviceId);
+  }
+
+  /** What the bills show paid for a line's service, as last read; the line's own figure without a record. */
+  private paidOf(line: BasketListItem): number {
+    const record = this.billRecordOf(line);
+    if (!record) return line.paid;
+    const paid = Number(record.paid);
+    return Number.isFinite(paid) ? paid : 0;
+  }
+
+  /**
+   * A payment about to be sent, taken with what the bills show paid for each of its lines, so that
+   * after a lost answer the bills read afresh can tell whether it went through.
+   */
+  sentPayment(
+    requests: ReadonlyArray<{ kassa_account_id: unknown; amount: PaySum }>,
+    certificateLines?: GiftCertificateLine[],
+  ): SentPayment {
+    const lines = requests.map((request) => {
+      const key = String(request.kassa_account_id);
+      const line = this.byAccId.get(key);
+      return { key, amount: paySumValue(request.amount), paidBefore: line ? this.paidOf(line) : 0 };
     });
+    return certificateLines ? { lines, certificateLines } : { lines };
+  }
+
+  /**
+   * After a payment whose answer was lost, with the bills read afresh: every sent line whose bills
+   * now show its sum paid leaves the basket. A certificate payment is one operation on the server,
+   * so when any of its lines shows paid the whole of it went through: its lines go and the card
+   * parts of split lines stay, as after its answer. Returns whether anything left the basket.
+   */
+  dropLinesShownPaid(sent: SentPayment): boolean {
+    const paid = sent.lines.filter((entry) => {
+      const line = this.byAccId.get(entry.key);
+      return (
+        !!line && entry.amount > 0 && this.paidOf(line) - entry.paidBefore >= entry.amount - KOPECK_TOLERANCE
+      );
+    });
+    if (paid.length === 0) return false;
+    if (sent.certificateLines) this.takeGiftCertificatePayment(sent.certificateLines);
+    else for (const entry of paid) this.dropKey(entry.key);
+    return true;
   }
 
   /** Empties the basket, releasing its promo codes on the server first. */

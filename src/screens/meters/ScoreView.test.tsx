@@ -7,6 +7,7 @@ import { setTorch } from '@/platform/torch';
 import { networkFailure, respond } from '@test/fakeServer';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { ADDRESS, meterById, meterRecord, seedAccount, seedMeters } from './__fixtures__/metersApp';
+import { READINGS_OUTCOME_UNKNOWN_TEXT } from '@/app/Application';
 import { ScoreView, SCORE_SENT_TEXT } from './ScoreView';
 import { LIMIT_WARNING_TEXT } from './ScoreItem';
 
@@ -232,6 +233,32 @@ describe('ScoreView sending', () => {
       ['130', '305'],
       ['130', '305'],
     ]);
+  });
+
+  it('a send the server took but whose answer was lost is told as unknown; the reloaded meters show it, and nothing is left to send twice', async () => {
+    await open();
+    const success = jest.spyOn(t.app, 'showSuccessModal');
+    const stored = [meterRecord(1), meterRecord(2, { lastValue: '300' })];
+    t.server.on('GET', '/meters', () => ({ data: stored }));
+    t.server.on('POST', '/meters/value', (request) => {
+      // The server keeps the readings, and then the connection drops before the answer comes.
+      for (const entry of request.body) {
+        const index = stored.findIndex((record) => String(record.id) === entry.id);
+        stored[index] = { ...stored[index], lastValue: entry.value };
+      }
+      return networkFailure();
+    });
+    fireEvent.changeText(input('120 (текущие)'), '130');
+    fireEvent.changeText(input('300 (текущие)'), '305');
+    fireEvent.press(sendButton());
+    await settle();
+    expect(t.alerts.map((alert) => alert.message)).toEqual([READINGS_OUTCOME_UNKNOWN_TEXT]);
+    expect(success).not.toHaveBeenCalled();
+    expect(t.server.find('GET', '/meters')).toHaveLength(1);
+    expect(meterById(t.app, 1).lastValue).toBe('130');
+    expect(meterById(t.app, 1).currentValue).toBe('');
+    expect(meterById(t.app, 2).currentValue).toBe('');
+    expect(sendDisabled()).toBe(true);
   });
 
   it('with no address selected when the answer comes, the busy state ends without a reload', async () => {

@@ -6,7 +6,9 @@ import analytics from '@/app/analytics';
 import { appProvider } from '@/app/appProvider';
 import type { Application } from '@/app/Application';
 import type { ScoreEntry } from '@/api/endpoints/meters';
+import { isAnswerLost } from '@/api/ApiError';
 import type { AccountMeter } from '@/model/meters/AccountMeter';
+import { readNumber } from '@/model/meters/readingRules';
 import { getWarningMetersClaimTemplate } from '@/model/utils/utils';
 import AnimatedButton from '@/ui/AnimatedButton';
 import { Icon } from '@/ui/Icon';
@@ -204,11 +206,22 @@ function typedValues(list: readonly AccountMeter[]): Map<string, string> {
   );
 }
 
-/** Puts typed readings back into the fields of the meters with the same ids. */
-function restoreTypedValues(list: readonly AccountMeter[], typed: ReadonlyMap<string, string>) {
+/**
+ * Puts typed readings back into the fields of the meters with the same ids. After a send whose
+ * answer was lost (`taken`), a reading the reloaded meter already shows as its last one was taken
+ * by the server and is not put back: sending it again would send it twice.
+ */
+function restoreTypedValues(
+  list: readonly AccountMeter[],
+  typed: ReadonlyMap<string, string>,
+  taken = false,
+) {
   for (const meter of list) {
     const value = typed.get(meter.id);
-    if (value !== undefined && meter.currentValue === '') meter.setCurrentValue(value);
+    if (value === undefined || meter.currentValue !== '') continue;
+    const last = meter.lastValue === '' ? undefined : readNumber(meter.lastValue);
+    if (taken && last !== undefined && last === readNumber(value)) continue;
+    meter.setCurrentValue(value);
   }
 }
 
@@ -240,14 +253,17 @@ export const ScoreView = observer(function ScoreView() {
     // the reload fails as well (the network is down for both).
     let shown: AccountMeter[] | null = null;
     let typed: Map<string, string> | null = null;
+    let answerLost = false;
     try {
       await app.sendScore(buildScoreData(meters.currentAddressMeters));
       app.showSuccessModal(SCORE_SENT_TEXT);
       clearCurrentScores();
-    } catch {
-      // The failure has been alerted by the send itself; the meters are reloaded all the same.
+    } catch (error) {
+      // The failure has been alerted by the send itself; the meters are reloaded all the same, and
+      // after a lost answer they show what the server took.
       shown = meters.currentAddressMeters;
       typed = typedValues(shown);
+      answerLost = isAnswerLost(error);
     }
     try {
       await app.getAccountMeters();
@@ -255,7 +271,7 @@ export const ScoreView = observer(function ScoreView() {
       // A failed reload leaves the address without meters until the next load; nothing is shown.
     }
     if (shown) meters.putBack(shown);
-    if (typed) restoreTypedValues(meters.currentAddressMeters, typed);
+    if (typed) restoreTypedValues(meters.currentAddressMeters, typed, answerLost);
     setLoading(false);
   };
   // "Передать все" sends once: a second press while the readings go is ignored.

@@ -54,11 +54,7 @@ beforeEach(async () => {
   showConfirm = jest.spyOn(t.app, 'showConfirmModal');
   t.server.on('POST', '/payments', { data: { redirectUrl: 'https://pay.example.ru/page/1' } });
   t.server.on('POST', '/gift-certificate/pay', { data: { status: 'ok' } });
-  t.app.model.userProfile.setFromApi({ id: '1', email: 'resident@example.ru', confirmed: true });
-  // The confirmation screen lies two steps above the screen the basket was opened from.
-  t.navigator.navigate('Bills');
-  t.navigator.navigate('Basket');
-  t.navigator.navigate('End');
+  t.onConfirmation();
 });
 afterEach(() => {
   t.dispose();

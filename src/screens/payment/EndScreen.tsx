@@ -3,6 +3,7 @@ import type { ListRenderItemInfo } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import AppConfig, { MAX_PAYMENT_SUMM } from '@/app/config';
 import { appProvider } from '@/app/appProvider';
+import { isAnswerLost } from '@/api/ApiError';
 import type { BasketListItem } from '@/model/payment/BasketListItem';
 import { showAlert } from '@/platform/alert';
 import { Icon } from '@/ui/Icon';
@@ -62,17 +63,21 @@ async function pay(): Promise<void> {
     return;
   }
   if (lines.length > 0 && gift) {
+    const sent = paymentCtrl.sentPayment(lines, lines);
     try {
       await application.payByGiftCertificate(lines, gift.codeText);
     } catch (error) {
-      application.alertError(error);
+      // A request whose answer was lost may have paid: the bills tell what became of it.
+      if (isAnswerLost(error)) await application.settleLostPayment(sent);
+      else application.alertError(error);
       return;
     }
+    // The paid lines' debts have changed on the server: the bills are read afresh, as after a card
+    // payment, also before the card payment of what is left.
+    void application.getUserAccounts();
     paymentCtrl.onSuccessGiftCertificatePayments(lines);
     if (data.length === 0) {
       paymentCtrl.clear();
-      // The paid lines' debts have changed on the server: the bills are read afresh, as after a card payment.
-      void application.getUserAccounts();
       application.navigateBack(2);
       application.showSuccessModal(PAYMENT_DONE_TEXT);
     }

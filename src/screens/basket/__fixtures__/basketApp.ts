@@ -25,17 +25,23 @@ export interface BasketApp extends TestApp {
   certificate(money: number, code?: string): void;
   /** Gives the first ticked line's account an active promo code typed as `text`. */
   promo(text: string): void;
+  /**
+   * A resident with a confirmed receipt e-mail on the payment confirmation, which lies two steps
+   * above the screen the basket was opened from.
+   */
+  onConfirmation(): void;
 }
 
 /**
- * A signed-in application whose server answers every commission request with 0 %, no saved card and
- * an empty history; tests replace the answers they need.
+ * A signed-in application whose server answers every commission request with 0 %, no saved card, no
+ * bills and an empty history; tests replace the answers they need.
  */
 export async function createBasketApp(): Promise<BasketApp> {
   const testApp = await createTestApp({ signedIn: true });
   const { app, server } = testApp;
   server.on('GET', /^\/payment\/pay\/commission/, { percentAmount: 0, payCommission: 0 });
   server.on('GET', '/pay-card', { data: [] });
+  server.on('GET', '/bills', { data: [] });
   server.on('DELETE', '/promo-codes', { data: {} });
   const paymentCtrl = app.model.paymentCtrl;
   return {
@@ -69,6 +75,12 @@ export async function createBasketApp(): Promise<BasketApp> {
         ]);
         paymentCtrl.promoCtrl.setPromoText4Active(text);
       });
+    },
+    onConfirmation() {
+      app.model.userProfile.setFromApi({ id: '1', email: 'resident@example.ru', confirmed: true });
+      testApp.navigator.navigate('Bills');
+      testApp.navigator.navigate('Basket');
+      testApp.navigator.navigate('End');
     },
   };
 }
