@@ -218,10 +218,14 @@ function restoreTypedValues(
 ) {
   for (const meter of list) {
     const value = typed.get(meter.id);
-    if (value === undefined || meter.currentValue !== '') continue;
+    if (value === undefined) continue;
     const last = meter.lastValue === '' ? undefined : readNumber(meter.lastValue);
-    if (taken && last !== undefined && last === readNumber(value)) continue;
-    meter.setCurrentValue(value);
+    if (taken && last !== undefined && last === readNumber(value)) {
+      // The meters list keeps typed readings across a reload itself; a taken one is emptied here.
+      if (meter.currentValue === value) meter.setCurrentValue('');
+      continue;
+    }
+    if (meter.currentValue === '') meter.setCurrentValue(value);
   }
 }
 
