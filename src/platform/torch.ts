@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 import { PermissionsAndroid, Platform } from 'react-native';
-import { showAlert } from '@/platform/alert';
+import { askAlert } from '@/platform/alert';
 
 interface TorchNativeModule {
   hasTorch(): Promise<boolean>;
@@ -28,23 +28,26 @@ export async function setTorch(on: boolean): Promise<boolean> {
   }
 }
 
-/** Shows an alert with one "OK" button that cannot be dismissed otherwise, and resolves when it is pressed. */
-function explain(title: string, text: string): Promise<void> {
-  return new Promise((resolve) => {
-    showAlert(title, text, [{ text: 'OK', onPress: () => resolve() }], { cancelable: false });
-  });
+/**
+ * Shows the explanation with one "OK" button; true once that is pressed. False when it closes otherwise:
+ * a tap outside, or the system dropped it (another alert over it, the app sent away), so that the next
+ * tap on the torch asks again instead of waiting for it for the rest of the run.
+ */
+async function explain(title: string, text: string): Promise<boolean> {
+  return (await askAlert(title, text, [{ text: 'OK' }], { cancelable: true })) === 0;
 }
 
 /**
  * Asks for the camera permission that the torch needs on Android: true at once when it is granted already;
- * otherwise the explanation first, then the system's own request. False when refused or on any failure.
+ * otherwise the explanation first, then the system's own request. False when refused, when the
+ * explanation closed without its "OK", or on any failure.
  */
 export async function requestTorchPermission(title: string, text: string): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
   try {
     const permission = PermissionsAndroid.PERMISSIONS.CAMERA;
     if (await PermissionsAndroid.check(permission)) return true;
-    await explain(title, text);
+    if (!(await explain(title, text))) return false;
     const answer = await PermissionsAndroid.request(permission);
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   } catch {
