@@ -91,6 +91,12 @@ export const IS_BIRTHDAY_APP_STYLE = false;
 /** The push service's application id (a UUID); "" turns push set-up off. */
 export const ONESIGNAL_TOKEN = setting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID);
 
+/**
+ * The crash reporter's DSN (its project's address, https://<key>@<host>/<project>); "" keeps crash
+ * reports off.
+ */
+export const SENTRY_DSN = setting(process.env.EXPO_PUBLIC_SENTRY_DSN);
+
 /** The analytics service's API key (32 hex digits); "" means no event leaves the device. */
 export const AMPLITUDE_API_KEY = setting(process.env.EXPO_PUBLIC_AMPLITUDE_API_KEY);
 
