@@ -4,7 +4,10 @@ import { askAlert } from '@/platform/alert';
 
 interface TorchNativeModule {
   hasTorch(): Promise<boolean>;
-  setTorch(on: boolean): Promise<void>;
+  /** Resolves with the torch's state once switched. */
+  setTorch(on: boolean): Promise<boolean>;
+  /** Each change of the torch's state, the system's own too (camera taken by another app, too hot). */
+  addListener(event: 'onTorchChange', listener: (change: { on: boolean }) => void): { remove(): void };
 }
 
 // The app's own small native module (modules/kvartalis-torch): no Expo module switches the torch without a
@@ -17,15 +20,24 @@ export const torchNeedsPermission = Platform.OS === 'android';
 /** Whether this build can switch the torch at all. */
 export const torchSupported = native !== null;
 
-/** Switches the torch; resolves false when it could not be switched. Never rejects. */
+/**
+ * Switches the torch; resolves with whether it is lit afterwards, as the module reports it: false when
+ * it could not be switched (no torch, the camera in use). Never rejects.
+ */
 export async function setTorch(on: boolean): Promise<boolean> {
   if (!native) return false;
   try {
-    await native.setTorch(on);
-    return true;
+    return (await native.setTorch(on)) === true;
   } catch {
     return false;
   }
+}
+
+/** Calls the listener with the torch's state at each change the module reports; returns the unsubscribe. */
+export function onTorchChange(listener: (on: boolean) => void): () => void {
+  if (!native) return () => undefined;
+  const subscription = native.addListener('onTorchChange', (change) => listener(change.on === true));
+  return () => subscription.remove();
 }
 
 /**
