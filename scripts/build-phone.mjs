@@ -25,6 +25,7 @@ import path from 'node:path';
 const ROOT = process.cwd();
 const require = createRequire(path.join(ROOT, 'package.json'));
 const plist = require('@expo/plist').default;
+const { UPLOAD_OFF_MARK } = require(path.join(ROOT, 'plugins/withCrashReportUpload.js'));
 // The picture library Expo's own icon generation uses.
 const Jimp = require('jimp-compact');
 
@@ -575,13 +576,23 @@ try {
       const gradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
       const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
       const pbxproj = readFileSync(path.join(ios, xcodeProject, 'project.pbxproj'), 'utf8');
-      return { android: gradle.includes('sentry.gradle'), ios: pbxproj.includes('sentry-xcode') };
+      return {
+        android: gradle.includes('sentry.gradle'),
+        ios: pbxproj.includes('sentry-xcode'),
+        // What a release build says instead of uploading.
+        androidSays: gradle.includes(UPLOAD_OFF_MARK),
+        iosSays: pbxproj.includes(UPLOAD_OFF_MARK),
+      };
     };
     const without = uploadSteps();
     if (without.android)
       problems.push('without settings, android/app/build.gradle applies the upload (sentry.gradle)');
     if (without.ios)
       problems.push('without settings, the Xcode bundle phase runs the upload (sentry-xcode.sh)');
+    if (!without.androidSays)
+      problems.push('without settings, a Gradle release build does not say the upload is off');
+    if (!without.iosSays)
+      problems.push('without settings, an Xcode release build does not say the upload is off');
     const token = 'stand-in-token-for-the-check';
     const prebuild = run(
       'npx',
@@ -600,6 +611,8 @@ try {
     if (!withSettings.android)
       problems.push('with settings, android/app/build.gradle does not apply the upload');
     if (!withSettings.ios) problems.push('with settings, the Xcode bundle phase does not run the upload');
+    if (withSettings.androidSays || withSettings.iosSays)
+      problems.push('with settings, a build still says the upload is off');
     for (const file of ['android/sentry.properties', 'ios/sentry.properties']) {
       const properties = existsSync(path.join(project, file))
         ? readFileSync(path.join(project, file), 'utf8')
