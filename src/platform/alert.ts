@@ -1,4 +1,4 @@
-import { Alert, AppState } from 'react-native';
+import { Alert, AppState, Platform } from 'react-native';
 import { isNotice, noticeKey } from './alertNotice';
 
 export interface AlertButton {
@@ -46,11 +46,11 @@ const waitingForAnswer = new Set<() => void>();
 
 let foregroundWatched = false;
 /**
- * When the app comes back to the foreground, the alerts asked for while it was away may have been
- * dropped: the notices are forgotten and the waits for an answer given up.
+ * On Android, when the app comes back to the foreground, the alerts asked for while it was away may have
+ * been dropped: the notices are forgotten and the waits for an answer given up. iOS keeps its alerts.
  */
 function watchForeground() {
-  if (foregroundWatched) return;
+  if (foregroundWatched || Platform.OS !== 'android') return;
   foregroundWatched = true;
   AppState.addEventListener('change', (state) => {
     if (state !== 'active') return;
@@ -91,7 +91,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 /**
  * Shows an alert and resolves with the index of the button pressed, or null when it closed without an
- * answer: dismissed (Android's tap outside a cancelable alert), or given up on as possibly dropped (the
+ * answer: dismissed (Android's tap outside a cancelable alert), or given up on as possibly dropped (on Android the
  * app came back to the foreground, or no answer came within the time limit). Never rejects.
  */
 export function askAlert(
