@@ -85,5 +85,15 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: dateFnsBarrels }] },
   },
+  {
+    // Config plugins: CommonJS modules that the Expo CLI loads in Node when it makes the native projects;
+    // they configure the libraries' native sides, so they name them.
+    files: ['plugins/**/*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
   prettier,
 );

@@ -50,7 +50,14 @@ jest.mock('react-native-onesignal', () => ({
     setConsentRequired: jest.fn(),
     setConsentGiven: jest.fn(),
     Debug: { setLogLevel: jest.fn() },
-    User: { pushSubscription: { getIdAsync: jest.fn(async () => null), getPushSubscriptionId: jest.fn(() => '') } },
+    User: {
+      pushSubscription: {
+        getIdAsync: jest.fn(async () => null),
+        getPushSubscriptionId: jest.fn(() => ''),
+        addEventListener: jest.fn(),
+        removeEventListener: jest.fn(),
+      },
+    },
     Notifications: {
       requestPermission: jest.fn(async () => true),
       addEventListener: jest.fn(),

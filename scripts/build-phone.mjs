@@ -1,7 +1,9 @@
 // Builds the phone apps as far as a machine without the Android SDK or Xcode can: generates both native
 // projects (`expo prebuild`) in a scratch copy of the tree, exports the Android and iOS bundles (Hermes
-// bytecode, with source maps) and checks what was made: the iOS usage texts and the Android permissions,
-// the push set-up on both platforms, the linking of the app's own torch module, and what the bundles hold.
+// bytecode, with source maps) and checks what was made: the iOS usage texts, language and link schemes, the
+// Android permissions (merged with the libraries') and link queries, the icons and launch screens, the
+// crash reporter's upload steps, the push set-up on both platforms, the linking of the app's own torch
+// module, and what the bundles hold.
 // Each check is a named pass or failure; the counts go to test-results/build-phone.json. Nothing here
 // compiles native code or runs on a device.
 import { spawnSync } from 'node:child_process';
@@ -23,9 +25,18 @@ import path from 'node:path';
 const ROOT = process.cwd();
 const require = createRequire(path.join(ROOT, 'package.json'));
 const plist = require('@expo/plist').default;
+const { UPLOAD_OFF_MARK } = require(path.join(ROOT, 'plugins/withCrashReportUpload.js'));
+// The picture library Expo's own icon generation uses.
+const Jimp = require('jimp-compact');
 
+/** The crash reporter's upload settings: the projects are made without them, then once with stand-ins. */
+const CRASH_UPLOAD_SETTINGS = ['SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_AUTH_TOKEN', 'SENTRY_URL'];
 // The Expo CLI runs without the network, prompts or telemetry.
-const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+const EXPO_ENV = Object.fromEntries(
+  Object.entries({ ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' }).filter(
+    ([name]) => !CRASH_UPLOAD_SETTINGS.includes(name),
+  ),
+);
 
 /** What the iOS app asks the user for, each for something it does; any other usage text is a fault. */
 const IOS_USAGE_KEYS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
@@ -35,6 +46,20 @@ const ANDROID_UNUSED_PERMISSIONS = [
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
 ];
+/**
+ * What the merged Android manifest may ask for: the network and its state, the camera (photos, codes,
+ * torch), and the wake lock the push client's own libraries take when a message arrives.
+ */
+const ANDROID_USED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.WAKE_LOCK',
+];
+/** The camera features Google Play would otherwise require of a device. */
+const ANDROID_CAMERA_FEATURES = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+/** The schemes of the links the app opens in another app, which it asks the platform about first. */
+const LINK_SCHEMES = ['mailto', 'tel'];
 const NSE_TARGET = 'OneSignalNotificationServiceExtension';
 const TORCH = { packageName: 'kvartalis-torch', android: 'ru.kvartalis.torch.KvartalisTorchModule' };
 const TORCH_IOS = { pod: 'KvartalisTorch', module: 'KvartalisTorchModule' };
@@ -148,6 +173,74 @@ function androidPermissions(manifest) {
   return kept;
 }
 
+/** `<uses-feature>` entries of the manifest, by name, with whether each is required. */
+function androidFeatures(manifest) {
+  return new Map(
+    [...manifest.matchAll(/<uses-feature\b[^>]*>/g)].map(([tag]) => [
+      tag.match(/android:name="([^"]+)"/)?.[1],
+      !/android:required="false"/.test(tag),
+    ]),
+  );
+}
+
+/**
+ * The permissions the Android build's manifest merger would keep: the app's own and those of every
+ * linked library whose manifest is in node_modules, less those the app's manifest removes. Libraries
+ * fetched from Maven at build time (the push and crash-report SDKs) are not seen here.
+ */
+function mergedAndroidPermissions(project, appManifest) {
+  const removed = new Set(
+    [...appManifest.matchAll(/<uses-permission\b[^>]*tools:node="remove"[^>]*>/g)].map(
+      ([tag]) => tag.match(/android:name="([^"]+)"/)?.[1],
+    ),
+  );
+  const sources = new Map(androidPermissions(appManifest).map((name) => [name, ['app']]));
+  const libraries = [];
+  for (const [name, dependency] of Object.entries(
+    autolinking(project, 'react-native-config', 'android').dependencies,
+  )) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir) libraries.push([name, sourceDir]);
+  }
+  for (const module of autolinking(project, 'resolve', 'android').modules) {
+    for (const entry of module.projects ?? []) libraries.push([module.packageName, entry.sourceDir]);
+  }
+  for (const [name, sourceDir] of libraries) {
+    const file = path.join(sourceDir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    for (const permission of androidPermissions(readFileSync(file, 'utf8'))) {
+      if (removed.has(permission)) continue;
+      sources.set(permission, [...(sources.get(permission) ?? []), name]);
+    }
+  }
+  return sources;
+}
+
+/** The files of the native template the projects are made from, by their path in a generated project. */
+function templateFiles(into) {
+  runOrThrow('tar', ['-xzf', path.join(ROOT, 'node_modules/expo/template.tgz'), '-C', into], ROOT);
+  const root = path.join(into, 'package');
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else files.push(path.relative(root, full));
+    }
+  };
+  walk(root);
+  return { root, files };
+}
+
+/** The number of distinct colours of a picture, counted up to `limit`. */
+async function colourCount(file, limit = 2) {
+  const image = await Jimp.read(file);
+  const colours = new Set();
+  const { data } = image.bitmap;
+  for (let at = 0; at < data.length && colours.size < limit; at += 4) colours.add(data.readUInt32BE(at));
+  return colours.size;
+}
+
 /** The module paths a bundle holds, from its source map, relative to the project ("/src/…"). */
 const sourcesByBundle = new Map();
 function bundleSources(dir) {
@@ -168,6 +261,13 @@ function record(name, problems) {
 function check(name, body) {
   try {
     record(name, body() ?? []);
+  } catch (e) {
+    record(name, e instanceof Error ? e : new Error(String(e)));
+  }
+}
+async function checkAsync(name, body) {
+  try {
+    record(name, (await body()) ?? []);
   } catch (e) {
     record(name, e instanceof Error ? e : new Error(String(e)));
   }
@@ -212,8 +312,42 @@ try {
       else if (russianTextProblem(text)) problems.push(`${key} ${russianTextProblem(text)}: "${text}"`);
     }
     for (const key of IOS_USAGE_KEYS) if (!(key in info)) problems.push(`${key} is missing`);
+    // One text for both uses of the camera: the photos and the QR codes.
+    const camera = info.NSCameraUsageDescription ?? '';
+    if (!/фото/i.test(camera) || !/QR/.test(camera))
+      problems.push(`NSCameraUsageDescription does not name both photos and QR codes: "${camera}"`);
     return problems;
   });
+
+  nativeCheck("iOS declares Russian as the app's language", () => {
+    const info = readPlist(path.join(iosAppFolder(ios), 'Info.plist'));
+    const problems = [];
+    if (info.CFBundleDevelopmentRegion !== 'ru')
+      problems.push(`CFBundleDevelopmentRegion is "${info.CFBundleDevelopmentRegion}", not "ru"`);
+    if (!(info.CFBundleLocalizations ?? []).includes('ru'))
+      problems.push(`CFBundleLocalizations is [${info.CFBundleLocalizations ?? ''}], without "ru"`);
+    return problems;
+  });
+
+  nativeCheck(
+    'mailto: and tel: links can be asked about: Android <queries>, iOS LSApplicationQueriesSchemes',
+    () => {
+      const problems = [];
+      const manifest = readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+      const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+      const viewSchemes = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+        .filter(([, intent]) => intent.includes('android:name="android.intent.action.VIEW"'))
+        .flatMap(([, intent]) => [...intent.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]));
+      const iosSchemes =
+        readPlist(path.join(iosAppFolder(ios), 'Info.plist')).LSApplicationQueriesSchemes ?? [];
+      for (const scheme of LINK_SCHEMES) {
+        if (!viewSchemes.includes(scheme))
+          problems.push(`the manifest's <queries> have no VIEW intent for ${scheme}:`);
+        if (!iosSchemes.includes(scheme)) problems.push(`LSApplicationQueriesSchemes lacks ${scheme}`);
+      }
+      return problems;
+    },
+  );
 
   nativeCheck('Android asks for no microphone and no biometrics', () => {
     const manifest = readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
@@ -223,6 +357,88 @@ try {
     );
     if (!kept.includes('android.permission.CAMERA')) problems.push('the manifest lost the camera permission');
     return problems;
+  });
+
+  nativeCheck('Android merged permissions are only what the app uses, the camera not required', () => {
+    const manifest = readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+    const problems = [];
+    for (const [permission, from] of mergedAndroidPermissions(project, manifest)) {
+      if (!ANDROID_USED_PERMISSIONS.includes(permission))
+        problems.push(`${permission} is asked for (by ${from.join(', ')})`);
+    }
+    const features = androidFeatures(manifest);
+    for (const feature of ANDROID_CAMERA_FEATURES) {
+      if (features.get(feature) !== false) problems.push(`${feature} is not declared as not required`);
+    }
+    return problems;
+  });
+
+  // Icons and launch screens: nothing of the template's pictures is left, and what replaced them is the
+  // app's own (assets/app/ and the splash pictures).
+  await checkAsync(
+    "icons, adaptive icon, launch screens and notification icon are the app's own",
+    async () => {
+      needs(prebuilt, 'prebuild');
+      const problems = [];
+      const template = templateFiles(scratch.dir);
+      const sameBytes = (a, b) => readFileSync(a).equals(readFileSync(b));
+      const templatePictures = template.files.filter((file) => /\.(png|webp|jpe?g)$/.test(file));
+      if (!templatePictures.length) problems.push('the template holds no pictures to compare with');
+      for (const file of templatePictures) {
+        const generated = path.join(
+          project,
+          file.replace(/^ios\/HelloWorld\//, `ios/${path.basename(iosAppFolder(ios))}/`),
+        );
+        if (existsSync(generated) && sameBytes(generated, path.join(template.root, file)))
+          problems.push(`${path.relative(project, generated)} is the template's picture`);
+      }
+      const res = path.join(android, 'app/src/main/res');
+      for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+        const adaptive = path.join(res, 'mipmap-anydpi-v26', name);
+        if (
+          !existsSync(adaptive) ||
+          !readFileSync(adaptive, 'utf8').includes('@mipmap/ic_launcher_foreground')
+        )
+          problems.push(`mipmap-anydpi-v26/${name} is no adaptive icon with the app's foreground`);
+      }
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        if (!existsSync(path.join(res, `drawable-${density}`, 'ic_stat_onesignal_default.png')))
+          problems.push(
+            `drawable-${density}/ic_stat_onesignal_default.png (the notification icon) is missing`,
+          );
+      }
+      const splashLogo = path.join(res, 'drawable-xxhdpi/splashscreen_logo.png');
+      if (!existsSync(splashLogo) || !sameBytes(splashLogo, path.join(project, 'assets/splash@3x.png')))
+        problems.push("Android's launch picture is not the app's splash");
+      const styles = readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
+      if (
+        !/name="Theme.App.SplashScreen"[\s\S]*?windowBackground">@drawable\/ic_launcher_background</.test(
+          styles,
+        )
+      )
+        problems.push("Android's launch theme does not centre the picture on the splash colour");
+      const app = iosAppFolder(ios);
+      const appIcon = path.join(app, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+      if (!existsSync(appIcon) || (await colourCount(appIcon)) < 2) problems.push('the iOS icon is blank');
+      const storyboard = readFileSync(path.join(app, 'SplashScreen.storyboard'), 'utf8');
+      const image = storyboard.match(/<imageView\b[^>]*\bimage="([^"]+)"/)?.[1];
+      const imageSet = path.join(app, 'Images.xcassets', `${image}.imageset`);
+      if (!image || !existsSync(path.join(imageSet, `${image}@3x.png`)))
+        problems.push(`the iOS launch screen's image "${image}" has no picture`);
+      else if (!sameBytes(path.join(imageSet, `${image}@3x.png`), path.join(project, 'assets/splash@3x.png')))
+        problems.push("the iOS launch screen's picture is not the app's splash");
+      return problems;
+    },
+  );
+
+  nativeCheck('signing team: from APPLE_TEAM_ID, or unset; never "undefined"', () => {
+    const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+    const pbxproj = readFileSync(path.join(ios, xcodeProject, 'project.pbxproj'), 'utf8');
+    const teams = [...pbxproj.matchAll(/(?:DEVELOPMENT_TEAM|DevelopmentTeam) = ([^;]*);/g)].map((m) => m[1]);
+    const wanted = (process.env.APPLE_TEAM_ID ?? '').trim();
+    return teams
+      .filter((team) => team !== wanted)
+      .map((team) => `the Xcode project names the team "${team}"${wanted ? `, not ${wanted}` : ''}`);
   });
 
   nativeCheck('iOS push entitlement aps-environment, as configured', () => {
@@ -349,6 +565,61 @@ try {
       problems.push(`${TORCH_IOS.module} is not registered`);
     if (!/use_expo_modules!/.test(readFileSync(path.join(ios, 'Podfile'), 'utf8'))) {
       problems.push('the Podfile does not link the Expo modules');
+    }
+    return problems;
+  });
+
+  // Last of the project checks: it makes the projects once more, with stand-in upload settings.
+  nativeCheck("crash reports: release builds upload source maps only with the upload's settings", () => {
+    const problems = [];
+    const uploadSteps = () => {
+      const gradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+      const xcodeProject = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+      const pbxproj = readFileSync(path.join(ios, xcodeProject, 'project.pbxproj'), 'utf8');
+      return {
+        android: gradle.includes('sentry.gradle'),
+        ios: pbxproj.includes('sentry-xcode'),
+        // What a release build says instead of uploading.
+        androidSays: gradle.includes(UPLOAD_OFF_MARK),
+        iosSays: pbxproj.includes(UPLOAD_OFF_MARK),
+      };
+    };
+    const without = uploadSteps();
+    if (without.android)
+      problems.push('without settings, android/app/build.gradle applies the upload (sentry.gradle)');
+    if (without.ios)
+      problems.push('without settings, the Xcode bundle phase runs the upload (sentry-xcode.sh)');
+    if (!without.androidSays)
+      problems.push('without settings, a Gradle release build does not say the upload is off');
+    if (!without.iosSays)
+      problems.push('without settings, an Xcode release build does not say the upload is off');
+    const token = 'stand-in-token-for-the-check';
+    const prebuild = run(
+      'npx',
+      ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'],
+      project,
+      {
+        ...EXPO_ENV,
+        SENTRY_ORG: 'kvartalis',
+        SENTRY_PROJECT: 'phone',
+        SENTRY_AUTH_TOKEN: token,
+      },
+    );
+    if (!prebuild.ok)
+      return [...problems, `the prebuild with settings failed: ${prebuild.stderr.trim().slice(-400)}`];
+    const withSettings = uploadSteps();
+    if (!withSettings.android)
+      problems.push('with settings, android/app/build.gradle does not apply the upload');
+    if (!withSettings.ios) problems.push('with settings, the Xcode bundle phase does not run the upload');
+    if (withSettings.androidSays || withSettings.iosSays)
+      problems.push('with settings, a build still says the upload is off');
+    for (const file of ['android/sentry.properties', 'ios/sentry.properties']) {
+      const properties = existsSync(path.join(project, file))
+        ? readFileSync(path.join(project, file), 'utf8')
+        : '';
+      if (!/defaults\.org=kvartalis/.test(properties) || !/defaults\.project=phone/.test(properties))
+        problems.push(`${file} does not name the organisation and project`);
+      if (properties.includes(token)) problems.push(`${file} holds the upload token`);
     }
     return problems;
   });

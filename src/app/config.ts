@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 import { documentsDirectory } from '@/platform/documentsDirectory';
+// The release's version and build number, written once for the app and its native projects (app.config.ts).
+import release from './release.json';
 
 // Deployment settings come from EXPO_PUBLIC_… build variables (see .env.example). Expo inlines
 // each `process.env.EXPO_PUBLIC_X` member access at build time, so they must stay written out in full.
@@ -53,8 +55,8 @@ export interface AppConfigRecord {
 
 const AppConfig: AppConfigRecord = {
   apiDomain: ApiDomains.Prod,
-  version: '1.26',
-  buildNumber: '118',
+  version: release.version.split('.').slice(0, 2).join('.'),
+  buildNumber: String(release.buildNumber),
   appName: 'Кварталис',
   storeVariant: Platform.OS === 'ios' ? Stores.AppStore : Stores.GooglePlay,
 };
@@ -88,6 +90,12 @@ export const IS_BIRTHDAY_APP_STYLE = false;
 
 /** The push service's application id (a UUID); "" turns push set-up off. */
 export const ONESIGNAL_TOKEN = setting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID);
+
+/**
+ * The crash reporter's DSN (its project's address, https://<key>@<host>/<project>); "" keeps crash
+ * reports off.
+ */
+export const SENTRY_DSN = setting(process.env.EXPO_PUBLIC_SENTRY_DSN);
 
 /** The analytics service's API key (32 hex digits); "" means no event leaves the device. */
 export const AMPLITUDE_API_KEY = setting(process.env.EXPO_PUBLIC_AMPLITUDE_API_KEY);

@@ -1,7 +1,7 @@
 import { createContext, useContext, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { useDialogFocus } from '@/platform/dialogFocus';
 
 const DialogTitleId = createContext<string | undefined>(undefined);
@@ -22,6 +22,8 @@ export interface ModalDialogProps {
   testID?: string;
   /** false for a dialog under a newer one: only the newest is modal to the phone's screen reader. */
   modal?: boolean;
+  /** Android's way of hiding the dialog from screen readers (`no-hide-descendants` under a newer one). */
+  importantForAccessibility?: ViewProps['importantForAccessibility'];
 }
 
 /**
@@ -29,7 +31,14 @@ export interface ModalDialogProps {
  * behind it, the focus moves into it when it opens, stays in it, and goes back when it closes. It is
  * named by the text that takes `useDialogTitleId()` as its `nativeID`.
  */
-export function ModalDialog({ id, children, style, testID, modal = true }: ModalDialogProps) {
+export function ModalDialog({
+  id,
+  children,
+  style,
+  testID,
+  modal = true,
+  importantForAccessibility,
+}: ModalDialogProps) {
   const ref = useRef<View>(null);
   const titleId = `${id}-title`;
   useDialogFocus(ref, titleId);
@@ -41,6 +50,7 @@ export function ModalDialog({ id, children, style, testID, modal = true }: Modal
       role="dialog"
       aria-modal={modal}
       accessibilityViewIsModal={modal}
+      importantForAccessibility={importantForAccessibility}
     >
       <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
     </View>

@@ -4,7 +4,7 @@ import { installFakeBackButton } from '@test/backButton';
 import { Screen } from '@/ui/Screen';
 import { ModalController } from './ModalController';
 import type { ModalRenderer } from './ModalController';
-import { ModalHost } from './ModalHost';
+import { ModalHost, ScreensUnderModals } from './ModalHost';
 import { BottomSheetModal } from './BottomSheetModal';
 import { infoSheetRenderer, needUpdateRenderer } from './modalRenderers';
 
@@ -169,5 +169,23 @@ describe('ModalHost', () => {
         expect(ctrl.entries).toHaveLength(left);
       },
     );
+  });
+});
+
+describe('the screens under the modal stack on iOS', () => {
+  it('stay as they are while an entry is open: the dialog is modal to VoiceOver itself', () => {
+    const ctrl = new ModalController();
+    render(
+      <>
+        <ScreensUnderModals ctrl={ctrl}>
+          <Text>Счета</Text>
+        </ScreensUnderModals>
+        <ModalHost ctrl={ctrl} />
+      </>,
+    );
+    act(() => void ctrl.show(label('A')));
+    const screens = screen.getByTestId('screens-under-modals', { includeHiddenElements: true });
+    expect(screens.props.importantForAccessibility).toBe('auto');
+    expect(screen.getByTestId('modal-entry1').props.accessibilityViewIsModal).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { pendingAlerts } from '@/platform/alert';
 import { onHistoryMove } from '@/platform/browserHistory';
@@ -23,9 +24,43 @@ export const ModalEntryView = observer(function ModalEntryView({ ctrl, entry }: 
       modal={ctrl.lastEntry === entry}
       style={[StyleSheet.absoluteFill, entry.type === 'dialog' && styles.centred]}
       testID={`modal-${entry.id}`}
+      // An older entry lies under the newest one: on Android it is hidden as the screens are.
+      importantForAccessibility={hidesBehindModals && ctrl.lastEntry !== entry ? hiddenBehind : undefined}
     >
       {entry.render(entry)}
     </ModalDialog>
+  );
+});
+
+/**
+ * Android's screen readers read `accessibilityViewIsModal` nowhere (iOS alone does), so there TalkBack
+ * would move past an open dialog's last control into what lies behind it.
+ */
+const hidesBehindModals = Platform.OS === 'android';
+const hiddenBehind = 'no-hide-descendants' as const;
+
+export interface ScreensUnderModalsProps {
+  ctrl: ModalController;
+  children: ReactNode;
+}
+
+/**
+ * The screens, under the modal stack: on Android hidden from screen readers while a sheet or dialog is
+ * open. The view is never flattened away, so the screens are not drawn anew when it changes.
+ */
+export const ScreensUnderModals = observer(function ScreensUnderModals({
+  ctrl,
+  children,
+}: ScreensUnderModalsProps) {
+  return (
+    <View
+      style={styles.fill}
+      collapsable={false}
+      testID="screens-under-modals"
+      importantForAccessibility={hidesBehindModals && ctrl.isVisible ? hiddenBehind : 'auto'}
+    >
+      {children}
+    </View>
   );
 });
 
@@ -90,6 +125,7 @@ const ModalStack = observer(function ModalStack({ ctrl }: ModalHostProps) {
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   dimmed: { backgroundColor: COLORS.blackMain, opacity: 0.35 },
 });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appProvider } from '@/app/appProvider';
-import { ModalHost } from '@/modals/ModalHost';
+import { ModalHost, ScreensUnderModals } from '@/modals/ModalHost';
 import RootSwitch from '@/navigation/RootSwitch';
 import { linking } from '@/navigation/linking';
 import { SheetGestureRoot } from '@/platform/bottomSheet';
@@ -34,7 +34,9 @@ export const App = observer(function App() {
           onReady={onNavigationReady}
           linking={linking}
         >
-          <RootSwitch />
+          <ScreensUnderModals ctrl={app.modal}>
+            <RootSwitch />
+          </ScreensUnderModals>
           <ModalHost ctrl={app.modal} />
         </NavigationContainer>
         <ToastHost />

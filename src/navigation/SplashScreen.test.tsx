@@ -69,7 +69,7 @@ describe("the navigation container's ready handler", () => {
 });
 
 describe('system bars', () => {
-  it('on Android hides the native splash, colours the status bar and makes its content dark', () => {
+  it('on Android hides the native splash and makes the status bar content dark, its colour left to the screens', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const hide = jest.fn();
     NativeModules.SplashScreenModule = { hide };
@@ -77,7 +77,7 @@ describe('system bars', () => {
     const style = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
     prepareSystemBars();
     expect(hide).toHaveBeenCalledTimes(1);
-    expect(background).toHaveBeenCalledWith('#F3F6FC', true);
+    expect(background).not.toHaveBeenCalled();
     expect(style).toHaveBeenCalledWith('dark-content', true);
     delete NativeModules.SplashScreenModule;
   });

@@ -1,19 +1,19 @@
 import { NativeModules, Platform, StatusBar } from 'react-native';
-import { basePalette } from '@/ui/Theme';
 
 interface SplashScreenModule {
   hide?: () => void;
 }
 
 /**
- * Once, when the app's first view mounts: on Android the native splash goes and the status bar takes
- * the screen background; everywhere its content is dark.
+ * Once, when the app's first view mounts: on Android the native splash goes; everywhere the status bar's
+ * content is dark. The app is drawn edge to edge on Android as on iOS: the bars are transparent over the
+ * screens, which draw their own background under them (a bar colour set on Android would be ignored),
+ * so only the content's style is set.
  */
 export function prepareSystemBars() {
   if (Platform.OS === 'android') {
     const splash = NativeModules.SplashScreenModule as SplashScreenModule | undefined;
     splash?.hide?.();
-    StatusBar.setBackgroundColor(basePalette.fonColor, true);
   }
   StatusBar.setBarStyle('dark-content', true);
 }

@@ -1,23 +1,18 @@
 import { Alert, Platform } from 'react-native';
+import { androidDialogsShown } from '@test/androidNative';
 import { forgetNoticesOnScreen, showAlert, type AlertButton, type AlertOptions } from './alert';
 
 // React Native's own Alert runs as it does on the phones; only the native dialogs beneath it are
 // stand-ins, whose callbacks are how a tap on a button or outside the dialog comes back.
-const ANDROID_ACTIONS = {
-  buttonClicked: 'buttonClicked',
-  dismissed: 'dismissed',
-  buttonPositive: -1,
-  buttonNegative: -2,
-  buttonNeutral: -3,
-};
-const mockAndroidDialogs = { getConstants: () => ANDROID_ACTIONS, showAlert: jest.fn() };
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
   __esModule: true,
-  default: mockAndroidDialogs,
+  default: require('@test/androidNative').androidDialogManager(),
 }));
+const mockAndroidDialogs: { showAlert: jest.Mock } = jest.requireMock(
+  'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
+).default;
 
 type IosCallback = (id: number, value?: string) => void;
-type AndroidCallback = (action: string, buttonKey?: number) => void;
 
 const iosDialogs: { alertWithArgs: jest.Mock } =
   require('react-native/Libraries/Alert/NativeAlertManager').default;
@@ -27,14 +22,7 @@ const iosShown = () =>
     args: args as { title: string; message?: string; buttons: Record<string, string>[] },
     tap: (id: number) => (callback as IosCallback)(id),
   }));
-/** The Android dialogs opened, oldest first: their texts and the callback of a tap on a button or outside. */
-const androidShown = () =>
-  mockAndroidDialogs.showAlert.mock.calls.map(([config, , onAction]) => ({
-    config: config as { title: string; message: string; cancelable: boolean; buttonPositive?: string },
-    tapPositive: () =>
-      (onAction as AndroidCallback)(ANDROID_ACTIONS.buttonClicked, ANDROID_ACTIONS.buttonPositive),
-    tapOutside: () => (onAction as AndroidCallback)(ANDROID_ACTIONS.dismissed),
-  }));
+const androidShown = () => androidDialogsShown(mockAndroidDialogs.showAlert);
 
 const OFFLINE = 'Вы не в сети. Проверьте подключение к Интернету.';
 let alert: jest.SpyInstance;

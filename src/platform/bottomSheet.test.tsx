@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Sheet } from './bottomSheet.web';
 
 describe('the phone bottom sheet', () => {
@@ -14,6 +15,36 @@ describe('the phone bottom sheet', () => {
     expect(screen.getByText('months')).toBeTruthy();
     expect(screen.getByText('Сформировать')).toBeTruthy();
   });
+
+  // Drawn edge to edge, the app's bottom inset is the navigation bar's height (Android) or the home
+  // indicator's (iPhone); the body keeps its own padding on top of it.
+  it.each([
+    ['no padding of its own', undefined, 48],
+    ['a padding', { padding: 16 }, 64],
+    ['a vertical padding', { paddingVertical: 10 }, 58],
+    ['a bottom padding over the others', { padding: 16, paddingBottom: 4 }, 52],
+  ])(
+    'keeps its body and floating part above the bottom inset, with %s',
+    (_name, contentStyle, paddingBottom) => {
+      const { Sheet: PhoneSheet } = jest.requireActual<typeof import('./bottomSheet')>('./bottomSheet');
+      const Floating = () => <Text>Сформировать</Text>;
+      render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 24, left: 0, right: 0, bottom: 48 },
+          }}
+        >
+          <PhoneSheet fitContent contentStyle={contentStyle} Floating={Floating} onClosed={jest.fn()}>
+            <Text>Отменить</Text>
+          </PhoneSheet>
+        </SafeAreaProvider>,
+      );
+      const body = screen.UNSAFE_getByType(ScrollView);
+      expect(StyleSheet.flatten(body.props.contentContainerStyle).paddingBottom).toBe(paddingBottom);
+      expect(StyleSheet.flatten(screen.getByTestId('sheet-floating').props.style).paddingBottom).toBe(48);
+    },
+  );
 });
 
 describe('the browser bottom sheet', () => {

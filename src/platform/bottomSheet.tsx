@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import BottomSheet, {
@@ -10,6 +10,7 @@ import BottomSheet, {
   useBottomSheetInternal,
 } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps, BottomSheetFooterProps } from '@gorhom/bottom-sheet';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface SheetProps {
   children: ReactNode;
@@ -104,6 +105,13 @@ const overlayDimmingOnly = {
 
 const androidRaised = Platform.OS === 'android' ? { zIndex: 1 } : undefined;
 
+/** The bottom padding a content style gives, from its most to its least specific key. */
+function bottomPadding(style: StyleProp<ViewStyle>): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const value = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding ?? 0;
+  return typeof value === 'number' ? value : 0;
+}
+
 /** A bottom sheet that opens when it is first drawn. */
 export function Sheet({
   children,
@@ -139,14 +147,23 @@ export function Sheet({
     ),
     [closeOnOverlayTap, overlayStyle],
   );
+  // The app is drawn edge to edge: the body's foot and the floating part keep clear of the system's
+  // bottom inset, or they would lie under Android's navigation bar or the iPhone's home indicator.
+  const { bottom } = useSafeAreaInsets();
+  const bodyStyle = useMemo(
+    () => [contentStyle, { paddingBottom: bottomPadding(contentStyle) + bottom }],
+    [contentStyle, bottom],
+  );
   const renderFooter = useCallback(
     (props: BottomSheetFooterProps) =>
       Floating ? (
         <BottomSheetFooter {...props}>
-          <Floating />
+          <View style={{ paddingBottom: bottom }} testID="sheet-floating">
+            <Floating />
+          </View>
         </BottomSheetFooter>
       ) : null,
-    [Floating],
+    [Floating, bottom],
   );
   const background = useMemo(() => ({ backgroundColor }), [backgroundColor]);
   return (
@@ -172,7 +189,7 @@ export function Sheet({
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="always"
         keyboardDismissMode="on-drag"
-        contentContainerStyle={contentStyle}
+        contentContainerStyle={bodyStyle}
       >
         {children}
       </BottomSheetScrollView>

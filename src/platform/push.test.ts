@@ -3,7 +3,11 @@ import { push, resetPushForTests } from '@/platform/push';
 import { push as webPush } from '@/platform/push.web';
 
 const APP_ID = '0f0e0d0c-0b0a-4090-8070-605040302010';
-const subscription = OneSignal.User.pushSubscription as unknown as { getIdAsync: jest.Mock };
+const subscription = OneSignal.User.pushSubscription as unknown as {
+  getIdAsync: jest.Mock;
+  addEventListener: jest.Mock;
+  removeEventListener: jest.Mock;
+};
 
 describe('push client', () => {
   beforeEach(() => {
@@ -47,6 +51,27 @@ describe('push client', () => {
     push.setAppId(APP_ID);
     subscription.getIdAsync.mockResolvedValueOnce(id);
     await expect(push.getDeviceState()).resolves.toEqual(state);
+  });
+
+  it('hands on each new subscription id the client reports, through one listener however often set up', () => {
+    push.setAppId(APP_ID);
+    const first = jest.fn();
+    const handler = jest.fn();
+    push.setSubscriptionHandler(first);
+    push.setSubscriptionHandler(handler);
+    expect(subscription.addEventListener).toHaveBeenCalledTimes(2);
+    expect(subscription.removeEventListener).toHaveBeenCalledWith(
+      'change',
+      subscription.addEventListener.mock.calls[0][1],
+    );
+    const listener = subscription.addEventListener.mock.calls[1][1] as (event: object) => void;
+    const state = (id?: string) => ({ id, optedIn: true });
+    listener({ previous: state(), current: state('sub-1') });
+    listener({ previous: state('sub-1'), current: state('sub-1') });
+    listener({ previous: state('sub-1'), current: state() });
+    listener({ previous: state('sub-1'), current: state('sub-2') });
+    expect(handler.mock.calls).toEqual([[{ userId: 'sub-1' }], [{ userId: 'sub-2' }]]);
+    expect(first).not.toHaveBeenCalled();
   });
 
   it('without an app id touches nothing and has no device state', async () => {

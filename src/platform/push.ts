@@ -1,4 +1,4 @@
-import { OneSignal } from 'react-native-onesignal';
+import { OneSignal, type PushSubscriptionChangedState } from 'react-native-onesignal';
 
 /** What the push client knows of this device; `userId` is its subscription id at the push service. */
 export interface PushDeviceState {
@@ -7,11 +7,14 @@ export interface PushDeviceState {
 
 export type PushHandler = (event: unknown) => void;
 
+export type PushDeviceStateHandler = (state: PushDeviceState) => void;
+
 // The start sequence sets push up on each of its runs, so every call below may come more than once:
 // the client is initialised once per app id and a handler replaces the one registered before it.
 let initialisedAppId: string | null = null;
 let foregroundHandler: PushHandler | null = null;
 let openedHandler: PushHandler | null = null;
+let subscriptionListener: ((event: PushSubscriptionChangedState) => void) | null = null;
 
 /** The push-notification client (OneSignal). */
 export const push = {
@@ -61,6 +64,20 @@ export const push = {
     OneSignal.Notifications.addEventListener('click', handler);
   },
 
+  /**
+   * The handler of a new subscription id: on a first start the device has none yet when the client
+   * starts, and gets one later; the push service can also replace it.
+   */
+  setSubscriptionHandler(handler: PushDeviceStateHandler) {
+    if (initialisedAppId === null) return;
+    if (subscriptionListener)
+      OneSignal.User.pushSubscription.removeEventListener('change', subscriptionListener);
+    subscriptionListener = ({ previous, current }) => {
+      if (current.id && current.id !== previous.id) handler({ userId: current.id });
+    };
+    OneSignal.User.pushSubscription.addEventListener('change', subscriptionListener);
+  },
+
   /** The device state, or nothing while the device has no subscription id (or push is off). */
   async getDeviceState(): Promise<PushDeviceState | null> {
     if (initialisedAppId === null) return null;
@@ -74,4 +91,5 @@ export function resetPushForTests() {
   initialisedAppId = null;
   foregroundHandler = null;
   openedHandler = null;
+  subscriptionListener = null;
 }

@@ -1,6 +1,6 @@
-import type { PushDeviceState, PushHandler } from '@/platform/push';
+import type { PushDeviceState, PushDeviceStateHandler, PushHandler } from '@/platform/push';
 
-export type { PushDeviceState, PushHandler } from '@/platform/push';
+export type { PushDeviceState, PushDeviceStateHandler, PushHandler } from '@/platform/push';
 
 /** The browser build has no push notifications: every call is a no-op and there is no subscription id. */
 export const push = {
@@ -17,6 +17,7 @@ export const push = {
   setConsentGiven(_granted: boolean) {},
   setForegroundHandler(_handler: PushHandler) {},
   setOpenedHandler(_handler: PushHandler) {},
+  setSubscriptionHandler(_handler: PushDeviceStateHandler) {},
   async getDeviceState(): Promise<PushDeviceState | null> {
     return null;
   },

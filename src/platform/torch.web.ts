@@ -11,3 +11,7 @@ export async function setTorch(_on: boolean): Promise<boolean> {
 export async function requestTorchPermission(_title: string, _text: string): Promise<boolean> {
   return false;
 }
+
+export function onTorchChange(_listener: (on: boolean) => void): () => void {
+  return () => undefined;
+}

@@ -14,7 +14,15 @@ jest.mock('@/app/config', () => ({
   ONESIGNAL_TOKEN: '0f0e0d0c-0b0a-4090-8070-605040302010',
 }));
 
-const subscription = OneSignal.User.pushSubscription as unknown as { getIdAsync: jest.Mock };
+const subscription = OneSignal.User.pushSubscription as unknown as {
+  getIdAsync: jest.Mock;
+  addEventListener: jest.Mock;
+};
+/** The push client's report of a change of the subscription (its id given, or taken away). */
+const subscriptionChanged = (previous?: string, current?: string) => {
+  const [, listener] = subscription.addEventListener.mock.calls.at(-1) as [string, (event: object) => void];
+  listener({ previous: { id: previous, optedIn: true }, current: { id: current, optedIn: true } });
+};
 
 function setUp() {
   const calls: string[] = [];
@@ -29,6 +37,9 @@ function setUp() {
   (OneSignal.setConsentGiven as jest.Mock).mockImplementation(record('setConsentGiven'));
   (OneSignal.Notifications.addEventListener as jest.Mock).mockImplementation((event: string) =>
     calls.push(`addEventListener(${event})`),
+  );
+  subscription.addEventListener.mockImplementation((event: string) =>
+    calls.push(`pushSubscription.addEventListener(${event})`),
   );
   subscription.getIdAsync.mockImplementation(async () => {
     calls.push('getIdAsync');
@@ -61,6 +72,7 @@ describe('push set-up', () => {
       'setConsentGiven(true)',
       'addEventListener(foregroundWillDisplay)',
       'addEventListener(click)',
+      'pushSubscription.addEventListener(change)',
       'getIdAsync',
       'registerOneSignalId(sub-42)',
     ]);
@@ -81,6 +93,36 @@ describe('push set-up', () => {
     await notification.init();
     expect(app.registerOneSignalId).not.toHaveBeenCalled();
     expect(root.session.uuid).toBe('');
+  });
+
+  it('on a first start registers the subscription id once the push client reports it', async () => {
+    const { app, notification, root } = setUp();
+    subscription.getIdAsync.mockResolvedValue(null);
+    await notification.init();
+    expect(app.registerOneSignalId).not.toHaveBeenCalled();
+
+    subscriptionChanged(undefined, 'sub-7');
+    await Promise.resolve();
+    expect(app.registerOneSignalId.mock.calls).toEqual([['sub-7']]);
+    expect(root.session.uuid).toBe('sub-7');
+    // A change that leaves the id as it was, or takes it away, registers nothing.
+    subscriptionChanged('sub-7', 'sub-7');
+    subscriptionChanged('sub-7', undefined);
+    expect(app.registerOneSignalId).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed registration of a reported id is left at that, nothing unhandled', async () => {
+    const { app, notification, root } = setUp();
+    subscription.getIdAsync.mockResolvedValue(null);
+    await notification.init();
+    app.registerOneSignalId.mockRejectedValue(new Error('503'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    subscriptionChanged(undefined, 'sub-8');
+    await new Promise((resolve) => setImmediate(resolve));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(root.session.uuid).toBe('sub-8');
   });
 
   it('goes on when permission is refused or the registration fails', async () => {

@@ -11,6 +11,13 @@ export class Notifications {
     this.onReceived = this.onReceived.bind(this);
     this.onOpened = this.onOpened.bind(this);
     this.onIds = this.onIds.bind(this);
+    this.onNewId = this.onNewId.bind(this);
+  }
+
+  /** A subscription id the push client got after it started: kept and reported like the first one. */
+  onNewId(state: PushDeviceState) {
+    // A failed registration is only logged (by the client's error hook), as at start.
+    this.onIds(state)?.catch(() => undefined);
   }
 
   /** A notification arriving in the foreground: the push service shows it; the app does nothing. */
@@ -44,6 +51,7 @@ export class Notifications {
     push.setConsentGiven(true);
     push.setForegroundHandler(this.onReceived);
     push.setOpenedHandler(this.onOpened);
+    push.setSubscriptionHandler(this.onNewId);
     try {
       const state = await push.getDeviceState();
       await this.onIds(state);

@@ -6,8 +6,10 @@ jest.mock('@/platform/torch', () => ({
   __esModule: true,
   torchNeedsPermission: false,
   torchSupported: true,
-  setTorch: jest.fn(async () => true),
+  // The module reports the state it was asked for.
+  setTorch: jest.fn(async (on: boolean) => on),
   requestTorchPermission: jest.fn(async () => true),
+  onTorchChange: jest.fn(() => () => undefined),
 }));
 
 const mocked = torch as jest.Mocked<typeof torch> & { torchNeedsPermission: boolean };
@@ -32,11 +34,13 @@ describe('the torch where no permission is needed (iOS)', () => {
     expect(ctrl.isAvailable).toBe(true);
 
     ctrl.toggle();
+    await flush();
     expect(ctrl.isTorchOn).toBe(true);
     expect(mocked.setTorch).toHaveBeenLastCalledWith(true);
     expect(on).toHaveBeenCalledTimes(1);
 
     ctrl.toggle();
+    await flush();
     expect(ctrl.isTorchOn).toBe(false);
     expect(mocked.setTorch).toHaveBeenLastCalledWith(false);
     expect(off).toHaveBeenCalledTimes(1);
@@ -69,6 +73,7 @@ describe('the torch on Android', () => {
     expect(on).toHaveBeenCalledTimes(1);
 
     ctrl.toggle();
+    await flush();
     expect(ctrl.isTorchOn).toBe(false);
     expect(mocked.requestTorchPermission).toHaveBeenCalledTimes(1);
   });
@@ -85,6 +90,7 @@ describe('the torch on Android', () => {
 
     ctrl.toggle();
     await flush();
+    await flush();
     expect(mocked.requestTorchPermission).toHaveBeenCalledTimes(2);
     expect(ctrl).toMatchObject({ isAvailable: true, isTorchOn: true });
   });
@@ -99,6 +105,7 @@ describe('the torch on Android', () => {
     ctrl.toggle();
     ctrl.toggle();
     answer(true);
+    await flush();
     await flush();
 
     expect(mocked.requestTorchPermission).toHaveBeenCalledTimes(1);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { theme } from '@/ui/Theme';
 
 export interface MeterSheetBodyProps {
@@ -8,11 +7,10 @@ export interface MeterSheetBodyProps {
   children?: ReactNode;
 }
 
-/** The body of a meter sheet: centred content at least 300 high, clear of the phone's bottom edge. */
+/** The body of a meter sheet: centred content at least 300 high (the sheet keeps it clear of the bottom inset). */
 export function MeterSheetBody({ testID, children }: MeterSheetBodyProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.body, { paddingBottom: insets.bottom + theme.space16 }]} testID={testID}>
+    <View style={styles.body} testID={testID}>
       {children}
     </View>
   );
@@ -25,5 +23,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: theme.space16,
     paddingTop: theme.space16,
+    paddingBottom: theme.space16,
   },
 });

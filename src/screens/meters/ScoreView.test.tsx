@@ -1,5 +1,5 @@
 import { Linking, Platform, StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import analytics from '@/app/analytics';
 import { AdvertisingType } from '@/api/endpoints/meters';
 import { ModalHost } from '@/modals/ModalHost';
@@ -14,7 +14,9 @@ import { LIMIT_WARNING_TEXT } from './ScoreItem';
 jest.mock('@/platform/torch', () => ({
   torchNeedsPermission: false,
   requestTorchPermission: jest.fn(async () => true),
-  setTorch: jest.fn(async () => undefined),
+  // The module reports the state it was asked for.
+  setTorch: jest.fn(async (on: boolean) => on),
+  onTorchChange: jest.fn(() => () => undefined),
 }));
 
 const NOW = new Date('2026-06-15T12:00:00');
@@ -447,10 +449,10 @@ describe('ScoreView title row', () => {
     expect(glyphColor()).toBe('#34374A');
     fireEvent.press(screen.getByTestId('flashlight-button'));
     expect(setTorch).toHaveBeenLastCalledWith(true);
-    expect(glyphColor()).toBe('#5E4BAD');
+    await waitFor(() => expect(glyphColor()).toBe('#5E4BAD'));
     fireEvent.press(screen.getByTestId('flashlight-button'));
     expect(setTorch).toHaveBeenLastCalledWith(false);
-    expect(glyphColor()).toBe('#34374A');
+    await waitFor(() => expect(glyphColor()).toBe('#34374A'));
   });
 
   it('the counter glyph logs and opens the photo sheet, whose closing clears the recognition state', async () => {
