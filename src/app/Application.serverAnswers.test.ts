@@ -220,7 +220,11 @@ describe('a 401 to any other request while no one is signed in is a refused requ
     ['the version check', 'GET', '', (t) => t.app.checkVersion()],
   ];
   const answers: [string, FakeResponse, string][] = [
-    ['a framework text in English', respond(401, { message: 'Unauthenticated.' }), REQUEST_REFUSED_MESSAGE_TEXT],
+    [
+      'a framework text in English',
+      respond(401, { message: 'Unauthenticated.' }),
+      REQUEST_REFUSED_MESSAGE_TEXT,
+    ],
     ['an empty body', { ...respond(401, undefined), rawBody: '' }, REQUEST_REFUSED_MESSAGE_TEXT],
     ['an HTML page', { ...respond(401, undefined), rawBody: '<h1>401</h1>' }, REQUEST_REFUSED_MESSAGE_TEXT],
     ["the server's own Russian text", respond(401, { message: 'Номер заблокирован' }), 'Номер заблокирован'],
