@@ -286,8 +286,9 @@ export class Api {
   private async send(request: ApiRequest, requestNumber: number, signal: AbortSignal): Promise<any> {
     const logger = this.logger;
     const url = this.buildUrl(request);
+    const token = this.model.session.accessToken ?? '';
     const headers: Record<string, string> = {
-      Authorization: `Bearer ${this.model.session.accessToken ?? ''}`,
+      Authorization: `Bearer ${token}`,
       'Content-Type': 'application/json',
     };
     let body: string | FormData | undefined;
@@ -340,7 +341,7 @@ export class Api {
       if (typeof parsed === 'string') message = readableRefusal(parsed);
       else if (parses) message = readableRefusal(errorMessageFromBody(parsed));
       else message = readableRefusal(text);
-      error.message = russianRefusal(message, status);
+      error.message = russianRefusal(message, status, token !== '');
       error.logMessage = maskValuesInText(error.message, secrets);
       throw error;
     }

@@ -209,6 +209,40 @@ describe('a sign-in code refused with 401 while no one is signed in reads as a r
   });
 });
 
+describe('a 401 to any other request while no one is signed in is a refused request, not an ended session', () => {
+  const requests: [string, string, string, (t: TestApp) => Promise<unknown>][] = [
+    [
+      'the code request',
+      'POST',
+      '/users/authenticate',
+      (t) => t.app.getCode('+79001234567', AuthCodeDeliveryMethod.Sms),
+    ],
+    ['the version check', 'GET', '', (t) => t.app.checkVersion()],
+  ];
+  const answers: [string, FakeResponse, string][] = [
+    [
+      'a framework text in English',
+      respond(401, { message: 'Unauthenticated.' }),
+      REQUEST_REFUSED_MESSAGE_TEXT,
+    ],
+    ['an empty body', { ...respond(401, undefined), rawBody: '' }, REQUEST_REFUSED_MESSAGE_TEXT],
+    ['an HTML page', { ...respond(401, undefined), rawBody: '<h1>401</h1>' }, REQUEST_REFUSED_MESSAGE_TEXT],
+    ["the server's own Russian text", respond(401, { message: 'Номер заблокирован' }), 'Номер заблокирован'],
+  ];
+  const rows = requests.flatMap(([request, method, path, send]) =>
+    answers.map(([body, answer, text]) => [request, body, method, path, send, answer, text] as const),
+  );
+
+  it.each(rows)('%s answered with %s', async (_request, _body, method, path, send, answer, text) => {
+    const t = await createTestApp();
+    t.server.on(method, path, answer);
+    await send(t);
+    await t.flush();
+    expect(messages(t)).toEqual([text]);
+    expect(t.app.model.session.isAuthorized).toBe(false);
+  });
+});
+
 describe("a meter's 0 for its serial, last value or verification value reads as none", () => {
   const meter = (fields: Record<string, unknown>) => ({
     id: 1,

@@ -4,8 +4,8 @@ import { ModalController } from '@/modals/ModalController';
 import {
   Api,
   failStatuses,
+  REQUEST_REFUSED_MESSAGE_TEXT,
   statusMessage,
-  UNAUTHORIZED_MESSAGE_TEXT,
   type ApiOptions,
   type Transport,
 } from '@/api/Api';
@@ -657,15 +657,14 @@ export class Application {
    */
   async sendCode(code: string): Promise<void> {
     const { session } = this.model;
-    const signedOut = !session.accessToken;
     const answer = await this.call('sendCode', {
       code,
       session_id: session.sessionId,
       onesignal_id: session.uuid,
     }).catch((error: unknown) => {
       // Refused for lack of sign-in while no one is signed in, and with no Russian text of its
-      // own ("Unauthenticated."): the server refused the code; no session has ended.
-      if (signedOut && isUnauthorized(error) && error.message === UNAUTHORIZED_MESSAGE_TEXT) {
+      // own ("Unauthenticated."), which the client tells as a refused request: the server refused the code.
+      if (isUnauthorized(error) && error.message === REQUEST_REFUSED_MESSAGE_TEXT) {
         error.message = WRONG_CODE_TEXT;
       }
       throw error;

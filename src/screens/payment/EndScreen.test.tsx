@@ -449,6 +449,31 @@ describe('EndScreen', () => {
   });
 });
 
+describe('a pasted sum that is no finite number', () => {
+  const huge = '9'.repeat(400);
+  it.each([
+    ['400 nines', 'Оплатить', huge],
+    ['400 nines with a fraction', 'Оплатить', `${huge},55`],
+    ['a one and 400 zeros', 'Оплатить', `1${'0'.repeat(400)}`],
+    ['a finite sum over the limit', 'Оплатить 60000.01 руб.', '60000.01'],
+  ])(
+    'with %s the pay button reads "%s" and its press opens the limit dialog',
+    async (_name, title, typed) => {
+      const limit = jest.spyOn(t.app, 'showPaymentLimitModal').mockImplementation(() => undefined);
+      t.fill([basketRecord(1)]);
+      const [line] = paymentCtrl().basketList;
+      runInAction(() => line.paySummField.setValue(typed));
+      line.cancelComissionRequest();
+      render(<EndScreen />);
+      expect(within(screen.getByTestId('pay-button')).getByText(title)).toBeTruthy();
+      expect(screen.queryByText(/Оплатить 0 руб/)).toBeNull();
+      await pressPay();
+      expect(limit).toHaveBeenCalledTimes(1);
+      expect(t.server.find('POST', '/payments')).toHaveLength(0);
+    },
+  );
+});
+
 describe('what a press pays', () => {
   /** The commission the server gives: 2 % of the amount asked, rounded. */
   function twoPercent() {

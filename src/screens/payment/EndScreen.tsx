@@ -95,9 +95,13 @@ const PayButton = observer(function PayButton() {
   const paymentCtrl = appProvider.application.model.paymentCtrl;
   const byCertificate = paymentCtrl.isPaymentByGiftCertificate;
   const waiting = paymentCtrl.awaitingCommission || paymentCtrl.promoCtrl.loading;
-  const title = byCertificate
-    ? 'Оплатить cертификатом'
-    : `Оплатить ${moneyText(paymentCtrl.totalPaySummGiftCodeApplied)} руб.`;
+  // A pasted sum of hundreds of digits makes a total of no finite number: the button names no sum
+  // for it (rounding would show 0); its press opens the payment-limit dialog.
+  let title = 'Оплатить';
+  if (byCertificate) title = 'Оплатить cертификатом';
+  else if (Number.isFinite(paymentCtrl.totalSum)) {
+    title = `Оплатить ${moneyText(paymentCtrl.totalPaySummGiftCodeApplied)} руб.`;
+  }
   return (
     <TouchableOpacity
       accessibilityRole="button"
