@@ -478,8 +478,10 @@ describe('dispose', () => {
     expect(t.app.model.appCtrl!.isReady).toBe(false);
   });
 
-  it('leaves no timer running: a write still waiting, a delayed commission request, a request under way', async () => {
+  it('leaves no timer running: a write still waiting, a delayed commission request, a request under way, the code countdown', async () => {
     const t = await createTestApp({ signedIn: true });
+    // The 40 s before a code may be asked for again.
+    t.app.model.loginCtrl.reloadTimer.start();
     t.server.on('GET', '/users', () => new Promise(() => undefined));
     void t.app.getUser();
     t.app.model.session.setSessionId('changed');
@@ -498,7 +500,7 @@ describe('dispose', () => {
       paid: 0,
     });
     await t.flush();
-    expect(jest.getTimerCount()).toBeGreaterThanOrEqual(3);
+    expect(jest.getTimerCount()).toBeGreaterThanOrEqual(4);
     t.dispose();
     expect(jest.getTimerCount()).toBe(0);
     await advance(200000);

@@ -370,6 +370,7 @@ export class Application {
     this._timers.clear();
     // A basket line's delayed commission request would otherwise reach the replacing application.
     this._model.paymentCtrl.basketList.forEach((line) => line.cancelComissionRequest());
+    this._model.loginCtrl.reloadTimer.stop();
     this._api?.dispose();
     this._model.appCtrl?.dispose();
   }
