@@ -412,6 +412,25 @@ describe('navigation', () => {
     t.dispose();
   });
 
+  it('waits while the navigators are swapped for one that has the route, then moves once', async () => {
+    const t = await createTestApp();
+    // The sign-in stack is still mounted: the tabs come a moment after the token.
+    let state: object = { routeNames: ['Login', 'Code'], routes: [{ name: 'Login' }] };
+    jest.spyOn(t.navigator, 'getRootState').mockImplementation(() => state as never);
+    t.app.navigate(AppScreens.BillsTab);
+    await advance(300);
+    expect(t.navigator.history).toEqual([]);
+    state = {
+      routeNames: ['Main'],
+      routes: [{ name: 'Main', state: { routeNames: ['BillsTab', 'ProfileTab'], routes: [] } }],
+    };
+    await advance(100);
+    expect(t.navigator.names()).toEqual(['BillsTab']);
+    await advance(5000);
+    expect(t.navigator.history).toHaveLength(1);
+    t.dispose();
+  });
+
   it('retries while the container has not attached at all', async () => {
     const t = await createTestApp();
     const navigator = t.navigationRef.current;
