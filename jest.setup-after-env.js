@@ -1,1 +1,2 @@
 require('react-native-reanimated').setUpTests();
+require('./test/consoleGuard');

@@ -13,7 +13,6 @@ jest.mock('react-native', () => require('react-native-web'));
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.web'));
 jest.mock('@/platform/escapeKey', () => jest.requireActual('@/platform/escapeKey.web'));
 jest.mock('@/platform/dialogFocus', () => jest.requireActual('@/platform/dialogFocus.web'));
-jest.mock('@/platform/hardwareBack', () => jest.requireActual('@/platform/hardwareBack.web'));
 
 afterEach(() => jest.restoreAllMocks());
 
