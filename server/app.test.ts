@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { buildServer, startLines, urlOf, type ServerOptions } from './app';
+import { buildServer, networkUrls, startLines, urlOf, type ServerOptions } from './app';
 import { now } from './clock';
 import { holdDate } from '../test/heldDate';
 import * as demo from './fixtures/demo';
@@ -1033,6 +1033,23 @@ describe('the addresses handed out', () => {
   ])('of a server listening on %s are valid URLs', (host, url) => {
     expect(urlOf(host, 8082)).toBe(url);
     expect(new URL(urlOf(host, 8082)).origin).toBe(url);
+  });
+
+  it('listed for the network are those a phone can open: no loopback and no link-local ones', () => {
+    const interfaces = [
+      { address: '127.0.0.1', family: 'IPv4', internal: true },
+      { address: '::1', family: 'IPv6', internal: true },
+      { address: '192.168.1.5', family: 'IPv4', internal: false },
+      { address: '169.254.10.2', family: 'IPv4', internal: false },
+      { address: 'fe80::1c2b:3dff:fe4e:5f60', family: 'IPv6', internal: false },
+      { address: '2a02:6b8::1', family: 'IPv6', internal: false },
+    ];
+    expect(networkUrls('::', 8082, interfaces)).toEqual([
+      'http://192.168.1.5:8082',
+      'http://[2a02:6b8::1]:8082',
+    ]);
+    expect(networkUrls('0.0.0.0', 8082, interfaces)).toEqual(['http://192.168.1.5:8082']);
+    expect(networkUrls('192.168.1.5', 8082, interfaces)).toEqual(['http://192.168.1.5:8082']);
   });
 
   it('printed at the start warn that anyone on the network can sign in when bound beyond loopback', () => {
