@@ -39,7 +39,17 @@ async function main() {
     publicUrl: publicUrlSetting(),
     logger: process.env.SERVER_LOG === '1',
   });
-  await server.listen({ port: Number.isInteger(port) && port >= 0 ? port : 8082, host });
+  const wantedPort = Number.isInteger(port) && port >= 0 ? port : 8082;
+  try {
+    await server.listen({ port: wantedPort, host });
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
+    // One line that names the setting to change, not a stack.
+    console.error(
+      `Порт ${wantedPort} уже занят другой программой: задайте другой в SERVER_PORT (например, SERVER_PORT=${wantedPort + 10}).`,
+    );
+    process.exit(1);
+  }
   const address = server.server.address();
   const listenPort = address && typeof address === 'object' ? address.port : port;
   const interfaces = Object.values(networkInterfaces()).flatMap((list) => list ?? []);
