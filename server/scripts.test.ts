@@ -240,7 +240,7 @@ describe('the builds the scripts make', () => {
           {
             cwd,
             stdio: ['ignore', 'pipe', 'inherit'],
-            env: { ...clean, ...env },
+            env: { ...clean, ...env } as NodeJS.ProcessEnv,
           },
         );
         let output = '';
