@@ -1614,7 +1614,9 @@ const profileJourney = {
         const { page } = ctx;
         await press(tab(page, 'Профиль'));
         await visible(page.getByText('Иван Петров', { exact: true }));
-        const change = page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).nth(1);
+        const change = page
+          .getByRole('button', { name: 'Изменить ФИО', exact: true })
+          .filter({ visible: true });
         await keyOn(change, 'Enter');
         const field = page.locator('input[placeholder="ФИО"]').filter({ visible: true });
         await visible(field);
@@ -1628,7 +1630,7 @@ const profileJourney = {
         await field.waitFor({ state: 'detached', timeout: 5000 });
         ctx.expect(
           await change.evaluate((el) => el === document.activeElement),
-          `the focus went to ${JSON.stringify(await focused(page))}, not back to "Изменить"`,
+          `the focus went to ${JSON.stringify(await focused(page))}, not back to "Изменить ФИО"`,
         );
       },
     ],
@@ -1638,7 +1640,9 @@ const profileJourney = {
         const { page } = ctx;
         await press(tab(page, 'Профиль'));
         await visible(page.getByText('Иван Петров', { exact: true }));
-        await press(page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).nth(1));
+        await press(
+          page.getByRole('button', { name: 'Изменить ФИО', exact: true }).filter({ visible: true }),
+        );
         await page.locator('input[placeholder="ФИО"]').filter({ visible: true }).fill('Петр Сидоров');
         await press(page.getByRole('button', { name: 'Сохранить', exact: true }).filter({ visible: true }));
         await visible(page.getByText('Петр Сидоров', { exact: true }));
@@ -1652,7 +1656,9 @@ const profileJourney = {
       'a new e-mail is confirmed by its code after a wrong code is refused',
       async (ctx) => {
         const { page } = ctx;
-        await press(page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).first());
+        await press(
+          page.getByRole('button', { name: 'Изменить почту', exact: true }).filter({ visible: true }),
+        );
         await page.locator('input[placeholder="Email"]').filter({ visible: true }).fill('petr@example.ru');
         await press(
           page.getByRole('button', { name: 'Отправить код подтверждения' }).filter({ visible: true }),
