@@ -129,16 +129,28 @@ export async function userOf(ctx, digits) {
 /** Opens the app and signs in by a call code; ends on the bills tab with the lines shown. */
 export async function signIn(ctx, digits) {
   const { page } = ctx;
+  // Each wait is long and each press held: on a machine loaded many times over, a page takes seconds
+  // to draw, and a quick click's release lands in the same frame as its press, which loses it.
+  const typed = (field, count) =>
+    page.waitForFunction(
+      ([selector, n]) =>
+        [...document.querySelectorAll(selector)].some((el) => el.value.replace(/\D/g, '').length >= n),
+      [field, count],
+      { timeout: 30000 },
+    );
   await page.goto(ctx.appUrl);
-  await visible(phoneField(page), 30000);
+  await visible(phoneField(page), 60000);
   await phoneField(page).click();
   await phoneField(page).pressSequentially(digits);
-  await next(page).click();
-  await visible(codeField(page));
+  // "+7" and the ten digits typed, as the mask shows them, before "Далее" reads the field.
+  await typed('input[placeholder="+7 (999) 999-99-99"]', 11);
+  await press(next(page).filter({ visible: true }).first());
+  await visible(codeField(page), 60000);
   await codeField(page).pressSequentially(CALL_CODE);
-  await next(page).click();
-  await visible(page.getByTestId('bills-screen'), 20000);
-  await visible(page.getByText('Холодная вода'));
+  await typed('input[placeholder="____"], input[placeholder="_____"]', CALL_CODE.length);
+  await press(next(page).filter({ visible: true }).first());
+  await visible(page.getByTestId('bills-screen'), 60000);
+  await visible(page.getByText('Холодная вода'), 60000);
 }
 
 /** The file name of the application's separately loaded script in the export, or '' when there is none. */
@@ -1480,6 +1492,22 @@ const basketJourney = {
         );
         const debtOf = (u) => u.bills.find((l) => l.service_id === payments.at(-1).lines[0].service_id)?.debt;
         ctx.expect(debtOf(user) === debtOf(before), 'the debt changed after a refused payment');
+      },
+    ],
+    [
+      "the browser's Back on the payment page closes it; the address stays with the screen under it",
+      async (ctx) => {
+        const { page } = ctx;
+        await openPaymentPage(ctx);
+        const under = new URL(page.url()).pathname;
+        await page.goBack();
+        await paymentPageClosed(page);
+        await visible(page.getByTestId('pay-button'));
+        await page.waitForTimeout(500);
+        ctx.expect(
+          new URL(page.url()).pathname === under,
+          `after Back on the payment page the address is ${page.url()}, not ${under}`,
+        );
       },
     ],
     [
