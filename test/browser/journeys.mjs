@@ -283,6 +283,12 @@ const signInJourney = (() => {
           );
           await visible(page.getByText('Холодная вода'));
           await visible(page.getByText(A1));
+          // The page speaks Russian, and its tab is named by the app, not by a route.
+          const { lang, title } = await page.evaluate(() => ({
+            lang: document.documentElement.lang,
+            title: document.title,
+          }));
+          ctx.expect(lang === 'ru' && title === 'Кварталис', `the page is lang="${lang}", titled "${title}"`);
           const [bills] = ctx.sent('GET', '/m1/bills');
           ctx.expect(
             bills?.authorization?.startsWith('Bearer ') && bills.authorization.length > 20,
