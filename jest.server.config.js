@@ -4,4 +4,5 @@ module.exports = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
   cacheDirectory: '<rootDir>/.jest-cache/server',
+  setupFilesAfterEnv: ['<rootDir>/test/consoleGuard.js'],
 };

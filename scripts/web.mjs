@@ -1,15 +1,22 @@
 // `npm run web`: builds the browser version and serves it on 127.0.0.1:8081 (PORT changes it). With no
 // API address configured (EXPO_PUBLIC_API_DOMAIN empty in the environment and in the .env files), it first
-// starts the stand-in billing server on 127.0.0.1:8082 (SERVER_PORT changes it) and builds against it.
+// starts the stand-in billing server on 127.0.0.1:8082 and builds against it; the server's settings of
+// `npm run server` hold here too (SERVER_HOST, SERVER_PORT, APP_PORT, APP_ORIGIN, SERVER_PUBLIC_URL: the
+// build then calls the public address). A port in use is told before anything is built.
 // Ctrl-C (SIGINT), SIGTERM and SIGHUP stop both, and so does the end of the process that started this
 // one (npm passes its signals on: the script is run with `exec`, so no shell stands between).
 import { existsSync, readFileSync } from 'node:fs';
 import { exportWebAsync, serveFolder } from './lib/browser.mjs';
-import { demoBuildSettings, startStandInServer } from './lib/standInServer.mjs';
+import {
+  demoBuildSettings,
+  portTaken,
+  portTakenText,
+  startStandInServer,
+  webSettings,
+} from './lib/standInServer.mjs';
 
 const cwd = process.cwd();
-const appPort = Number(process.env.PORT ?? 8081);
-const serverPort = Number(process.env.SERVER_PORT ?? 8082);
+const { appPort, serverPort, serverHost, appOrigins, publicUrl } = webSettings(process.env);
 
 /** The API address the build would use: the environment first, then the .env files Expo reads for an export. */
 function configuredApiAddress() {
@@ -46,11 +53,21 @@ setInterval(() => {
 
 try {
   let apiAddress = configuredApiAddress();
+  const ports = [[appPort, '127.0.0.1', 'PORT']];
+  if (!apiAddress) ports.push([serverPort, serverHost, 'SERVER_PORT']);
+  for (const [port, host, setting] of ports) {
+    if (await portTaken(port, host)) {
+      console.error(portTakenText(port, setting));
+      process.exit(1);
+    }
+  }
   if (!apiAddress) {
     standIn = await startStandInServer({
       cwd,
       port: serverPort,
-      appOrigins: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`],
+      host: serverHost,
+      publicUrl,
+      appOrigins,
     });
     apiAddress = standIn.url;
   }

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { buildServer, startLines, urlOf } from './app';
+import { buildServer, networkUrls, startLines, urlOf, type ServerOptions } from './app';
 import { now } from './clock';
 import { holdDate } from '../test/heldDate';
 import * as demo from './fixtures/demo';
@@ -1035,6 +1035,23 @@ describe('the addresses handed out', () => {
     expect(new URL(urlOf(host, 8082)).origin).toBe(url);
   });
 
+  it('listed for the network are those a phone can open: no loopback and no link-local ones', () => {
+    const interfaces = [
+      { address: '127.0.0.1', family: 'IPv4', internal: true },
+      { address: '::1', family: 'IPv6', internal: true },
+      { address: '192.168.1.5', family: 'IPv4', internal: false },
+      { address: '169.254.10.2', family: 'IPv4', internal: false },
+      { address: 'fe80::1c2b:3dff:fe4e:5f60', family: 'IPv6', internal: false },
+      { address: '2a02:6b8::1', family: 'IPv6', internal: false },
+    ];
+    expect(networkUrls('::', 8082, interfaces)).toEqual([
+      'http://192.168.1.5:8082',
+      'http://[2a02:6b8::1]:8082',
+    ]);
+    expect(networkUrls('0.0.0.0', 8082, interfaces)).toEqual(['http://192.168.1.5:8082']);
+    expect(networkUrls('192.168.1.5', 8082, interfaces)).toEqual(['http://192.168.1.5:8082']);
+  });
+
   it('printed at the start warn that anyone on the network can sign in when bound beyond loopback', () => {
     const warning = /любой в этой сети может войти под любым номером/;
     expect(startLines('127.0.0.1', 'http://127.0.0.1:8082', []).join('\n')).not.toMatch(warning);
@@ -1132,8 +1149,8 @@ describe('the claim files held', () => {
       type: `multipart/form-data; boundary=${boundary}`,
     };
   }
-  async function small(uploadLimits = {}) {
-    const server = buildServer({ testState: true, uploadLimits });
+  async function small(uploadLimits = {}, limits: ServerOptions['limits'] = {}) {
+    const server = buildServer({ testState: true, uploadLimits, limits });
     const ask = async (
       method: 'GET' | 'POST' | 'PUT' | 'DELETE',
       url: string,
@@ -1206,6 +1223,29 @@ describe('the claim files held', () => {
     const full = await upload(third, [text(200)]);
     expect(full.statusCode).toBe(413);
     expect(full.json().detail).toBe('Хранилище файлов демо-сервера заполнено. Попробуйте позже');
+    await server.close();
+  });
+
+  it.each([
+    ['pushed out by other residents', 'evicted'],
+    ['idle for too long', 'expired'],
+  ])('drops the attached files of a resident %s', async (_case, how) => {
+    holdDate(new Date('2026-03-10T10:00:00Z'));
+    const worlds = { max: 1, idleMs: 60_000 };
+    const { server, ask, signInAs, upload, held } = await small({}, { worlds });
+    const token = await signInAs('+79008880006');
+    const [name] = (await upload(token, [text(10)])).json().data;
+    expect(
+      (await ask('POST', '/m1/claims', { service_id: 101, text: `Течет ${name}` }, token)).statusCode,
+    ).toBe(200);
+    if (how === 'evicted') {
+      for (const phone of ['+79008880007', '+79008880008', '+79008880009']) await signInAs(phone);
+    } else {
+      jest.setSystemTime(new Date('2026-03-10T10:02:00Z'));
+      await signInAs('+79008880007');
+    }
+    expect((await ask('GET', `/appeals/${name}`)).statusCode).toBe(404);
+    expect(await held()).toBe(0);
     await server.close();
   });
 

@@ -54,6 +54,29 @@ export function urlOf(host: string, port: number): string {
  * What the server prints when it listens: its address and the demo sign-in, and when it is bound beyond
  * loopback, where the network reaches it and that anyone there can sign in as any number.
  */
+/** One network address of this machine, as `os.networkInterfaces()` lists it. */
+export interface NetworkAddress {
+  address: string;
+  family: string | number;
+  internal: boolean;
+}
+
+/** A link-local address (IPv4 169.254/16, IPv6 fe80::/10): a phone cannot open it by its plain address. */
+const isLinkLocal = (address: string) => /^169\.254\./.test(address) || /^fe[89ab][0-9a-f]:/i.test(address);
+
+/**
+ * The addresses of this machine on its networks where a phone may reach a server bound to `host`
+ * ("0.0.0.0": IPv4 ones, "::": all), loopback and link-local ones left out; another host is its own.
+ */
+export function networkUrls(host: string, port: number, interfaces: NetworkAddress[]): string[] {
+  const wanted = host === '0.0.0.0' ? 'IPv4' : host === '::' ? 'any' : '';
+  if (!wanted) return [urlOf(host, port)];
+  return interfaces
+    .filter((net) => !net.internal && !isLinkLocal(net.address))
+    .filter((net) => wanted === 'any' || net.family === 'IPv4' || net.family === 4)
+    .map((net) => urlOf(net.address, port));
+}
+
 export function startLines(host: string, url: string, networkUrls: string[]): string[] {
   const lines = [
     `Демо-сервер Кварталиса: ${url}`,

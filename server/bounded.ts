@@ -56,7 +56,7 @@ export class BoundedMap<K, V> extends Map<K, V> {
       use.again = true;
     } else {
       this.uses.set(key, { at: now(), again: false });
-      this.sweep();
+      this.sweep(key);
     }
     return this;
   }
@@ -71,12 +71,16 @@ export class BoundedMap<K, V> extends Map<K, V> {
     super.clear();
   }
 
-  /** Drops the idle entries from the oldest on, then makes room down to `max`. */
-  sweep() {
+  /**
+   * Drops the idle entries from the oldest on, then makes room down to `max`; the entry just added
+   * (`spare`) is passed over, or it would go first whenever every other one had been used.
+   */
+  sweep(spare?: K) {
     const limit = now() - this.bounds.idleMs;
     for (const [key, use] of this.uses) {
       if (use.at < limit) this.drop(key, super.get(key) as V);
       else if (super.size <= this.bounds.max) break;
+      else if (key === spare) continue;
       else if (use.again) {
         // A second round: to the end of the order, unmarked.
         use.again = false;

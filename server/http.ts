@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { UserWorld } from './state';
 import { accountById, addresses } from './state';
+import { fromMoscow, moscowParts } from './clock';
 import type * as demo from './fixtures/demo';
 
 export const MAX_TEXT = 2000;
@@ -93,8 +94,11 @@ export function idOf(value: unknown, key: string): number {
   if (typeof text !== 'string' || !/^\d{1,12}$/.test(text)) refuse(422, `Неверное значение: ${nameOf(key)}`);
   return Number(text);
 }
-/** The time of that day at a whole hour. */
-export const atHour = (time: number, hour: number) => new Date(time).setHours(hour, 0, 0, 0);
+/** The time of that day (in Moscow) at a whole hour. */
+export const atHour = (time: number, hour: number) => {
+  const d = moscowParts(time);
+  return fromMoscow(d.year, d.month, d.day, hour);
+};
 export const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>;
 
 /**
@@ -107,7 +111,7 @@ export function phoneOf(text: string): string | undefined {
 }
 export const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,20}$/;
 
-/** Dates of the forms "yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss" and "dd-MM-yyyy" as ms times; undefined otherwise. */
+/** Dates (Moscow time) of the forms "yyyy-MM-dd", "yyyy-MM-dd HH:mm:ss" and "dd-MM-yyyy" as ms times; undefined otherwise. */
 export function dateOf(value: unknown, endOfDay = false): number | undefined {
   if (typeof value !== 'string') return undefined;
   let m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(value);
@@ -123,7 +127,7 @@ export function dateOf(value: unknown, endOfDay = false): number | undefined {
     if (!m) return undefined;
     [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
   }
-  const time = new Date(y, mo - 1, d, hh, mm, ss).getTime();
+  const time = fromMoscow(y, mo, d, hh, mm, ss);
   return Number.isFinite(time) ? time : undefined;
 }
 

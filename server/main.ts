@@ -3,7 +3,7 @@
 // browser: APP_ORIGIN (origins separated by commas), else the app's port APP_PORT, else PORT (the port
 // `npm run web` serves the app on), else 8081.
 import { networkInterfaces } from 'node:os';
-import { buildServer, isLoopback, startLines, urlOf } from './app';
+import { buildServer, isLoopback, networkUrls, startLines } from './app';
 
 const host = process.env.SERVER_HOST || '127.0.0.1';
 const port = Number(process.env.SERVER_PORT ?? 8082);
@@ -24,16 +24,6 @@ function publicUrlSetting(): string | undefined {
   return url.origin;
 }
 
-/** The addresses of this machine on its networks, where a phone may reach a server bound beyond loopback. */
-function networkUrls(listenPort: number): string[] {
-  const wanted = host === '0.0.0.0' ? 'IPv4' : host === '::' ? 'any' : '';
-  if (!wanted) return [urlOf(host, listenPort)];
-  return Object.values(networkInterfaces())
-    .flatMap((list) => list ?? [])
-    .filter((net) => !net.internal && (wanted === 'any' || net.family === wanted))
-    .map((net) => urlOf(net.address, listenPort));
-}
-
 async function main() {
   // The test-only state read is for the browser test, which starts the server with this flag.
   const testState = process.env.SERVER_TEST_STATE === '1';
@@ -49,10 +39,21 @@ async function main() {
     publicUrl: publicUrlSetting(),
     logger: process.env.SERVER_LOG === '1',
   });
-  await server.listen({ port: Number.isInteger(port) && port >= 0 ? port : 8082, host });
+  const wantedPort = Number.isInteger(port) && port >= 0 ? port : 8082;
+  try {
+    await server.listen({ port: wantedPort, host });
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
+    // One line that names the setting to change, not a stack.
+    console.error(
+      `Порт ${wantedPort} уже занят другой программой: задайте другой в SERVER_PORT (например, SERVER_PORT=${wantedPort + 10}).`,
+    );
+    process.exit(1);
+  }
   const address = server.server.address();
   const listenPort = address && typeof address === 'object' ? address.port : port;
-  const urls = isLoopback(host) ? [] : networkUrls(listenPort);
+  const interfaces = Object.values(networkInterfaces()).flatMap((list) => list ?? []);
+  const urls = isLoopback(host) ? [] : networkUrls(host, listenPort, interfaces);
   for (const line of startLines(host, server.publicUrl(), urls)) console.log(line);
   let stopping = false;
   const stop = () => {

@@ -1,18 +1,20 @@
 // The stand-in server's state: the shared catalogue (providers, addresses, accounts) and one world per
 // signed-in phone, seeded from the demo fixture on its first sign-in and dropped when the user is deleted.
 import { randomBytes } from 'node:crypto';
-import { now as clockNow } from './clock';
+import { fromMoscow, moscowParts, now as clockNow } from './clock';
 import * as demo from './fixtures/demo';
 
 export const DAY = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
+/** The date of a moment in Moscow, "yyyy-MM-dd". */
 export const ymd = (t: number) => {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const d = moscowParts(t);
+  return `${d.year}-${pad(d.month)}-${pad(d.day)}`;
 };
+/** The date and time of a moment in Moscow, "yyyy-MM-dd HH:mm:ss". */
 export const ymdhms = (t: number) => {
-  const d = new Date(t);
-  return `${ymd(t)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const d = moscowParts(t);
+  return `${ymd(t)} ${pad(d.hours)}:${pad(d.minutes)}:${pad(d.seconds)}`;
 };
 export const roundMoney = (value: number) => Math.round(value * 100) / 100;
 export const newId = () => randomBytes(16).toString('hex');
@@ -144,11 +146,10 @@ function seedMeter(seed: demo.MeterSeed, now: number): MeterState {
   // One accepted reading a month back over two years, the newest forty days ago.
   for (let i = 0; i < 24; i += 1) {
     const value = seed.lastValue - seed.monthly * i;
-    const date = new Date(now - 40 * DAY);
-    date.setMonth(date.getMonth() - i);
+    const d = moscowParts(now - 40 * DAY);
     history.push({
       id: `${seed.id}-${i}`,
-      date: ymd(date.getTime()),
+      date: ymd(fromMoscow(d.year, d.month - i, d.day, d.hours)),
       value: value.toFixed(decimals),
       source: i % 3 === 0 ? 'Мобильное приложение' : 'Личный кабинет',
       consumption: seed.monthly.toFixed(decimals),

@@ -37,6 +37,33 @@ describe('the monthly statement', () => {
     expect(after[3]).toEqual({ ...before[3], paid: before[3].paid + 100, closing: before[3].closing - 100 });
   });
 
+  it('walks back over the new year month by month, December included', () => {
+    const february = new Date(2027, 1, 15, 12, 0, 0).getTime();
+    const world = seedWorld('+79001112237', february);
+    const walk = [
+      [2026, 10],
+      [2026, 11],
+      [2026, 12],
+      [2027, 1],
+      [2027, 2],
+    ].map(([y, m]) => statementOf(world, 101, debtOf(world, 101), y, m, february)!);
+    for (let i = 1; i < walk.length; i += 1) expect(walk[i].opening).toBe(walk[i - 1].closing);
+    for (const s of walk) expect(s.closing).toBeCloseTo(s.opening + s.charged - s.paid, 2);
+  });
+
+  it('counts only the payments that went through', () => {
+    const world = seedWorld('+79001112238', NOW);
+    const before = statementOf(world, 101, debtOf(world, 101), 2026, 3, NOW)!;
+    world.payments.unshift({
+      ...world.payments[0],
+      id: 'refused',
+      time: NOW,
+      amount: 100,
+      status: 'Отклонен',
+    });
+    expect(statementOf(world, 101, debtOf(world, 101), 2026, 3, NOW)).toEqual(before);
+  });
+
   it('has none for a month still to come', () => {
     const world = seedWorld('+79001112235', NOW);
     expect(statementOf(world, 101, 0, 2026, 4, NOW)).toBeUndefined();

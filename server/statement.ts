@@ -3,6 +3,7 @@
 // resident's own; the debt of today closes the current month, and each month before closes at what the
 // next one opened with.
 import * as demo from './fixtures/demo';
+import { fromMoscow, moscowParts } from './clock';
 import { roundMoney, type UserWorld } from './state';
 
 export interface Statement {
@@ -23,10 +24,10 @@ export function monthlyCharge(serviceId: number, year: number, month: number): n
   return roundMoney(rate * (1 + step * 0.05));
 }
 
-/** What the resident paid for the service in the month (local time). */
+/** What the resident paid for the service in the month (Moscow time). */
 export function paidIn(world: UserWorld, serviceId: number, year: number, month: number): number {
-  const from = new Date(year, month - 1, 1).getTime();
-  const to = new Date(year, month, 1).getTime();
+  const from = fromMoscow(year, month, 1);
+  const to = fromMoscow(year, month + 1, 1);
   return roundMoney(
     world.payments
       .filter((p) => p.service_id === serviceId && p.status === 'Оплачен' && p.time >= from && p.time < to)
@@ -43,9 +44,9 @@ export function statementOf(
   month: number,
   now: number,
 ): Statement | undefined {
-  const today = new Date(now);
-  let y = today.getFullYear();
-  let m = today.getMonth() + 1;
+  const today = moscowParts(now);
+  let y = today.year;
+  let m = today.month;
   if (year * 12 + month > y * 12 + m) return undefined;
   let closing = debtNow;
   while (y * 12 + m > year * 12 + month) {

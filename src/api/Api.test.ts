@@ -230,13 +230,16 @@ describe('Api answers', () => {
     expect(apiError.details).toEqual({ requestNumber: '1235' });
   });
 
-  it('does not read the body of a 501-505 answer and logs no error line for it', async () => {
-    const { server, logger, send } = setup();
-    server.on('GET', '/x', respond(503, { detail: 'hidden' }));
-    await expect(send(get('/x'))).rejects.toThrow(UNAVAILABLE_MESSAGE_TEXT);
-    expect(logger.entries.filter((e) => e.level === 'error')).toEqual([]);
-    expect(logText(logger)).not.toContain('hidden');
-  });
+  it.each([501, 502, 503, 504, 505])(
+    'does not read the body of a %p answer and logs no error line for it',
+    async (status) => {
+      const { server, logger, send } = setup();
+      server.on('GET', '/x', respond(status, { detail: 'hidden' }));
+      await expect(send(get('/x'))).rejects.toThrow(UNAVAILABLE_MESSAGE_TEXT);
+      expect(logger.entries.filter((e) => e.level === 'error')).toEqual([]);
+      expect(logText(logger)).not.toContain('hidden');
+    },
+  );
 });
 
 describe('errorMessageFromBody', () => {

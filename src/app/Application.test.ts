@@ -412,6 +412,25 @@ describe('navigation', () => {
     t.dispose();
   });
 
+  it('waits while the navigators are swapped for one that has the route, then moves once', async () => {
+    const t = await createTestApp();
+    // The sign-in stack is still mounted: the tabs come a moment after the token.
+    let state: object = { routeNames: ['Login', 'Code'], routes: [{ name: 'Login' }] };
+    jest.spyOn(t.navigator, 'getRootState').mockImplementation(() => state as never);
+    t.app.navigate(AppScreens.BillsTab);
+    await advance(300);
+    expect(t.navigator.history).toEqual([]);
+    state = {
+      routeNames: ['Main'],
+      routes: [{ name: 'Main', state: { routeNames: ['BillsTab', 'ProfileTab'], routes: [] } }],
+    };
+    await advance(100);
+    expect(t.navigator.names()).toEqual(['BillsTab']);
+    await advance(5000);
+    expect(t.navigator.history).toHaveLength(1);
+    t.dispose();
+  });
+
   it('retries while the container has not attached at all', async () => {
     const t = await createTestApp();
     const navigator = t.navigationRef.current;
@@ -478,8 +497,10 @@ describe('dispose', () => {
     expect(t.app.model.appCtrl!.isReady).toBe(false);
   });
 
-  it('leaves no timer running: a write still waiting, a delayed commission request, a request under way', async () => {
+  it('leaves no timer running: a write still waiting, a delayed commission request, a request under way, the code countdown', async () => {
     const t = await createTestApp({ signedIn: true });
+    // The 40 s before a code may be asked for again.
+    t.app.model.loginCtrl.reloadTimer.start();
     t.server.on('GET', '/users', () => new Promise(() => undefined));
     void t.app.getUser();
     t.app.model.session.setSessionId('changed');
@@ -498,7 +519,7 @@ describe('dispose', () => {
       paid: 0,
     });
     await t.flush();
-    expect(jest.getTimerCount()).toBeGreaterThanOrEqual(3);
+    expect(jest.getTimerCount()).toBeGreaterThanOrEqual(4);
     t.dispose();
     expect(jest.getTimerCount()).toBe(0);
     await advance(200000);

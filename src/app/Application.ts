@@ -104,6 +104,23 @@ export const SPLASH_HOLD_MS = 4000;
 export const LOGIN_DELAY_MS = 1000;
 /** Retry step of a navigation requested before a navigator exists. */
 export const NAVIGATION_RETRY_MS = 100;
+/**
+ * How many retry steps a move waits for a navigator that has its route: signing in or out swaps the
+ * navigators, and a move made just then would reach the one going away, which has no such route.
+ */
+export const NAVIGATION_SWAP_STEPS = 30;
+
+interface NavigatorState {
+  routeNames?: string[];
+  routes?: { state?: NavigatorState }[];
+}
+
+/** The route names of every navigator mounted in the state; none when the state lists no names. */
+function mountedRouteNames(state: NavigatorState | undefined, names = new Set<string>()): Set<string> {
+  state?.routeNames?.forEach((name) => names.add(name));
+  state?.routes?.forEach((route) => mountedRouteNames(route.state, names));
+  return names;
+}
 /** 401 refusals this close to one another belong to one burst and get one alert. */
 export const UNAUTHORIZED_BURST_MS = 5000;
 
@@ -422,6 +439,7 @@ export class Application {
     this._timers.clear();
     // A basket line's delayed commission request would otherwise reach the replacing application.
     this._model.paymentCtrl.basketList.forEach((line) => line.cancelComissionRequest());
+    this._model.loginCtrl.reloadTimer.stop();
     this._api?.dispose();
     this._model.appCtrl?.dispose();
   }
@@ -567,11 +585,20 @@ export class Application {
 
   // ---- navigation: moves between routes, tried again until a navigator has mounted ----
 
-  /** Moves to a route; while no navigator has mounted the call is tried again every 100 ms. */
-  navigate(route: string, params?: object) {
+  /**
+   * Moves to a route; while no navigator has mounted the call is tried again every 100 ms, and while
+   * none of those mounted has the route (the navigators are being swapped), for up to 3 s.
+   */
+  navigate(route: string, params?: object, swapSteps = NAVIGATION_SWAP_STEPS) {
     const navigation = this.navigation;
-    if (!navigation || !navigation.getRootState()) {
-      this.later(NAVIGATION_RETRY_MS, () => this.navigate(route, params));
+    const state = navigation?.getRootState();
+    if (!navigation || !state) {
+      this.later(NAVIGATION_RETRY_MS, () => this.navigate(route, params, swapSteps));
+      return;
+    }
+    const names = mountedRouteNames(state as NavigatorState);
+    if (names.size > 0 && !names.has(route) && swapSteps > 0) {
+      this.later(NAVIGATION_RETRY_MS, () => this.navigate(route, params, swapSteps - 1));
       return;
     }
     const key = (params as { key?: unknown } | undefined)?.key;

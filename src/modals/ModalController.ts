@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { BackHandler, Keyboard, type NativeEventSubscription } from 'react-native';
+import { Keyboard } from 'react-native';
+import { onHardwareBack, type HardwareBackSubscription } from '@/platform/hardwareBack';
 import type { ReactNode } from 'react';
 
 /** Two-way table: name → number and number → name. */
@@ -67,7 +68,7 @@ export class ModalEntry {
 export class ModalController {
   private _lastId = 1;
   private readonly _disposers: IReactionDisposer[] = [];
-  backPresslistener: NativeEventSubscription | null = null;
+  backPresslistener: HardwareBackSubscription | null = null;
   private readonly _entries = observable.map<string, ModalEntry>({}, { deep: false });
   isKeyboardVisible = false;
 
@@ -145,7 +146,7 @@ export class ModalController {
         () => this.isVisible,
         (visible) => {
           if (visible && !this.backPresslistener) {
-            this.backPresslistener = BackHandler.addEventListener('hardwareBackPress', () => {
+            this.backPresslistener = onHardwareBack(() => {
               this.hide();
               return true;
             });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { onHardwareBack } from '@/platform/hardwareBack';
 import { observer } from 'mobx-react-lite';
 import { pendingAlerts } from '@/platform/alert';
 import { onHistoryMove } from '@/platform/browserHistory';
@@ -79,7 +80,7 @@ export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
   // entry through each sheet's own close steps, and keeps a notice that must stay.
   useEffect(() => {
     if (!visible) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = onHardwareBack(() => {
       closeStackByBack(ctrl);
       return true;
     });

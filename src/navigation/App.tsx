@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appProvider } from '@/app/appProvider';
+import AppConfig from '@/app/config';
 import { ModalHost, ScreensUnderModals } from '@/modals/ModalHost';
 import RootSwitch from '@/navigation/RootSwitch';
 import { linking } from '@/navigation/linking';
@@ -20,6 +21,17 @@ export function onNavigationReady() {
 }
 
 /**
+ * The browser tab's title: "Кварталис", after the screen's own title when it has a Russian one; never a
+ * route's name, which is the navigator's default.
+ */
+export const documentTitle = {
+  formatter: (options?: { title?: string }) => {
+    const title = options?.title?.trim();
+    return title && /[а-яё]/i.test(title) ? `${title} — ${AppConfig.appName}` : AppConfig.appName;
+  },
+};
+
+/**
  * The app's root component, drawn once the fonts are ready (see `StartRoot`): the navigator with the
  * sheets and dialogs over every screen.
  */
@@ -33,6 +45,7 @@ export const App = observer(function App() {
           ref={app.model.appCtrl?.navigationRef ?? undefined}
           onReady={onNavigationReady}
           linking={linking}
+          documentTitle={documentTitle}
         >
           <ScreensUnderModals ctrl={app.modal}>
             <RootSwitch />

@@ -18,7 +18,6 @@ jest.mock('@/platform/download', () => ({
   ensureDirectory: jest.fn(async () => undefined),
   deleteFile: jest.fn(async () => undefined),
   readFileBase64: jest.fn(async () => 'JVBERi0xLjQ='),
-  fileUrl: (path: string) => path,
   downloadFile: jest.fn(async () => ({ status: 200, bytesWritten: 2048 })),
 }));
 

@@ -48,6 +48,10 @@ describe('the phone bottom sheet', () => {
 });
 
 describe('the browser bottom sheet', () => {
+  // Its slide runs on animation frames; held here, so that none lands outside the test's act().
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([[undefined], [true]])(
     'with closeOnOverlayTap %p the overlay is a button "Закрыть" that closes it',
     (closeOnOverlayTap) => {

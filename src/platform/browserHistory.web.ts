@@ -22,6 +22,39 @@ let fromIndex: number | undefined;
 let installed = false;
 let rawGo: (delta: number) => void = () => undefined;
 
+/**
+ * Our own moves, made one at a time: Chromium drops a move asked for while another is under way (an
+ * undone Back followed at once by a frame's step back left the page one entry off, and the count of
+ * undoing moves one too high, so that a later move of the navigators went unheard). Each move is
+ * worked out when its turn comes; `undefined` or 0 is no move.
+ */
+const ownMoves: (() => number | undefined)[] = [];
+let ownMoving = false;
+let ownMoveTimer: ReturnType<typeof setTimeout> | undefined;
+/** How long a move of ours may go unheard before it is taken for one the browser dropped. */
+const OWN_MOVE_MS = 2000;
+
+function nextOwnMove() {
+  clearTimeout(ownMoveTimer);
+  ownMoving = false;
+  while (!ownMoving && ownMoves.length > 0) {
+    const delta = ownMoves.shift()!();
+    if (!delta) continue;
+    ownMoving = true;
+    undoMoves += 1;
+    ownMoveTimer = setTimeout(() => {
+      undoMoves = Math.max(0, undoMoves - 1);
+      nextOwnMove();
+    }, OWN_MOVE_MS);
+    rawGo(delta);
+  }
+}
+
+function ownMove(delta: () => number | undefined) {
+  ownMoves.push(delta);
+  if (!ownMoving) nextOwnMove();
+}
+
 function install() {
   if (installed || typeof window === 'undefined') return;
   installed = true;
@@ -45,6 +78,7 @@ function install() {
       if (undoMoves > 0) {
         undoMoves -= 1;
         event.stopImmediatePropagation();
+        nextOwnMove();
         return;
       }
       if (pageMoves > 0) {
@@ -57,10 +91,7 @@ function install() {
       const index = navigation?.currentEntry?.index;
       // Without the browser's own count of entries, the move is taken for one step back.
       const moved = index !== undefined && fromIndex !== undefined ? index - fromIndex : -1;
-      if (moved !== 0) {
-        undoMoves += 1;
-        go(-moved);
-      }
+      ownMove(() => -moved);
     },
     true,
   );
@@ -81,13 +112,13 @@ export function holdHistoryPlace(): () => void {
   history.pushState(state, '', window.location.href);
   const held = history.length;
   const place = JSON.stringify(state ?? null);
-  return () => {
-    if (JSON.stringify(history.state ?? null) !== place) return;
-    // The entry of the held place and the frame's pages after it; the page lands on its own entry,
-    // as it was, and nobody is told.
-    undoMoves += 1;
-    rawGo(-(history.length - held + 1));
-  };
+  return () =>
+    ownMove(() => {
+      if (JSON.stringify(history.state ?? null) !== place) return undefined;
+      // The entry of the held place and the frame's pages after it; the page lands on its own entry,
+      // as it was, and nobody is told.
+      return -(history.length - held + 1);
+    });
 }
 
 /** Offers the resident's moves through the history to `handler`; the returned function stops it. */

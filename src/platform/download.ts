@@ -41,11 +41,6 @@ export async function readFileBase64(path: string): Promise<string> {
   return new File(path).base64();
 }
 
-/** The address a viewer opens the file at. */
-export function fileUrl(path: string): string {
-  return path;
-}
-
 function removeQuietly(file: File) {
   try {
     if (file.exists) file.delete();

@@ -3,7 +3,7 @@ import {
   deleteFile,
   downloadFile,
   fileExists,
-  fileUrl,
+  fileBlob,
   readFileBase64,
 } from '@/platform/download.web';
 
@@ -19,9 +19,6 @@ describe('report download in the browser', () => {
     (global.fetch = jest.fn(async () => new Response(body, { status })) as unknown as typeof fetch);
 
   it('fetches with the headers into a Blob that can be read and offered', async () => {
-    // The native test run has no browser object addresses.
-    const created = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report');
-    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     serve(200, '%PDF-1.4');
     const result = await downloadFile('https://api.test/r', '/Kvartalis/a.pdf', {
       headers: { Accept: 'application/pdf' },
@@ -31,9 +28,7 @@ describe('report download in the browser', () => {
     expect((global.fetch as jest.Mock).mock.calls[0][1].headers).toEqual({ Accept: 'application/pdf' });
     expect(await fileExists('/Kvartalis/a.pdf')).toBe(true);
     expect(Buffer.from(await readFileBase64('/Kvartalis/a.pdf'), 'base64').toString()).toBe('%PDF-1.4');
-    expect(fileUrl('/Kvartalis/a.pdf')).toBe('blob:report');
-    expect(fileUrl('/Kvartalis/a.pdf')).toBe('blob:report');
-    expect(created).toHaveBeenCalledTimes(1);
+    expect(fileBlob('/Kvartalis/a.pdf')?.size).toBe(8);
     await deleteFile('/Kvartalis/a.pdf');
     expect(await fileExists('/Kvartalis/a.pdf')).toBe(false);
   });

@@ -4,7 +4,7 @@ import type { DownloadOptions, DownloadResult } from './download';
 
 export type { DownloadOptions, DownloadResult } from './download';
 
-const files = new Map<string, { blob: Blob; url?: string }>();
+const files = new Map<string, { blob: Blob }>();
 
 export async function fileExists(path: string): Promise<boolean> {
   return files.has(path);
@@ -13,8 +13,6 @@ export async function fileExists(path: string): Promise<boolean> {
 export async function ensureDirectory(_path: string): Promise<void> {}
 
 export async function deleteFile(path: string): Promise<void> {
-  const entry = files.get(path);
-  if (entry?.url) URL.revokeObjectURL(entry.url);
   files.delete(path);
 }
 
@@ -35,14 +33,6 @@ export async function readFileBase64(path: string): Promise<string> {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
   return btoa(binary);
-}
-
-/** An object address of the file's Blob, made once per file. */
-export function fileUrl(path: string): string {
-  const entry = files.get(path);
-  if (!entry) return '';
-  entry.url ??= URL.createObjectURL(entry.blob);
-  return entry.url;
 }
 
 /** The Blob kept for a path, for the share twin. */

@@ -39,8 +39,3 @@ export function writeText(uri: string, text: string) {
 export function moveFile(from: string, to: string) {
   new File(from).moveSync(new File(to), { overwrite: true });
 }
-
-export function removeFile(uri: string) {
-  const file = new File(uri);
-  if (file.exists) file.delete();
-}

@@ -36,7 +36,3 @@ export function moveFile(from: string, to: string) {
   storage().setItem(PREFIX + to, text);
   storage().removeItem(PREFIX + from);
 }
-
-export function removeFile(uri: string) {
-  storage().removeItem(PREFIX + uri);
-}

@@ -41,6 +41,7 @@ describe('the page view in the browser', () => {
     expect(props.src).toBe('https://pay.example.test/form');
     expect(props.sandbox).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
     expect(props.referrerPolicy).toBe('no-referrer');
+    expect(props.title).toBe('Страница');
     expect(onLoadStart).toHaveBeenCalledWith({ url: 'https://pay.example.test/form', loading: true });
     act(() => fireEvent(frame(), 'load'));
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
@@ -125,6 +126,7 @@ describe('the PDF view in the browser', () => {
       render(<PdfFileView uri={`file://${path}`} onError={onError} />);
       await act(async () => undefined);
       expect(frame().props.src).toBe('blob:report-1');
+      expect(frame().props.title).toBe('Документ PDF');
       expect(created[0]!.type).toBe('application/pdf');
       expect(onError).not.toHaveBeenCalled();
     },

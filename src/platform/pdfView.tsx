@@ -5,6 +5,8 @@ import Pdf from 'react-native-pdf';
 export interface PdfFileViewProps {
   /** Address of the file on the device ("file://" and its path). */
   uri: string;
+  /** What the file is, as a screen reader names its frame in the browser. */
+  title?: string;
   /** The file could not be read or drawn. */
   onError?: (error: unknown) => void;
   style?: StyleProp<ViewStyle>;

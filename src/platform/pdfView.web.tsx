@@ -5,6 +5,8 @@ import { fileBlob } from '@/platform/download.web';
 
 export interface PdfFileViewProps {
   uri: string;
+  /** What the file is, as a screen reader names its frame. */
+  title?: string;
   onError?: (error: unknown) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -30,7 +32,7 @@ export async function pdfBlobOf(blob: Blob | undefined): Promise<Blob | null> {
 }
 
 /** The browser keeps report files in memory; a checked PDF is shown by the browser's own viewer. */
-export function PdfFileView({ uri, onError, style, testID }: PdfFileViewProps) {
+export function PdfFileView({ uri, title = 'Документ PDF', onError, style, testID }: PdfFileViewProps) {
   const path = uri.replace(/^file:\/\//, '');
   const [src, setSrc] = useState('');
   useEffect(() => {
@@ -63,7 +65,7 @@ export function PdfFileView({ uri, onError, style, testID }: PdfFileViewProps) {
   // ever gets the checked copy above, which no browser runs as a page.
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
-      <iframe src={src} title="pdf" style={{ border: 0, width: '100%', height: '100%' }} />
+      <iframe src={src} title={title} style={{ border: 0, width: '100%', height: '100%' }} />
     </View>
   );
 }

@@ -10,5 +10,3 @@ export async function recognizeTextBlocks(url: string): Promise<string[]> {
   const result = await TextRecognition.recognize(toImageUrl(url));
   return (result?.blocks ?? []).map((block) => block.text ?? '');
 }
-
-export const textRecognitionAvailable = true;

@@ -3,5 +3,3 @@
 export async function recognizeTextBlocks(_url: string): Promise<string[]> {
   return [];
 }
-
-export const textRecognitionAvailable = false;

@@ -45,8 +45,6 @@ describe('browser twins', () => {
     expect(webFiles.exists('/AppData/appData.json.tmp')).toBe(false);
     await expect(webFiles.readText('/AppData/appData.json')).resolves.toBe('{"a":1}');
     expect(storage.keys()).toEqual(['kvartalis.fs:/AppData/appData.json']);
-    webFiles.removeFile('/AppData/appData.json');
-    await expect(webFiles.readText('/AppData/appData.json')).rejects.toThrow('No file');
   });
 
   it('credential store: keeps the token in memory, never in localStorage', async () => {

@@ -28,6 +28,8 @@ export interface SecurePageViewProps {
   onError?: (event: PageErrorEvent) => void;
   /** Every new address of the page, a change of the fragment alone included. */
   onAddressChange?: (url: string) => void;
+  /** What the page is, as a screen reader names its frame in the browser. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -34,6 +34,7 @@ export function SecurePageView({
   onLoad,
   onError,
   onAddressChange,
+  title = 'Страница',
   style,
   testID,
 }: SecurePageViewProps) {
@@ -72,7 +73,7 @@ export function SecurePageView({
       <iframe
         ref={frameRef}
         src={url}
-        title="page"
+        title={title}
         referrerPolicy="no-referrer"
         sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
         style={{ border: 0, width: '100%', height: '100%' }}

@@ -1,8 +1,9 @@
 import { Component } from 'react';
 import type { ReactNode } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
-import type { NativeEventSubscription, StyleProp, ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { onHardwareBack, type HardwareBackSubscription } from '@/platform/hardwareBack';
 
 export interface ScreenProps {
   /** Keep the content clear of the top edge (status bar, notch). */
@@ -19,11 +20,11 @@ export interface ScreenProps {
  * newest first, so the most recently mounted screen handles the press.
  */
 export class Screen extends Component<ScreenProps> {
-  private backSubscription: NativeEventSubscription | null = null;
+  private backSubscription: HardwareBackSubscription | null = null;
 
   override componentDidMount() {
     if (Platform.OS !== 'android' || !this.props.onHardwareBackPressed) return;
-    this.backSubscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    this.backSubscription = onHardwareBack(() => {
       this.props.onHardwareBackPressed?.();
       return true;
     });

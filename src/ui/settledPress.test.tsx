@@ -43,6 +43,8 @@ describe('in the browser a press is timed by its event, not by when its handler 
     [-40, 500, false],
     [100, 600, false],
     [PRESS_SETTLE_MS + 50, PRESS_SETTLE_MS + 60, true],
+    // A stamp later than the handler's run is not believed: the press is timed by the run.
+    [PRESS_SETTLE_MS + 5000, 100, false],
   ])('down at %p ms, handled at %p ms: taken %p', (down, handled, taken) => {
     jest.replaceProperty(Platform, 'OS', 'web');
     let now = 1000;
@@ -52,5 +54,20 @@ describe('in the browser a press is timed by its event, not by when its handler 
     now = 1000 + handled;
     settle.pressIn({ timeStamp: 1000 + down } as never);
     expect(settle.takes()).toBe(taken);
+  });
+});
+
+describe('each press is judged by its own start', () => {
+  it('a press refused for its early start leaves nothing for the next one, which comes without a start', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    let now = 1000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    const settle = new PressSettle();
+    settle.drawn();
+    settle.pressIn({ timeStamp: 1010 } as never);
+    expect(settle.takes()).toBe(false);
+    now = 1000 + PRESS_SETTLE_MS + 500;
+    // A screen reader's activation: no finger went down.
+    expect(settle.takes()).toBe(true);
   });
 });

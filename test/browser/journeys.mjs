@@ -129,16 +129,28 @@ export async function userOf(ctx, digits) {
 /** Opens the app and signs in by a call code; ends on the bills tab with the lines shown. */
 export async function signIn(ctx, digits) {
   const { page } = ctx;
+  // Each wait is long and each press held: on a machine loaded many times over, a page takes seconds
+  // to draw, and a quick click's release lands in the same frame as its press, which loses it.
+  const typed = (field, count) =>
+    page.waitForFunction(
+      ([selector, n]) =>
+        [...document.querySelectorAll(selector)].some((el) => el.value.replace(/\D/g, '').length >= n),
+      [field, count],
+      { timeout: 30000 },
+    );
   await page.goto(ctx.appUrl);
-  await visible(phoneField(page), 30000);
+  await visible(phoneField(page), 60000);
   await phoneField(page).click();
   await phoneField(page).pressSequentially(digits);
-  await next(page).click();
-  await visible(codeField(page));
+  // "+7" and the ten digits typed, as the mask shows them, before "Далее" reads the field.
+  await typed('input[placeholder="+7 (999) 999-99-99"]', 11);
+  await press(next(page).filter({ visible: true }).first());
+  await visible(codeField(page), 60000);
   await codeField(page).pressSequentially(CALL_CODE);
-  await next(page).click();
-  await visible(page.getByTestId('bills-screen'), 20000);
-  await visible(page.getByText('Холодная вода'));
+  await typed('input[placeholder="____"], input[placeholder="_____"]', CALL_CODE.length);
+  await press(next(page).filter({ visible: true }).first());
+  await visible(page.getByTestId('bills-screen'), 60000);
+  await visible(page.getByText('Холодная вода'), 60000);
 }
 
 /** The file name of the application's separately loaded script in the export, or '' when there is none. */
@@ -271,6 +283,12 @@ const signInJourney = (() => {
           );
           await visible(page.getByText('Холодная вода'));
           await visible(page.getByText(A1));
+          // The page speaks Russian, and its tab is named by the app, not by a route.
+          const { lang, title } = await page.evaluate(() => ({
+            lang: document.documentElement.lang,
+            title: document.title,
+          }));
+          ctx.expect(lang === 'ru' && title === 'Кварталис', `the page is lang="${lang}", titled "${title}"`);
           const [bills] = ctx.sent('GET', '/m1/bills');
           ctx.expect(
             bills?.authorization?.startsWith('Bearer ') && bills.authorization.length > 20,
@@ -1484,6 +1502,22 @@ const basketJourney = {
       },
     ],
     [
+      "the browser's Back on the payment page closes it; the address stays with the screen under it",
+      async (ctx) => {
+        const { page } = ctx;
+        await openPaymentPage(ctx);
+        const under = new URL(page.url()).pathname;
+        await page.goBack();
+        await paymentPageClosed(page);
+        await visible(page.getByTestId('pay-button'));
+        await page.waitForTimeout(500);
+        ctx.expect(
+          new URL(page.url()).pathname === under,
+          `after Back on the payment page the address is ${page.url()}, not ${under}`,
+        );
+      },
+    ],
+    [
       'the card payment page ends in success: basket emptied, debt lowered on the bills',
       async (ctx) => {
         const { page } = ctx;
@@ -1742,7 +1776,9 @@ const profileJourney = {
         const { page } = ctx;
         await press(tab(page, 'Профиль'));
         await visible(page.getByText('Иван Петров', { exact: true }));
-        const change = page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).nth(1);
+        const change = page
+          .getByRole('button', { name: 'Изменить ФИО', exact: true })
+          .filter({ visible: true });
         await keyOn(change, 'Enter');
         const field = page.locator('input[placeholder="ФИО"]').filter({ visible: true });
         await visible(field);
@@ -1756,7 +1792,7 @@ const profileJourney = {
         await field.waitFor({ state: 'detached', timeout: 5000 });
         ctx.expect(
           await change.evaluate((el) => el === document.activeElement),
-          `the focus went to ${JSON.stringify(await focused(page))}, not back to "Изменить"`,
+          `the focus went to ${JSON.stringify(await focused(page))}, not back to "Изменить ФИО"`,
         );
       },
     ],
@@ -1766,7 +1802,9 @@ const profileJourney = {
         const { page } = ctx;
         await press(tab(page, 'Профиль'));
         await visible(page.getByText('Иван Петров', { exact: true }));
-        await press(page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).nth(1));
+        await press(
+          page.getByRole('button', { name: 'Изменить ФИО', exact: true }).filter({ visible: true }),
+        );
         await page.locator('input[placeholder="ФИО"]').filter({ visible: true }).fill('Петр Сидоров');
         await press(page.getByRole('button', { name: 'Сохранить', exact: true }).filter({ visible: true }));
         await visible(page.getByText('Петр Сидоров', { exact: true }));
@@ -1780,7 +1818,9 @@ const profileJourney = {
       'a new e-mail is confirmed by its code after a wrong code is refused',
       async (ctx) => {
         const { page } = ctx;
-        await press(page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).first());
+        await press(
+          page.getByRole('button', { name: 'Изменить почту', exact: true }).filter({ visible: true }),
+        );
         await page.locator('input[placeholder="Email"]').filter({ visible: true }).fill('petr@example.ru');
         await press(
           page.getByRole('button', { name: 'Отправить код подтверждения' }).filter({ visible: true }),

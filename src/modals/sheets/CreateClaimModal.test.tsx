@@ -12,7 +12,9 @@ import { createTestApp, type TestApp } from '@test/appHarness';
 import { textsWithoutAppFont } from '@test/appFont';
 import { networkFailure } from '@test/fakeServer';
 import { getImageSize } from '@/platform/imageSize';
-import { limitsText } from './CreateClaimModal';
+
+/** The alert the resident reads when no more files may be attached. */
+const TOO_MANY_FILES = 'Можно прикрепить не больше 5 файлов общим размером до 25 мб. Удалите лишние файлы.';
 
 jest.mock('@/model/media/mediaUtils', () => ({
   ...jest.requireActual('@/model/media/mediaUtils'),
@@ -136,7 +138,7 @@ describe('the attachments', () => {
     fireEvent.press(screen.getByText('Загрузить'));
     await choose('Выбрать из галереи');
     expect(gallery).not.toHaveBeenCalled();
-    expect(t.alerts.map((a) => a.message)).toEqual([limitsText(form.filesList)]);
+    expect(t.alerts.map((a) => a.message)).toEqual([TOO_MANY_FILES]);
     expect(form.filesList.count).toBe(5);
   });
 
@@ -279,7 +281,7 @@ describe('creating the claim', () => {
     addPhotos(6);
     fireEvent.changeText(screen.getByPlaceholderText('Текст заявки'), 'Течет кран');
     await act(async () => fireEvent.press(screen.getByText('Создать')));
-    expect(t.alerts.map((a) => a.message)).toEqual([limitsText(form.filesList)]);
+    expect(t.alerts.map((a) => a.message)).toEqual([TOO_MANY_FILES]);
     expect(t.server.requests.filter((r) => r.path.startsWith('/claims'))).toHaveLength(0);
     expect(isOpen()).toBe(true);
     expect(form.claimText).toBe('Течет кран');

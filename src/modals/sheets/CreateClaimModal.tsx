@@ -28,7 +28,7 @@ import { useDialogTitleId } from '@/modals/ModalDialog';
 import { keepAddressNumbers } from '@/model/utils/formatters';
 
 /** Told when no further file may be attached, or the attachments are over the limits. */
-export function limitsText(list: MediaFilesList): string {
+function limitsText(list: MediaFilesList): string {
   return (
     `Можно прикрепить не больше ${list.mediaCountLimit} файлов общим размером до ` +
     `${list.mediaSizeLimit} мб. Удалите лишние файлы.`

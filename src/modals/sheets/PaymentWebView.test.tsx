@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
-import { mayLoad } from '@/platform/webView';
+import { mayLoad, SecurePageView } from '@/platform/webView';
 import { MAX_PAYMENT_SUMM } from '@/app/config';
 import { createTestApp, type TestApp } from '@test/appHarness';
 import { PAYMENT_PAGE, openPaymentPage } from './__fixtures__/paymentPage';
@@ -33,6 +33,11 @@ describe('the end of a payment', () => {
     [PAGE, null],
   ])('%s ends as %s', (address, outcome) => {
     expect(paymentOutcome(address)).toBe(outcome);
+  });
+
+  it('names its frame for screen readers in Russian', () => {
+    openPage();
+    expect(screen.UNSAFE_getByType(SecurePageView).props.title).toBe('Страница оплаты');
   });
 
   it('the success marker closes the page, empties the basket and runs the success callback once', () => {

@@ -99,6 +99,7 @@ export const WebView = observer(function WebView({ url, onSuccess, onClose }: We
         {secure ? (
           <SecurePageView
             testID="payment-page"
+            title="Страница оплаты"
             url={url}
             apiBaseUrl={apiBaseUrl}
             style={styles.page}

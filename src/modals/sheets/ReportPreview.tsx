@@ -75,6 +75,7 @@ export const ReportPreview = observer(function ReportPreview({ onClose }: Report
       <ActivityIndicator size="small" color={COLORS.violetColor} testID="preview-spinner" />
     ) : (
       <HeaderIconItem
+        accessibilityLabel="Меню отчета"
         icon="menu"
         style={styles.menuGlyph}
         onPress={() => app.showBottomSheetMenu(reportPreviewMenu(app, onClose))}
@@ -98,6 +99,7 @@ export const ReportPreview = observer(function ReportPreview({ onClose }: Report
     body = (
       <PdfFileView
         testID="report-pdf"
+        title="Отчет ЕПД в формате PDF"
         uri={`file://${ctrl.pdfFilePath}`}
         onError={() => ctrl.setPdfError(true)}
         style={styles.pdf}

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { PdfFileView } from '@/platform/pdfView';
 import { configure } from 'mobx';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BottomSheetModal } from '@/modals/BottomSheetModal';
@@ -213,7 +214,7 @@ describe('the preview', () => {
     });
     return { ctrl, isOpen: () => t.app.modal.entries.some((entry) => entry.id === id) };
   }
-  const openMenu = () => fireEvent.press(screen.getAllByRole('button')[1]!);
+  const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Меню отчета' }));
 
   it('draws every text in the app font', () => {
     openPreview();
@@ -229,6 +230,7 @@ describe('the preview', () => {
       uri: 'file:///docs/301_2025_11.pdf',
       cache: false,
     });
+    expect(screen.UNSAFE_getByType(PdfFileView).props.title).toBe('Отчет ЕПД в формате PDF');
     fireEvent.press(screen.getAllByRole('button')[0]!);
     expect(isOpen()).toBe(false);
   });

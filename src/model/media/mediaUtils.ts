@@ -156,12 +156,3 @@ export async function documentPicker(): Promise<PickedDocument[]> {
     };
   });
 }
-
-export const mediaUtils = {
-  filePathPrefix,
-  withFilePathPrefix,
-  launchCamera,
-  selectMedia,
-  documentPicker,
-  getMediaFileName,
-};

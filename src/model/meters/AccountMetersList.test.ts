@@ -48,6 +48,24 @@ describe('meters of the addresses', () => {
     expect(list.byId.get('1')!.type).toBe(DeviceType.Warm);
   });
 
+  it('puts shown meters back only where their address has none again', () => {
+    const { accountMeters: list } = rootWithAddresses();
+    list.setFromApi(LENINA, [meter(1), meter(2)]);
+    list.setFromApi(MIRA, [meter(3)]);
+    const shown = list.meters;
+    shown.forEach((m) => m.setCurrentValue('12'));
+    // The reload brought Мира's meters again (one of them new) and none of Ленина's.
+    list.clear();
+    list.setFromApi(MIRA, [meter(3, DeviceType.Gaz), meter(4)]);
+    list.putBack(shown);
+    expect(list.meters.map((m) => [m.id, m.address, m.type, m.currentValue])).toEqual([
+      ['3', MIRA, DeviceType.Gaz, ''],
+      ['4', MIRA, DeviceType.HVS, ''],
+      ['1', LENINA, DeviceType.HVS, '12'],
+      ['2', LENINA, DeviceType.HVS, '12'],
+    ]);
+  });
+
   it.each([null, undefined, 'ошибка', { data: [] }, 42])(
     'ignores a meters answer that is not a list: %p',
     (answer) => {

@@ -132,10 +132,9 @@ export class AccountMetersList {
    * none (a reload that failed dropped them); an address whose meters have come again keeps those.
    */
   putBack(list: readonly AccountMeter[]) {
-    const addresses = new Set(list.map((meter) => meter.address));
     const loaded = new Set(this.meters.map((meter) => meter.address));
     for (const meter of list) {
-      if (!addresses.has(meter.address) || loaded.has(meter.address)) continue;
+      if (loaded.has(meter.address)) continue;
       if (!this.byId.has(meter.id)) this.ids.push(meter.id);
       this.byId.set(meter.id, meter);
     }

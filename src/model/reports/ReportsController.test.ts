@@ -20,7 +20,6 @@ jest.mock('@/platform/download', () => ({
   }),
   readFileBase64: jest.fn(async (path: string) => Buffer.from(mockFiles.get(path) ?? '').toString('base64')),
   downloadFile: (...args: unknown[]) => mockDownload(...args),
-  fileUrl: (path: string) => path,
 }));
 jest.mock('@/platform/share', () => ({ shareFile: (...args: unknown[]) => mockShare(...args) }));
 

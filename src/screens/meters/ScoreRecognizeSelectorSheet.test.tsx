@@ -18,7 +18,6 @@ jest.mock('@/platform/imagePicker', () => ({
 }));
 jest.mock('@/platform/textRecognition', () => ({
   recognizeTextBlocks: jest.fn(),
-  textRecognitionAvailable: true,
 }));
 
 const gallery = pickFromGallery as jest.Mock;

@@ -15,6 +15,8 @@ export interface ProfileFieldRowProps {
 }
 
 const TITLES: Record<ProfileField, string> = { email: 'Email', fio: 'ФИО' };
+/** The edit entry's name: what it changes, the word shown first. */
+const EDIT_NAMES: Record<ProfileField, string> = { email: 'Изменить почту', fio: 'Изменить ФИО' };
 export const EMAIL_NOT_CONFIRMED_TEXT = 'не подтвержден';
 
 /** One row of personal data: its title, the edit entry and the value. */
@@ -34,6 +36,7 @@ export const ProfileFieldRow = observer(function ProfileFieldRow({
         <TouchableOpacity
           onPress={onEdit}
           accessibilityRole="button"
+          accessibilityLabel={EDIT_NAMES[field]}
           hitSlop={theme.smallElementsHitSlop}
           style={styles.edit}
           testID={`profile-edit-${field}`}

@@ -84,12 +84,12 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['email', 'Введите почту для получения чека'],
-    ['fio', 'Введите ФИО'],
-  ])('"Изменить" of the %s row opens the profile dialog in that mode', (field, title) => {
+    ['email', 'Изменить почту', 'Введите почту для получения чека'],
+    ['fio', 'Изменить ФИО', 'Введите ФИО'],
+  ])('"Изменить" of the %s row, named "%s", opens the profile dialog in that mode', (field, name, title) => {
     const open = jest.spyOn(t.app, 'showEditProfileFormModal');
     renderProfile();
-    fireEvent.press(screen.getByTestId(`profile-edit-${field}`));
+    fireEvent.press(screen.getByRole('button', { name }));
     expect(open).toHaveBeenCalledWith(field);
     expect(screen.getByText(title)).toBeTruthy();
   });
