@@ -170,7 +170,7 @@ describe('a certificate payment whose answer was lost', () => {
       return networkFailure();
     });
     await open(records, 500);
-    runInAction(() => paymentCtrl().processGiftCertificatePartialPayment());
+    act(() => runInAction(() => paymentCtrl().processGiftCertificatePartialPayment()));
     await act(() => jest.advanceTimersByTimeAsync(COMMISSION_QUIET_TIME_MS));
     await pressPay();
     expect(messages()).toEqual([PAYMENT_OUTCOME_UNKNOWN_TEXT]);
