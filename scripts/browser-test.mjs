@@ -11,7 +11,8 @@
 //
 // JOURNEYS (ids, comma-separated) runs only those; a run whose list names no journey fails. TEST_NOW
 // (an ISO time) sets the moment the server's clock and each page's clock start at, both then going on
-// at the real pace; TZ is the time zone of the server, of this script and of the pages alike.
+// at the real pace; TZ is the time zone of the server, of this script and of the pages alike (the
+// pages' is Moscow's when TZ is unset).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -33,14 +34,18 @@ const SHOTS =
 const startedAt = Date.now();
 const testStart = process.env.TEST_NOW ? Date.parse(process.env.TEST_NOW) : NaN;
 const testNow = () => (Number.isFinite(testStart) ? testStart + Date.now() - startedAt : Date.now());
-/** The pages' time zone: TZ's, when it names one (Chromium takes only zone names); else the machine's. */
+/**
+ * The pages' time zone: TZ's, when it names one (Chromium takes only zone names); else Moscow's, the
+ * zone the stand-in stamps payments, claims and readings in, so that the resident's "today" and the
+ * server's agree at every hour of the machine's day.
+ */
 const timezoneId = (() => {
   try {
     return process.env.TZ
       ? Intl.DateTimeFormat('en', { timeZone: process.env.TZ }).resolvedOptions().timeZone
-      : undefined;
+      : 'Europe/Moscow';
   } catch {
-    return undefined;
+    return 'Europe/Moscow';
   }
 })();
 const results = [];
