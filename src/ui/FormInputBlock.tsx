@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   LayoutAnimation,
@@ -14,6 +14,7 @@ import { observer } from 'mobx-react-lite';
 import type { ProxyField } from '@/model/forms/ProxyField';
 import { useSheetInputFocus } from '@/platform/bottomSheet';
 import { MaskedTextInput } from '@/platform/maskedInput';
+import { announce } from '@/platform/announce';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
 import { fittedPlaceholderSize } from './placeholderFit';
@@ -61,6 +62,13 @@ function isEmptyValue(value: unknown): boolean {
 function displayedValue(value: unknown, type: string | undefined): string {
   const text = value === null || value === undefined ? '' : String(value);
   return type === 'summ' && text === '0' ? '' : text;
+}
+
+/** A picker field's name: what it picks, then what is picked. */
+function pickerName(name: string | undefined, value: unknown): string | undefined {
+  const picked = isEmptyValue(value) ? '' : String(value);
+  if (!name) return picked || undefined;
+  return picked ? `${name}: ${picked}` : name;
 }
 
 /** The text field bound to a form field, with the field's error or a hint under it. */
@@ -124,6 +132,23 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
   };
   if (placeholder) inputProps.placeholder = placeholder;
   if (props.accessibilityLabel) inputProps.accessibilityLabel = props.accessibilityLabel;
+
+  // The error shown under the field belongs to it: the field is marked invalid and described by it
+  // (the browser's aria-invalid and aria-describedby; the phones read it as the field's hint), and a
+  // new error is spoken at once, wherever the focus is.
+  const shownError = field.error && field.isDirty ? String(field.error) : '';
+  const messageId = `field-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const describedBy = shownError || hint ? messageId : undefined;
+  if (shownError) {
+    inputProps['aria-invalid'] = true;
+    inputProps.accessibilityHint = shownError;
+  }
+  if (describedBy) inputProps['aria-describedby'] = describedBy;
+  const spokenError = useRef('');
+  useEffect(() => {
+    if (shownError && shownError !== spokenError.current) announce(shownError);
+    spokenError.current = shownError;
+  }, [shownError]);
 
   let showRightIcon = !!renderIconBlock;
   switch (type) {
@@ -201,6 +226,17 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     default:
       break;
   }
+  // A picker field is a button over a text box that takes no typing: screen readers and Tab meet
+  // the button (named by what it picks and what is picked), never the box beneath it.
+  const picker = type === 'dummy' && !!onPress;
+  if (picker) {
+    Object.assign(inputProps, {
+      focusable: false,
+      'aria-hidden': true,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+  }
   if (disabled) inputProps.editable = false;
   if (keyboardType) inputProps.keyboardType = keyboardType;
 
@@ -240,14 +276,22 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     <TextInput {...inputProps} ref={ref} style={style} />
   );
 
-  const error = field.error;
   let message: ReactNode = null;
-  if (error && field.isDirty) {
+  if (shownError) {
     message = (
-      <Text style={[styles.message, styles.error, type === 'pincode' && styles.textCentred]}>{error}</Text>
+      <Text
+        nativeID={messageId}
+        style={[styles.message, styles.error, type === 'pincode' && styles.textCentred]}
+      >
+        {shownError}
+      </Text>
     );
   } else if (hint) {
-    message = <Text style={[styles.message, styles.hint]}>{hint}</Text>;
+    message = (
+      <Text nativeID={messageId} style={[styles.message, styles.hint]}>
+        {hint}
+      </Text>
+    );
   } else if (type === 'pincode') {
     // A code field keeps its error line's room: the line shows when the field loses the focus, and
     // the links under the field must not move between a finger's press and its release.
@@ -268,9 +312,11 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
         ) : null}
       </View>
       {message}
-      {type === 'dummy' && onPress ? (
+      {picker && onPress ? (
         <TouchableWithoutFeedback
           testID="form-input-touch"
+          accessibilityRole="button"
+          accessibilityLabel={pickerName(props.accessibilityLabel ?? placeholder, value)}
           // No press delay: the browser's responder drops a finger down and up that both come
           // before its delay ends, so a quick tap would open nothing.
           delayPressIn={0}
