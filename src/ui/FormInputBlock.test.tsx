@@ -267,8 +267,8 @@ describe('FormInputBlock widths', () => {
   });
 });
 
-describe('FormInputBlock errors for the phones\' screen readers', () => {
-  it('an error shown is the field\'s hint and is spoken once; gone, the hint goes too', () => {
+describe("FormInputBlock errors for the phones' screen readers", () => {
+  it("an error shown is the field's hint and is spoken once; gone, the hint goes too", () => {
     const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     spoken.mockClear();
     try {

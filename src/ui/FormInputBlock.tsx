@@ -18,6 +18,7 @@ import { announce } from '@/platform/announce';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
 import { fittedPlaceholderSize } from './placeholderFit';
+import { controlName } from './controlName';
 
 export type FormInputType =
   'text' | 'email' | 'phone' | 'pincode' | 'summ' | 'number' | 'dummy' | 'textarea' | 'search';
@@ -62,13 +63,6 @@ function isEmptyValue(value: unknown): boolean {
 function displayedValue(value: unknown, type: string | undefined): string {
   const text = value === null || value === undefined ? '' : String(value);
   return type === 'summ' && text === '0' ? '' : text;
-}
-
-/** A picker field's name: what it picks, then what is picked. */
-function pickerName(name: string | undefined, value: unknown): string | undefined {
-  const picked = isEmptyValue(value) ? '' : String(value);
-  if (!name) return picked || undefined;
-  return picked ? `${name}: ${picked}` : name;
 }
 
 /** The text field bound to a form field, with the field's error or a hint under it. */
@@ -316,7 +310,11 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
         <TouchableWithoutFeedback
           testID="form-input-touch"
           accessibilityRole="button"
-          accessibilityLabel={pickerName(props.accessibilityLabel ?? placeholder, value)}
+          // Named by what it picks, then what is picked.
+          accessibilityLabel={controlName(
+            props.accessibilityLabel ?? placeholder ?? '',
+            displayedValue(value, type),
+          )}
           // No press delay: the browser's responder drops a finger down and up that both come
           // before its delay ends, so a quick tap would open nothing.
           delayPressIn={0}

@@ -166,7 +166,9 @@ describe('ScreenHeader', () => {
     const navigateBack = jest.fn();
     appProvider.setApplication({ navigateBack, dispose: jest.fn() } as unknown as Application);
     render(<ScreenHeader title="t" left={BackScreenHeaderButton()} />);
-    act(() => fireEvent.press(screen.getByText(String.fromCodePoint(0xf018), { includeHiddenElements: true })));
+    act(() =>
+      fireEvent.press(screen.getByText(String.fromCodePoint(0xf018), { includeHiddenElements: true })),
+    );
     expect(navigateBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,7 +20,11 @@ function makeField(initial: string, validator?: (v: string) => string | undefine
       this.value = v;
     },
   });
-  return new ProxyField<string>({ getter: () => store.value, setter: (v: string) => store.set(v), validator });
+  return new ProxyField<string>({
+    getter: () => store.value,
+    setter: (v: string) => store.set(v),
+    validator,
+  });
 }
 
 /** The text of the page's live region once its short delay has passed. */
@@ -88,24 +92,27 @@ describe('picker fields in the browser', () => {
   it.each([
     ['with nothing picked', 'Улица', ''],
     ['with a street picked', 'Улица: ул. Мира', 'ул. Мира'],
-  ])('%s: one button named "%s" opens the picker on Enter; the box under it is no stop', (_l, name, value) => {
-    const onPress = jest.fn();
-    const page = renderInPage(
-      <FormInputBlock field={makeField(value)} type="dummy" placeholder="Улица" onPress={onPress} />,
-    );
-    const input = page.container.querySelector<HTMLElement>('input, textarea')!;
-    expect(input.tabIndex).toBe(-1);
-    expect(input.getAttribute('aria-hidden')).toBe('true');
-    const buttons = page.container.querySelectorAll<HTMLElement>('[role="button"]');
-    expect(buttons).toHaveLength(1);
-    expect(buttons[0].getAttribute('aria-label')).toBe(name);
-    expect(buttons[0].tabIndex).toBe(0);
-    buttons[0].focus();
-    pressKey(buttons[0], 'Enter');
-    act(() => jest.runOnlyPendingTimers());
-    expect(onPress).toHaveBeenCalledTimes(1);
-    page.unmount();
-  });
+  ])(
+    '%s: one button named "%s" opens the picker on Enter; the box under it is no stop',
+    (_l, name, value) => {
+      const onPress = jest.fn();
+      const page = renderInPage(
+        <FormInputBlock field={makeField(value)} type="dummy" placeholder="Улица" onPress={onPress} />,
+      );
+      const input = page.container.querySelector<HTMLElement>('input, textarea')!;
+      expect(input.tabIndex).toBe(-1);
+      expect(input.getAttribute('aria-hidden')).toBe('true');
+      const buttons = page.container.querySelectorAll<HTMLElement>('[role="button"]');
+      expect(buttons).toHaveLength(1);
+      expect(buttons[0].getAttribute('aria-label')).toBe(name);
+      expect(buttons[0].tabIndex).toBe(0);
+      buttons[0].focus();
+      pressKey(buttons[0], 'Enter');
+      act(() => jest.runOnlyPendingTimers());
+      expect(onPress).toHaveBeenCalledTimes(1);
+      page.unmount();
+    },
+  );
 });
 
 describe('glyphs and titles in the browser', () => {

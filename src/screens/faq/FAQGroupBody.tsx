@@ -15,7 +15,12 @@ export const FAQGroupBody = observer(function FAQGroupBody({ name, onQuestionPre
   return (
     <View style={styles.body} testID="faq-group-body">
       {group.questionsList.map((question, index) => (
-        <TouchableOpacity key={`q${index}`} onPress={() => onQuestionPress(question)} style={styles.line}>
+        <TouchableOpacity
+          key={`q${index}`}
+          onPress={() => onQuestionPress(question)}
+          style={styles.line}
+          accessibilityRole="button"
+        >
           <Text style={styles.question}>{question}</Text>
         </TouchableOpacity>
       ))}
