@@ -231,6 +231,9 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
       importantForAccessibility: 'no-hide-descendants',
     });
   }
+  // The browser's Enter in a one-line field submits it and keeps the focus there: blurred, the
+  // focus would fall to the page's body (a dialog the submit opens takes the focus itself).
+  if (Platform.OS === 'web' && !inputProps.multiline) inputProps.blurOnSubmit = false;
   if (disabled) inputProps.editable = false;
   if (keyboardType) inputProps.keyboardType = keyboardType;
 
