@@ -1,6 +1,6 @@
 import { useContext, useEffect } from 'react';
 import type { RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 
@@ -14,10 +14,16 @@ export function useScreenTitleFocus(ref: RefObject<View | null>, enabled: boolea
   useEffect(() => {
     if (!enabled || !navigation) return undefined;
     const focusTitle = () => {
-      const node = ref.current ? findNodeHandle(ref.current) : null;
-      if (node) AccessibilityInfo.setAccessibilityFocus(node);
+      if (ref.current) AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
     };
     if (navigation.isFocused()) focusTitle();
     return navigation.addListener('focus', focusTitle);
   }, [navigation, ref, enabled]);
+}
+
+/** The screen reader's focus moves to the element as it is drawn (a result that replaces a form). */
+export function useFocusOnMount(ref: RefObject<View | null>): void {
+  useEffect(() => {
+    if (ref.current) AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
+  }, [ref]);
 }

@@ -47,3 +47,19 @@ export function useScreenTitleFocus(ref: RefObject<View | null>, enabled: boolea
     };
   }, [navigation, ref, enabled]);
 }
+
+/**
+ * The browser: the keyboard's focus moves to the element as it is drawn (a result that replaces
+ * the form whose button had the focus), so that it is read and the next Tab starts there.
+ */
+export function useFocusOnMount(ref: RefObject<View | null>): void {
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element) return;
+    if (element.tabIndex < 0) {
+      element.tabIndex = -1;
+      element.style.outline = 'none';
+    }
+    element.focus({ preventScroll: true });
+  }, [ref]);
+}
