@@ -438,9 +438,13 @@ const billsJourney = {
         );
         const badge = (await page.getByTestId('basket-badge').first().textContent())?.trim();
         ctx.expect(badge === '5', `the basket badge shows "${badge}"`);
+        // Each line's "Удалить" is named by its service: five lines, five names.
+        const removeNames = await page
+          .getByRole('button', { name: /^Удалить из корзины: / })
+          .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
         ctx.expect(
-          (await page.getByRole('button', { name: 'Удалить', exact: true }).count()) >= 5,
-          'the lines do not offer "Удалить"',
+          new Set(removeNames).size >= 5 && removeNames.includes('Удалить из корзины: Холодная вода'),
+          `the lines offer "Удалить" as ${JSON.stringify(removeNames)}`,
         );
         await press(page.getByText('Очистить', { exact: true }));
         await ctx.until(async () => (await page.getByTestId('basket-badge').count()) === 0, 5000);
@@ -1009,7 +1013,10 @@ const reportsJourney = {
         const { month, year, name } = await lastMonth(page);
         // The second line: the first one's report of that month is already kept from the download.
         await press(
-          page.getByRole('button', { name: 'Сформировать', exact: true }).filter({ visible: true }).nth(1),
+          page
+            .getByRole('button', { name: /^Сформировать: / })
+            .filter({ visible: true })
+            .nth(1),
         );
         await visible(page.getByText('Выберите месяц'));
         // The sheet keeps the month chosen last; a press on the chosen month would not choose it again.
@@ -1095,7 +1102,10 @@ const basketJourney = {
       async (ctx) => {
         const { page } = ctx;
         await press(
-          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+          page
+            .getByRole('button', { name: /^В корзину: / })
+            .filter({ visible: true })
+            .first(),
         );
         await visible(page.getByText('Услуга добавлена в корзину!'));
         // Spoken through the page's polite live region, the toast itself no Tab stop.
@@ -1368,7 +1378,10 @@ const basketJourney = {
         // lowered debt, 1034.50 ₽ and its commission 15.52 ₽, more than the 300 ₽ certificate.
         await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
         await press(
-          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+          page
+            .getByRole('button', { name: /^В корзину: / })
+            .filter({ visible: true })
+            .first(),
         );
         await visible(page.getByText('Услуга добавлена в корзину!'));
         await page.waitForTimeout(1500);
