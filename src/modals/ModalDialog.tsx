@@ -1,6 +1,6 @@
 import { createContext, useContext, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useDialogFocus } from '@/platform/dialogFocus';
 
@@ -22,6 +22,8 @@ export interface ModalDialogProps {
   testID?: string;
   /** false for a dialog under a newer one: only the newest is modal to the phone's screen reader. */
   modal?: boolean;
+  /** The browser's name of a dialog with no title; a title drawn inside names it first. */
+  label?: string;
 }
 
 /**
@@ -29,7 +31,7 @@ export interface ModalDialogProps {
  * behind it, the focus moves into it when it opens, stays in it, and goes back when it closes. It is
  * named by the text that takes `useDialogTitleId()` as its `nativeID`.
  */
-export function ModalDialog({ id, children, style, testID, modal = true }: ModalDialogProps) {
+export function ModalDialog({ id, children, style, testID, modal = true, label }: ModalDialogProps) {
   const ref = useRef<View>(null);
   const titleId = `${id}-title`;
   useDialogFocus(ref, titleId);
@@ -40,6 +42,8 @@ export function ModalDialog({ id, children, style, testID, modal = true }: Modal
       testID={testID}
       role="dialog"
       aria-modal={modal}
+      // The browser only: on the phones a name would make the whole layer one element to read.
+      aria-label={Platform.OS === 'web' ? label : undefined}
       accessibilityViewIsModal={modal}
     >
       <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>

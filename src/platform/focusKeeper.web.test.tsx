@@ -14,7 +14,8 @@ jest.mock('react-native', () => require('react-native-web'));
 jest.mock('@/platform/busyWindow', () => jest.requireActual('@/platform/busyWindow.web'));
 
 const byLabel = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`)!;
-const focusedName = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName;
+const focusedName = () =>
+  document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName;
 
 /** Lets the page's mutation observers run. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

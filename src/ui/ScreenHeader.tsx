@@ -40,6 +40,7 @@ const glyphLabels: Record<string, string> = {
   return: 'Назад',
   arrow_left: 'Назад',
   close: 'Закрыть',
+  menu: 'Меню',
 };
 
 interface HeaderIconItemViewProps extends HeaderIconItemProps {

@@ -121,8 +121,7 @@ function spoken(): jest.SpyInstance {
   spy.mockClear();
   return spy;
 }
-const totalText = () =>
-  `Итого: ${moneyText(t.app.model.paymentCtrl.totalPaySummGiftCodeApplied)} \u20BD`;
+const totalText = () => `Итого: ${moneyText(t.app.model.paymentCtrl.totalPaySummGiftCodeApplied)} \u20BD`;
 
 describe('checking a code', () => {
   it('12 digits are checked as a certificate; on success the sheet closes', async () => {

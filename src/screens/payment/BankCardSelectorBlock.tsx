@@ -49,7 +49,7 @@ export function showCardSelector() {
       onDelete: () => confirmCardDeletion(card),
     })),
   ];
-  application.showBottomSheetMenu(items);
+  application.showBottomSheetMenu(items, 'Способ оплаты');
 }
 
 /** The payment method: the selected saved card, or a new card. */
