@@ -77,6 +77,59 @@ describe('the focus in the browser never falls to the page', () => {
     page.unmount();
   });
 
+  it('a pressed button disabled by its press hands the focus to the enabled one beside it', async () => {
+    function Pair() {
+      const [full, setFull] = useState(false);
+      return (
+        <View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Все в корзину"
+            disabled={full}
+            onPress={() => setFull(true)}
+          />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Очистить"
+            disabled={!full}
+            onPress={() => setFull(false)}
+          />
+        </View>
+      );
+    }
+    const page = renderInPage(<Pair />);
+    byLabel('Все в корзину').focus();
+    act(() => byLabel('Все в корзину').click());
+    await settle();
+    expect(focusedName()).toBe('Очистить');
+    act(() => byLabel('Очистить').click());
+    await settle();
+    expect(focusedName()).toBe('Все в корзину');
+    page.unmount();
+  });
+
+  it('"Ok" of the last dialog, its opener gone, hands the focus to the screen\'s title', async () => {
+    function Screen() {
+      const [open, setOpen] = useState(true);
+      return (
+        <View>
+          <Text accessibilityRole="header">Услуги компаний</Text>
+          {open ? (
+            <View role="dialog">
+              <Button label="Ok" onPress={() => setOpen(false)} />
+            </View>
+          ) : null}
+        </View>
+      );
+    }
+    const page = renderInPage(<Screen />);
+    byLabel('Ok').focus();
+    act(() => byLabel('Ok').click());
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Услуги компаний');
+    page.unmount();
+  });
+
   it('Enter in a one-line field submits it and leaves the focus in the field', () => {
     const onSubmit = jest.fn();
     const field = new ProxyField({ getter: () => 'VESNA10', setter: () => undefined });

@@ -37,6 +37,14 @@ const focused = (page) =>
       dialog: dialog ? (titleId ? document.getElementById(titleId)?.textContent?.trim() : '(no name)') : null,
     };
   });
+/** What the page's polite live region says now. */
+const liveText = async (page) =>
+  (
+    (await page
+      .locator('#app-announcer')
+      .textContent()
+      .catch(() => '')) ?? ''
+  ).trim();
 /** Focuses `locator` and presses `key` there, as a keyboard user does. */
 const keyOn = async (locator, key) => {
   await locator.focus();
@@ -451,6 +459,74 @@ const billsJourney = {
       },
     ],
     [
+      'the keyboard: a basket button hands the focus to the one in its place, each named by its line',
+      async (ctx) => {
+        const { page } = ctx;
+        const button = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+        const at = (name) => ctx.until(async () => (await focused(page)).name === name, 5000);
+        await keyOn(button('В корзину: Холодная вода'), 'Enter');
+        await visible(button('Удалить из корзины: Холодная вода'));
+        ctx.expect(
+          await at('Удалить из корзины: Холодная вода'),
+          `after "В корзину" the focus is on ${JSON.stringify(await focused(page))}`,
+        );
+        await page.keyboard.press('Enter');
+        await visible(button('В корзину: Холодная вода'));
+        ctx.expect(
+          await at('В корзину: Холодная вода'),
+          `after "Удалить" the focus is on ${JSON.stringify(await focused(page))}`,
+        );
+        // "Все в корзину" is disabled by its press and "Очистить" by its own: each hands the focus on.
+        await keyOn(button('Все в корзину'), 'Enter');
+        ctx.expect(
+          await at('Очистить'),
+          `after "Все в корзину" the focus is on ${JSON.stringify(await focused(page))}`,
+        );
+        await page.keyboard.press('Enter');
+        await ctx.until(async () => (await page.getByTestId('basket-badge').count()) === 0, 5000);
+        ctx.expect(
+          await at('Все в корзину'),
+          `after "Очистить" the focus is on ${JSON.stringify(await focused(page))}`,
+        );
+        ctx.expect(
+          (await button('Удалить услугу: Холодная вода').count()) === 1 &&
+            (await button('Удалить услугу: Водоотведение').count()) === 1,
+          'the delete marks of the cards do not name their service',
+        );
+      },
+    ],
+    [
+      'the screen reader: the title is a heading, no name holds an icon glyph, the add card is a button; the basket takes the focus at its title',
+      async (ctx) => {
+        const { page } = ctx;
+        const tree = await page.locator('body').ariaSnapshot();
+        ctx.expect(/heading "Услуги компаний"/.test(tree), 'the screen title is no heading');
+        const glyphs = tree.split('\n').filter((line) => /[\uE000-\uF8FF]/.test(line));
+        ctx.expect(glyphs.length === 0, `names hold icon glyphs: ${JSON.stringify(glyphs.slice(0, 5))}`);
+        ctx.expect(
+          (await page
+            .getByRole('button', { name: 'Нажмите для добавления лицевого счета', exact: true })
+            .count()) > 0,
+          'the add-account card is no named button',
+        );
+        await keyOn(page.getByTestId('basket-button').filter({ visible: true }).first(), 'Enter');
+        await visible(page.getByText('Ваша корзина пуста'));
+        const title = await ctx.until(async () => (await focused(page)).name === 'Корзина', 5000);
+        ctx.expect(title, `the basket opened with the focus on ${JSON.stringify(await focused(page))}`);
+        ctx.expect(
+          await page.evaluate(() => document.activeElement?.matches('[role="heading"], h1')),
+          'the focused title is no heading',
+        );
+        await keyOn(
+          page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }),
+          'Enter',
+        );
+        await visible(page.getByTestId('bills-screen'));
+        const back = await ctx.until(async () => (await focused(page)).name === 'Услуги компаний', 5000);
+        ctx.expect(back, `back on the bills the focus is on ${JSON.stringify(await focused(page))}`);
+      },
+    ],
+    [
       'the keyboard: the address selector is the first stop of the list, its menu takes the focus and gives it back',
       async (ctx) => {
         const { page } = ctx;
@@ -564,28 +640,57 @@ const billsJourney = {
       'an account found by address parts and surname is added and shown at once',
       async (ctx) => {
         const { page } = ctx;
-        await press(page.getByText('Нажмите для добавления').first());
+        // By keyboard, the controls found by role and name.
+        const button = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+        await keyOn(button('Нажмите для добавления лицевого счета').first(), 'Enter');
         await press(page.getByText('По адресу', { exact: true }).first());
         await page
           .locator('input[placeholder="Фамилия собственника"]')
           .filter({ visible: true })
           .fill('Иванов');
-        for (const [index, name] of [
-          [0, 'г. Вологда'],
-          [1, 'ул. Чехова'],
-          [2, 'д. 10'],
-          [3, 'кв. 21'],
+        for (const [field, name] of [
+          ['Населенный пункт', 'г. Вологда'],
+          ['Улица', 'ул. Чехова'],
+          ['Дом', 'д. 10'],
+          ['Квартира', 'кв. 21'],
         ]) {
-          await press(page.getByTestId('form-input-touch').filter({ visible: true }).nth(index));
+          // The picker field is one button named by what it picks; Enter opens the picker.
+          await keyOn(button(field), 'Enter');
           await press(page.getByText(name, { exact: true }).last());
+          await visible(page.getByRole('button', { name: `${field}: ${name}`, exact: true }));
         }
         await ctx.checkLayout('the account search by address');
-        await press(page.getByText('Найти', { exact: true }).last());
-        await press(page.getByText('Л/С 700800900').last());
-        await press(page.getByText('Добавить', { exact: true }).last());
+        await keyOn(button('Найти').last(), 'Enter');
+        const account = page.getByRole('checkbox', { name: /Л\/С 700800900/ }).filter({ visible: true });
+        await visible(account);
+        await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 10000 });
+        // The list took the focus, and the busy overlay closing did not take it back to "Найти".
+        const inList = await ctx.until(async () => (await focused(page)).dialog === 'Доступные счета', 5000);
+        ctx.expect(inList, `with the accounts found the focus is on ${JSON.stringify(await focused(page))}`);
+        await account.focus();
+        await page.keyboard.press(' ');
+        ctx.expect((await account.getAttribute('aria-checked')) === 'true', 'Space did not tick the account');
+        await keyOn(button('Добавить').last(), 'Enter');
         await visible(page.getByText('Счета добавлены'));
-        await press(page.getByText('Ok', { exact: true }).last());
+        const onCard = await ctx.until(async () => (await focused(page)).dialog === 'Счета добавлены', 5000);
+        ctx.expect(
+          onCard,
+          `the success card opened with the focus on ${JSON.stringify(await focused(page))}`,
+        );
+        // The card's surround is no Tab stop: the first one is "Ok".
+        await page.waitForTimeout(400);
+        await page.keyboard.press('Tab');
+        ctx.expect(
+          (await focused(page)).name === 'Ok',
+          `the first Tab stop is ${JSON.stringify(await focused(page))}`,
+        );
+        await page.keyboard.press('Enter');
         await visible(page.getByText('г. Вологда, ул. Чехова, д. 10, кв. 21'));
+        const placed = await ctx.until(
+          () => page.evaluate(() => !!document.activeElement && document.activeElement !== document.body),
+          5000,
+        );
+        ctx.expect(placed, 'after "Ok" the focus fell to the page');
         const user = await userOf(ctx, BILLS_PHONE);
         ctx.expect(lineOf(user, 110), 'the server does not hold the account found by address');
       },
@@ -1305,6 +1410,11 @@ const basketJourney = {
         const { page } = ctx;
         await checkCode(page, 'OLD2020');
         await visible(page.getByText('Промокод "OLD2020" не найден или срок действия истек'));
+        // The refusal takes the focus from the gone "Проверить": the dialog is named by it.
+        const refusal = 'Промокод "OLD2020" не найден или срок действия истек';
+        const at = await ctx.until(async () => (await focused(page)).name === refusal, 5000);
+        ctx.expect(at, `after the refusal the focus is on ${JSON.stringify(await focused(page))}`);
+        ctx.expect((await focused(page)).dialog === refusal, 'the refusal does not name its dialog');
         await press(page.getByRole('button', { name: 'Отмена', exact: true }).filter({ visible: true }));
       },
     ],
@@ -1431,6 +1541,15 @@ const basketJourney = {
         const { page } = ctx;
         await checkCode(page, 'VESNA10');
         await ctx.until(async () => ctx.sent('POST', '/m1/promo-codes/create').length >= 2, 5000);
+        // The sheet closes; the acceptance is heard with the total the basket now shows.
+        const heard = await ctx.until(
+          async () => /^Промокод "VESNA10" применен\. Итого: /.test(await liveText(page)),
+          10000,
+        );
+        const said = await liveText(page);
+        ctx.expect(heard, `the live region says "${said}"`);
+        const total = said.replace(/^.*Итого: /, '');
+        await visible(page.getByText(total, { exact: true }));
         const [, request] = ctx.sent('POST', '/m1/promo-codes/create');
         ctx.expect(
           request?.body?.promocode === 'VESNA10' && request.body.accounts?.[0]?.accountNumber === '100200300',
@@ -1454,7 +1573,7 @@ const basketJourney = {
         await press(page.getByRole('button', { name: 'Промокод или сертификат' }).filter({ visible: true }));
         await visible(page.getByText('Введите промокод или код сертификата'));
         await page.locator('input').filter({ visible: true }).last().pressSequentially('V');
-        await visible(page.getByText('Промокод "VESNA10" применен'));
+        await visible(page.getByText('Промокод "VESNA10" применен', { exact: true }));
         const proceed = page
           .getByRole('button', { name: 'Продолжить', exact: true })
           .filter({ visible: true })
@@ -1467,7 +1586,9 @@ const basketJourney = {
         );
         await ctx.checkLayout('the applied promo sheet');
         await press(proceed);
-        await page.getByText('Промокод "VESNA10" применен').waitFor({ state: 'detached', timeout: 10000 });
+        await page
+          .getByText('Промокод "VESNA10" применен', { exact: true })
+          .waitFor({ state: 'detached', timeout: 10000 });
       },
       { soft: true },
     ],

@@ -59,8 +59,8 @@ export const NewsListItem = observer(function NewsListItem({ item }: NewsListIte
     <TouchableWithoutFeedback
       onPress={onPress}
       testID="news-card"
+      // Named by its title and date, as shown.
       accessibilityRole="button"
-      accessibilityLabel={`${item.title}, ${item.dateFormatted}`}
     >
       <View style={styles.card}>
         <NewsPicture item={item} />
