@@ -35,6 +35,7 @@ function Cards() {
     <View>
       <View>
         <Text>Холодная вода</Text>
+        <Button label="Удалить услугу: Холодная вода" onPress={() => undefined} />
         <View>
           {/* Two controls of their own, as the card's two buttons are: one leaves, the other comes. */}
           {inBasket ? (
@@ -65,6 +66,13 @@ describe('the focus in the browser never falls to the page', () => {
   });
 
   it('a pressed button replaced by another hands the focus to the one in its place, and back', async () => {
+    // The card's delete mark at its top, the basket button at its foot.
+    const boxes = jest.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = this.getAttribute('aria-label')?.startsWith('Удалить услугу') ? 0 : 200;
+      return { left: 0, top, width: 100, height: 40 } as DOMRect;
+    });
     const page = renderInPage(<Cards />);
     // A button is the browser's own: its Enter and Space come to the app as a click.
     byLabel('В корзину: Холодная вода').focus();
@@ -75,6 +83,7 @@ describe('the focus in the browser never falls to the page', () => {
     await settle();
     expect(focusedName()).toBe('В корзину: Холодная вода');
     page.unmount();
+    boxes.mockRestore();
   });
 
   it('a pressed button disabled by its press hands the focus to the enabled one beside it', async () => {

@@ -16,16 +16,32 @@ function usable(el: HTMLElement): boolean {
   );
 }
 
+interface Spot {
+  x: number;
+  y: number;
+}
+
+/** The middle of an element on the page. */
+function middle(el: Element): Spot {
+  const box = el.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
 /**
- * The control that takes the place of one gone from the page: the first usable control among the
- * nearest ancestors it had (its replacement is drawn where it was, e.g. "Удалить" in the place of
- * "В корзину"), looking at most a few levels up.
+ * The control that takes the place of one gone from the page: among the nearest ancestors it had,
+ * the first (at most a few levels up) with a usable control, and there the control nearest to where
+ * the gone one was (its replacement is drawn in its place, e.g. "Удалить" where "В корзину" was).
  */
-function replacement(ancestors: HTMLElement[]): HTMLElement | null {
+function replacement(ancestors: HTMLElement[], spot: Spot): HTMLElement | null {
   for (const ancestor of ancestors.slice(0, SEARCH_LEVELS)) {
     if (!ancestor.isConnected) continue;
-    const found = Array.from(ancestor.querySelectorAll<HTMLElement>(TABBABLE)).find(usable);
-    if (found) return found;
+    const found = Array.from(ancestor.querySelectorAll<HTMLElement>(TABBABLE)).filter(usable);
+    if (found.length === 0) continue;
+    const distance = (el: HTMLElement) => {
+      const at = middle(el);
+      return Math.hypot(at.x - spot.x, at.y - spot.y);
+    };
+    return found.reduce((best, el) => (distance(el) < distance(best) ? el : best));
   }
   return null;
 }
@@ -53,10 +69,12 @@ function screenTitle(): HTMLElement | null {
 export function keepLostFocus(): () => void {
   let last: HTMLElement | null = null;
   let ancestors: HTMLElement[] = [];
+  let spot: Spot = { x: 0, y: 0 };
   const remember = (event: FocusEvent) => {
     const target = event.target as HTMLElement | null;
     if (!target || target === document.body || !(target instanceof HTMLElement)) return;
     last = target;
+    spot = middle(target);
     ancestors = [];
     for (let el = target.parentElement; el && el !== document.body; el = el.parentElement) ancestors.push(el);
   };
@@ -67,14 +85,19 @@ export function keepLostFocus(): () => void {
     if (active && active !== document.body && active !== last) return;
     last = null;
     if (!ancestors.some((el) => el.getAttribute('role') === 'dialog')) {
-      replacement(ancestors)?.focus({ preventScroll: true });
+      replacement(ancestors, spot)?.focus({ preventScroll: true });
       return;
     }
     // The last dialog closed with its opener gone too (the success card after a form that led
     // to it): the screen under it takes the focus at its title.
     if (!document.querySelector('[role="dialog"]')) screenTitle()?.focus({ preventScroll: true });
   };
+  // Where the focused control is as a key presses it (the page may have scrolled since it took the focus).
+  const pressing = () => {
+    if (last && document.activeElement === last) spot = middle(last);
+  };
   document.addEventListener('focusin', remember, true);
+  document.addEventListener('keydown', pressing, true);
   const observer = new MutationObserver(restore);
   observer.observe(document.body, {
     childList: true,
@@ -84,6 +107,7 @@ export function keepLostFocus(): () => void {
   });
   return () => {
     document.removeEventListener('focusin', remember, true);
+    document.removeEventListener('keydown', pressing, true);
     observer.disconnect();
   };
 }
