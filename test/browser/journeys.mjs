@@ -34,7 +34,11 @@ const focused = (page) =>
     return {
       name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
       role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
-      dialog: dialog ? (titleId ? document.getElementById(titleId)?.textContent?.trim() : '(no name)') : null,
+      dialog: dialog
+        ? (titleId
+            ? document.getElementById(titleId)?.textContent?.trim()
+            : dialog.getAttribute('aria-label')) || '(no name)'
+        : null,
     };
   });
 /** What the page's polite live region says now. */
@@ -218,6 +222,39 @@ const signInJourney = (() => {
         },
       ],
       [
+        'the screen reader: the card title is a heading; Enter with a bad number keeps the focus in the named field, which is marked, described by and heard with its error',
+        async (ctx) => {
+          const { page } = ctx;
+          ctx.expect(
+            (await page.getByRole('heading', { name: 'Введите свой номер телефона' }).count()) === 1,
+            'the sign-in card has no heading',
+          );
+          const field = page.getByRole('textbox', { name: 'Номер телефона', exact: true });
+          await field.click();
+          await field.pressSequentially('900');
+          await field.press('Enter');
+          await visible(page.getByText('Неверный номер телефона', { exact: true }));
+          ctx.expect(
+            await field.evaluate((el) => el === document.activeElement),
+            `after Enter the focus is on ${JSON.stringify(await focused(page))}`,
+          );
+          const tie = await field.evaluate((el) => ({
+            invalid: el.getAttribute('aria-invalid'),
+            description: document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
+          }));
+          ctx.expect(
+            tie.invalid === 'true' && tie.description === 'Неверный номер телефона',
+            `the field is ${JSON.stringify(tie)}`,
+          );
+          const heard = await ctx.until(
+            async () => (await liveText(page)) === 'Неверный номер телефона',
+            3000,
+          );
+          ctx.expect(heard, `the live region says "${await liveText(page)}"`);
+          await field.fill('');
+        },
+      ],
+      [
         'a typed phone number asks for a code by a call, and the resend waits',
         async (ctx) => {
           const { page } = ctx;
@@ -262,6 +299,16 @@ const signInJourney = (() => {
           await next(page).click();
           await visible(page.getByText('Неверно указан код'));
           await ctx.takeDialog('Неверный код');
+          // The code field is named by what it takes, and its error is tied to it.
+          const field = page.getByRole('textbox', { name: 'Последние 4 цифры номера звонка', exact: true });
+          const tie = await field.evaluate((el) => ({
+            invalid: el.getAttribute('aria-invalid'),
+            description: document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
+          }));
+          ctx.expect(
+            tie.invalid === 'true' && tie.description === 'Неверно указан код',
+            `the code field is ${JSON.stringify(tie)}`,
+          );
           ctx.takeRefused(/^PUT \/m1\/users\/authenticate → 422$/);
           await codeField(page).fill('');
         },
@@ -1859,6 +1906,56 @@ const profileJourney = {
         await visible(page.getByText('Оплата', { exact: true }));
       },
       { soft: true },
+    ],
+    [
+      'the screen reader: news cards and questions are buttons, their sheets named by their titles, contacts by what they are',
+      async (ctx) => {
+        const { page } = ctx;
+        const inDialog = (name) => ctx.until(async () => (await focused(page)).dialog === name, 5000);
+        await page.keyboard.press('Escape').catch(() => {});
+        await press(tab(page, 'Еще'));
+        await keyOn(
+          page.getByRole('button', { name: 'Контакты', exact: true }).filter({ visible: true }),
+          'Enter',
+        );
+        await visible(page.getByTestId('contacts-sheet'));
+        ctx.expect(
+          await inDialog('Контакты'),
+          `the contacts sheet is ${JSON.stringify(await focused(page))}`,
+        );
+        await page.keyboard.press('Escape');
+        await page.getByTestId('contacts-sheet').waitFor({ state: 'detached', timeout: 5000 });
+
+        await keyOn(
+          page.getByRole('button', { name: 'Новости', exact: true }).filter({ visible: true }),
+          'Enter',
+        );
+        const news = 'Плановая промывка системы отопления';
+        const card = page.getByRole('button', { name: new RegExp(`^${news}`) }).filter({ visible: true });
+        await visible(card);
+        await keyOn(card, 'Enter');
+        await visible(page.getByTestId('news-sheet'));
+        ctx.expect(await inDialog(news), `the news sheet is ${JSON.stringify(await focused(page))}`);
+        await page.keyboard.press('Escape');
+        await page.getByTestId('news-sheet').waitFor({ state: 'detached', timeout: 5000 });
+        await press(
+          page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).first(),
+        );
+
+        await keyOn(
+          page.getByRole('button', { name: 'Вопросы и ответы', exact: true }).filter({ visible: true }),
+          'Enter',
+        );
+        const group = page.getByRole('button', { name: /^Показания счетчиков/ }).filter({ visible: true });
+        await visible(group);
+        const question = 'До какого числа передавать показания?';
+        const line = page.getByRole('button', { name: question, exact: true }).filter({ visible: true });
+        if (!(await line.count())) await keyOn(group, 'Enter');
+        await keyOn(line, 'Enter');
+        await visible(page.getByTestId('question-answers-sheet'));
+        ctx.expect(await inDialog(question), `the answer sheet is ${JSON.stringify(await focused(page))}`);
+        await page.keyboard.press('Escape');
+      },
     ],
     [
       'sign-out returns to the sign-in card',
