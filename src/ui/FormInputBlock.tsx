@@ -50,6 +50,11 @@ export interface FormInputBlockProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** The field's name for screen readers, where its placeholder does not say what it is for. */
   accessibilityLabel?: string;
+  /**
+   * A warning about the value drawn outside the block (the reading's large consumption): its text
+   * and the `nativeID` of the text drawn. It describes the field too and is spoken when it comes.
+   */
+  notice?: { text: string; id: string };
 }
 
 function animateNextLayout() {
@@ -132,17 +137,23 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
   // new error is spoken at once, wherever the focus is.
   const shownError = field.error && field.isDirty ? String(field.error) : '';
   const messageId = `field-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const describedBy = shownError || hint ? messageId : undefined;
-  if (shownError) {
-    inputProps['aria-invalid'] = true;
-    inputProps.accessibilityHint = shownError;
-  }
+  const notice = props.notice;
+  const describedBy = [shownError || hint ? messageId : '', notice?.id ?? ''].filter(Boolean).join(' ');
+  if (shownError) inputProps['aria-invalid'] = true;
+  const spokenHint = [shownError, notice?.text ?? ''].filter(Boolean).join('. ');
+  if (spokenHint) inputProps.accessibilityHint = spokenHint;
   if (describedBy) inputProps['aria-describedby'] = describedBy;
   const spokenError = useRef('');
+  const spokenNotice = useRef('');
   useEffect(() => {
     if (shownError && shownError !== spokenError.current) announce(shownError);
     spokenError.current = shownError;
   }, [shownError]);
+  const noticeText = notice?.text ?? '';
+  useEffect(() => {
+    if (noticeText && noticeText !== spokenNotice.current) announce(noticeText);
+    spokenNotice.current = noticeText;
+  }, [noticeText]);
 
   let showRightIcon = !!renderIconBlock;
   switch (type) {

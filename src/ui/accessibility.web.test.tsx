@@ -77,6 +77,22 @@ describe('field errors in the browser', () => {
     page.unmount();
   });
 
+  it('a warning drawn outside the block ("Указан большой расход потребления…") describes the field and is spoken', () => {
+    const warning = 'Указан большой расход потребления, проверьте введенное значение.';
+    const field = makeField('90000');
+    const page = renderInPage(
+      <>
+        <FormInputBlock field={field} type="number" notice={{ text: warning, id: 'limit-warning' }} />
+        <span id="limit-warning">{warning}</span>
+      </>,
+    );
+    const input = page.container.querySelector('input')!;
+    expect(input.getAttribute('aria-invalid')).toBeNull();
+    expect(input.getAttribute('aria-describedby')).toBe('limit-warning');
+    expect(spoken()).toBe(warning);
+    page.unmount();
+  });
+
   it('a hint describes its field without marking it invalid', () => {
     const page = renderInPage(<FormInputBlock field={makeField('')} hint="Не более 1000 символов" />);
     const input = page.container.querySelector('input')!;
