@@ -1914,10 +1914,15 @@ const profileJourney = {
         const inDialog = (name) => ctx.until(async () => (await focused(page)).dialog === name, 5000);
         await page.keyboard.press('Escape').catch(() => {});
         await press(tab(page, 'Еще'));
-        await keyOn(
-          page.getByRole('button', { name: 'Контакты', exact: true }).filter({ visible: true }),
-          'Enter',
-        );
+        // The questions of the step before may still lie over "Еще".
+        const contacts = page
+          .getByRole('button', { name: 'Контакты', exact: true })
+          .filter({ visible: true });
+        if (!(await contacts.count()))
+          await press(
+            page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).first(),
+          );
+        await keyOn(contacts, 'Enter');
         await visible(page.getByTestId('contacts-sheet'));
         ctx.expect(
           await inDialog('Контакты'),
