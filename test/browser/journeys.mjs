@@ -773,6 +773,9 @@ const billsJourney = {
 // ---- 3. readings
 const READINGS_PHONE = '9001000004';
 const LIMIT_WARNING = 'Указан большой расход потребления';
+/** The warning shown under the reading (the live region that spoke it aside). */
+const shownLimitWarning = (page) =>
+  page.getByText(LIMIT_WARNING, { exact: false }).and(page.locator(':not(#app-announcer)'));
 /** A server date "yyyy-MM-dd" as the app shows it, "dd.MM.yyyy". */
 const shownDate = (ymd) => ymd.split('-').reverse().join('.');
 const readingsJourney = {
@@ -853,7 +856,17 @@ const readingsJourney = {
         const field = page.locator('input[placeholder="845 (текущие)"]');
         await field.fill('');
         await field.pressSequentially('900');
-        await visible(page.getByText(LIMIT_WARNING, { exact: false }));
+        await visible(shownLimitWarning(page));
+        // The warning describes the field and is heard as it comes.
+        const description = await field.evaluate((el) =>
+          (el.getAttribute('aria-describedby') ?? '')
+            .split(' ')
+            .map((id) => document.getElementById(id)?.textContent ?? '')
+            .join(' '),
+        );
+        ctx.expect(description.includes(LIMIT_WARNING), `the field is described by "${description}"`);
+        const heard = await ctx.until(async () => (await liveText(page)).startsWith(LIMIT_WARNING), 3000);
+        ctx.expect(heard, `the live region says "${await liveText(page)}"`);
       },
     ],
     [
@@ -903,13 +916,12 @@ const readingsJourney = {
         const field = page.locator('input[placeholder="845 (текущие)"]');
         await field.fill('');
         await field.pressSequentially('851');
-        await ctx.until(
-          async () => (await page.getByText(LIMIT_WARNING, { exact: false }).count()) === 0,
-          3000,
-        );
+        await ctx.until(async () => (await shownLimitWarning(page).count()) === 0, 3000);
         ctx.dialogs.splice(0);
         const sends = ctx.sent('POST', '/m1/meters/value').length;
-        await doubleTap(page, page.getByText('Передать все', { exact: true }));
+        const sendAll = page.getByText('Передать все', { exact: true });
+        await sendAll.scrollIntoViewIfNeeded();
+        await doubleTap(page, sendAll);
         await visible(page.getByText('Показания отправлены'));
         await page.waitForTimeout(600);
         ctx.expect(
@@ -1385,6 +1397,14 @@ const basketJourney = {
           at.name === 'Промокод или код сертификата' && at.role === 'input',
           `the first Tab stop of the promo sheet is ${JSON.stringify(at)}`,
         );
+        // Enter in the one-line field leaves the focus there.
+        await page.keyboard.press('Enter');
+        await page.waitForTimeout(300);
+        at = await focused(page);
+        ctx.expect(
+          at.name === 'Промокод или код сертификата',
+          `after Enter the focus is on ${JSON.stringify(at)}`,
+        );
         for (let n = 0; n < 12; n += 1) {
           await page.keyboard.press(n % 3 === 2 ? 'Shift+Tab' : 'Tab');
           at = await focused(page);
@@ -1480,8 +1500,25 @@ const basketJourney = {
       'the basket covered by the certificate goes on to the payment',
       async (ctx) => {
         const { page } = ctx;
-        // A certificate worth more than the basket keeps "Продолжить" disabled; it goes first.
-        await press(page.getByRole('button', { name: 'Удалить сертификат' }).filter({ visible: true }));
+        // A certificate worth more than the basket keeps "Продолжить" disabled; it goes first, by
+        // keyboard: the focus stays on the page, on a control shown.
+        await keyOn(
+          page.getByRole('button', { name: 'Удалить сертификат' }).filter({ visible: true }),
+          'Enter',
+        );
+        await page
+          .getByRole('button', { name: 'Удалить сертификат' })
+          .filter({ visible: true })
+          .waitFor({ state: 'detached', timeout: 5000 });
+        const kept = await ctx.until(
+          () =>
+            page.evaluate(() => {
+              const el = document.activeElement;
+              return !!el && el !== document.body && el.getClientRects().length > 0;
+            }),
+          3000,
+        );
+        ctx.expect(kept, `after "Удалить сертификат" the focus is on ${JSON.stringify(await focused(page))}`);
         await checkCode(page, EXACT_CERTIFICATE);
         await visible(page.getByText(/из 203 р\./));
         await visible(page.getByText('Оплата сертификатом:'));
@@ -1955,7 +1992,15 @@ const profileJourney = {
         await visible(group);
         const question = 'До какого числа передавать показания?';
         const line = page.getByRole('button', { name: question, exact: true }).filter({ visible: true });
-        if (!(await line.count())) await keyOn(group, 'Enter');
+        // The group may still be open from the step before.
+        const open = await line
+          .first()
+          .waitFor({ state: 'visible', timeout: 2000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!open) await keyOn(group, 'Enter');
         await keyOn(line, 'Enter');
         await visible(page.getByTestId('question-answers-sheet'));
         ctx.expect(await inDialog(question), `the answer sheet is ${JSON.stringify(await focused(page))}`);
