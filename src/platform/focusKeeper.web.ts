@@ -1,3 +1,5 @@
+import { focusByApp } from './screenFocus.web';
+
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
@@ -46,23 +48,17 @@ function replacement(ancestors: HTMLElement[], spot: Spot): HTMLElement | null {
   return null;
 }
 
-/** The shown screen's title, made focusable by the app only (it is no control). */
-function screenTitle(): HTMLElement | null {
-  const title = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1')).find(
+/** The shown screen's title. */
+function screenTitle(): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1')).find(
     (el) => !el.closest('[role="dialog"], [aria-hidden="true"]') && el.getClientRects().length > 0,
   );
-  if (!title) return null;
-  if (title.tabIndex < 0) {
-    title.tabIndex = -1;
-    title.style.outline = 'none';
-  }
-  return title;
 }
 
 /**
  * The browser: when the control that held the keyboard's focus leaves the page (a pressed button
- * replaced by another, a line removed) or is disabled ("Все в корзину" once all is in) and the focus falls to the page's body, it goes to the
- * control now in that place. A dialog's controls are left to the dialog, which gives the focus back
+ * replaced by another, a line removed) or is disabled ("Все в корзину" once all is in) and the
+ * focus falls to the page's body, it goes to the control now in that place. A dialog's controls are left to the dialog, which gives the focus back
  * itself when it closes; when the last dialog closes and nothing took the focus back, the screen's
  * title takes it. Returns the undo.
  */
@@ -90,9 +86,11 @@ export function keepLostFocus(): () => void {
     }
     // The last dialog closed with its opener gone too (the success card after a form that led
     // to it): the screen under it takes the focus at its title.
-    if (!document.querySelector('[role="dialog"]')) screenTitle()?.focus({ preventScroll: true });
+    const title = document.querySelector('[role="dialog"]') ? undefined : screenTitle();
+    if (title) focusByApp(title);
   };
-  // Where the focused control is as a key presses it (the page may have scrolled since it took the focus).
+  // Where the focused control is as a key presses it (the page may have scrolled since it took
+  // the focus).
   const pressing = () => {
     if (last && document.activeElement === last) spot = middle(last);
   };

@@ -6,6 +6,18 @@ import { NavigationContext } from '@react-navigation/native';
 /** Tries over this many frames: a screen brought to the front may still be hidden for a moment. */
 const ATTEMPTS = 10;
 
+/**
+ * Gives `element` (a title, a result: no control) the keyboard's focus, focusable by the app only
+ * and with no ring; a control keeps its own Tab stop and ring.
+ */
+export function focusByApp(element: HTMLElement): void {
+  if (element.tabIndex < 0) {
+    element.tabIndex = -1;
+    element.style.outline = 'none';
+  }
+  element.focus({ preventScroll: true });
+}
+
 /** The heading inside the title block, else the block itself. */
 function titleElement(block: HTMLElement): HTMLElement {
   return block.querySelector<HTMLElement>('[role="heading"], h1, h2, h3') ?? block;
@@ -30,9 +42,7 @@ export function useScreenTitleFocus(ref: RefObject<View | null>, enabled: boolea
       // A field the new screen focused as it came up keeps the focus.
       if (active?.matches('input, textarea') && active.offsetParent !== null) return;
       const title = titleElement(block);
-      title.tabIndex = -1;
-      title.style.outline = 'none';
-      title.focus({ preventScroll: true });
+      focusByApp(title);
       if (document.activeElement !== title && attempt < ATTEMPTS)
         frame = requestAnimationFrame(() => focusTitle(attempt + 1));
     };
@@ -55,11 +65,6 @@ export function useScreenTitleFocus(ref: RefObject<View | null>, enabled: boolea
 export function useFocusOnMount(ref: RefObject<View | null>): void {
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
-    if (!element) return;
-    if (element.tabIndex < 0) {
-      element.tabIndex = -1;
-      element.style.outline = 'none';
-    }
-    element.focus({ preventScroll: true });
+    if (element) focusByApp(element);
   }, [ref]);
 }
