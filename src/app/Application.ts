@@ -62,6 +62,8 @@ export interface InfoSheetOptions {
   contentRenderer: () => ReactNode;
   onClose?: () => void;
   sheetStyle?: StyleProp<ViewStyle>;
+  /** The sheet's name for screen readers where its body shows no title of its own. */
+  label?: string;
 }
 
 export { SessionEndedError };
@@ -1536,14 +1538,19 @@ export class Application {
   }
 
   /** A sheet with the caller's body; `onClose` runs once the sheet is gone, however it was closed. */
-  showInfoSheet({ contentRenderer, onClose, sheetStyle }: InfoSheetOptions) {
+  showInfoSheet({ contentRenderer, onClose, sheetStyle, label }: InfoSheetOptions) {
     this._modal.show(modalRenderers.infoSheetRenderer(this._modal, contentRenderer, sheetStyle), {
       onHide: () => onClose?.(),
+      label,
     });
   }
 
-  showBottomSheetMenu(items: MenuItemData[]) {
-    this._modal.show(modalRenderers.bottomSheetMenuRenderer(this._modal, items), { multipleMode: true });
+  /** The action sheet of `items`, named `label` for screen readers (it shows no title). */
+  showBottomSheetMenu(items: MenuItemData[], label?: string) {
+    this._modal.show(modalRenderers.bottomSheetMenuRenderer(this._modal, items), {
+      multipleMode: true,
+      label,
+    });
   }
 
   /** The developer API sheet; the developer-mode code starts again from empty. */

@@ -6,6 +6,7 @@ import { COLORS, theme } from '@/ui/Theme';
 import { Icon } from '@/ui/Icon';
 import { getAppImage } from '@/ui/appImages';
 import { HitSlopArea } from '@/ui/HitSlopArea';
+import { controlName } from '@/ui/controlName';
 
 export interface MenuItemData {
   title: string;
@@ -35,34 +36,36 @@ export function MenuItem({ item, hideUnderline }: MenuItemProps) {
       </Text>
     </>
   );
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      onPress={item.onPress}
-      style={[
-        styles.row,
-        item.onDelete ? styles.rowStart : styles.rowCentred,
-        !hideUnderline && styles.underline,
-      ]}
-    >
-      {item.onDelete ? (
-        <>
+  const rowStyle = [
+    styles.row,
+    item.onDelete ? styles.rowStart : styles.rowCentred,
+    !hideUnderline && styles.underline,
+  ];
+  if (item.onDelete) {
+    // Two controls side by side, neither inside the other: the row's choice and its delete mark,
+    // named by the row it deletes.
+    return (
+      <View style={rowStyle}>
+        <TouchableOpacity accessibilityRole="button" onPress={item.onPress} style={styles.choice}>
           {content}
-          <View style={styles.deleteArea}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Удалить"
-              hitSlop={theme.smallElementsHitSlop}
-              onPress={item.onDelete}
-            >
-              <HitSlopArea />
-              <Icon name="close" color={COLORS.textGrayColor} />
-            </TouchableOpacity>
-          </View>
-        </>
-      ) : (
-        <View style={styles.group}>{content}</View>
-      )}
+        </TouchableOpacity>
+        <View style={styles.deleteArea}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={controlName('Удалить', item.title)}
+            hitSlop={theme.smallElementsHitSlop}
+            onPress={item.onDelete}
+          >
+            <HitSlopArea />
+            <Icon name="close" color={COLORS.textGrayColor} />
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={item.onPress} style={rowStyle}>
+      <View style={styles.group}>{content}</View>
     </TouchableOpacity>
   );
 }
@@ -140,5 +143,7 @@ const styles = StyleSheet.create({
     color: COLORS.violetColor,
     textAlign: 'center',
   },
-  deleteArea: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  // The choice takes the row's whole height and all its width but the delete mark's.
+  choice: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  deleteArea: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: theme.space8 },
 });

@@ -18,6 +18,8 @@ export interface ModalEntryOptions {
   multipleMode?: boolean;
   /** Runs once, after the entry has been removed from the stack. */
   onHide?: () => void;
+  /** The dialog's name for screen readers where it shows no title of its own (a menu, contacts). */
+  label?: string;
 }
 
 /** Draws one entry; reads `entry.id` to close exactly its own entry. */
@@ -30,6 +32,7 @@ export class ModalEntry {
   type: ModalEntryType = 'bottom';
   onHide: (() => void) | undefined = undefined;
   multipleMode = false;
+  label: string | undefined = undefined;
   currentState: EntryState = EntryState.hidden;
 
   constructor(id: string, render: ModalRenderer, options: ModalEntryOptions = {}) {
@@ -38,6 +41,7 @@ export class ModalEntry {
     if (options.type) this.type = options.type;
     if (options.multipleMode) this.multipleMode = true;
     if (options.onHide) this.onHide = options.onHide;
+    this.label = options.label;
     makeObservable(this, { currentState: observable, show: action, hide: action });
     this.show();
   }

@@ -1,6 +1,6 @@
 import { createContext, useContext, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 import { useDialogFocus } from '@/platform/dialogFocus';
 
@@ -24,6 +24,8 @@ export interface ModalDialogProps {
   modal?: boolean;
   /** Android's way of hiding the dialog from screen readers (`no-hide-descendants` under a newer one). */
   importantForAccessibility?: ViewProps['importantForAccessibility'];
+  /** The browser's name of a dialog with no title; a title drawn inside names it first. */
+  label?: string;
 }
 
 /**
@@ -38,6 +40,7 @@ export function ModalDialog({
   testID,
   modal = true,
   importantForAccessibility,
+  label,
 }: ModalDialogProps) {
   const ref = useRef<View>(null);
   const titleId = `${id}-title`;
@@ -49,6 +52,8 @@ export function ModalDialog({
       testID={testID}
       role="dialog"
       aria-modal={modal}
+      // The browser only: on the phones a name would make the whole layer one element to read.
+      aria-label={Platform.OS === 'web' ? label : undefined}
       accessibilityViewIsModal={modal}
       importantForAccessibility={importantForAccessibility}
     >

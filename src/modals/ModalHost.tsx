@@ -23,6 +23,7 @@ export const ModalEntryView = observer(function ModalEntryView({ ctrl, entry }: 
     <ModalDialog
       id={`modal-${entry.id}`}
       modal={ctrl.lastEntry === entry}
+      label={entry.label}
       style={[StyleSheet.absoluteFill, entry.type === 'dialog' && styles.centred]}
       testID={`modal-${entry.id}`}
       // An older entry lies under the newest one: on Android it is hidden as the screens are.

@@ -3,6 +3,7 @@ import { COLORS, theme } from '@/ui/Theme';
 import { appImages } from '@/ui/appImages';
 import AnimatedButton from '@/ui/AnimatedButton';
 import { useSettledPress } from '@/ui/settledPress';
+import { useDialogTitleId } from './ModalDialog';
 
 export interface SuccessModalViewProps {
   title: string;
@@ -15,13 +16,22 @@ export function SuccessModalView({ title, onClose }: SuccessModalViewProps) {
   // The card comes up where the finger of a double tap on "Оплатить" or "Передать все" lands
   // again: that second tap must not close it before it is seen.
   const outside = useSettledPress(onClose);
+  const titleId = useDialogTitleId();
   return (
     <View style={styles.background}>
-      <TouchableWithoutFeedback {...outside} testID="success-outside">
+      {/* A tap beside the card closes it as "Ok" does; keyboards have "Ok" (and Escape) for that,
+          so the surround is no Tab stop. */}
+      <TouchableWithoutFeedback
+        {...outside}
+        testID="success-outside"
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть"
+        focusable={false}
+      >
         <View style={StyleSheet.absoluteFill} />
       </TouchableWithoutFeedback>
       <View style={styles.card} testID="success-card">
-        <Text allowFontScaling={false} style={styles.title}>
+        <Text allowFontScaling={false} style={styles.title} accessibilityRole="header" nativeID={titleId}>
           {title}
         </Text>
         <Image source={appImages.icBigTick} resizeMode="contain" style={styles.tick} />

@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 import type { ReactElement } from 'react';
 import { Dimensions, Linking, StyleSheet, Text, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ModalController } from './ModalController';
 import type { ModalRenderer } from './ModalController';
 import { ModalHost } from './ModalHost';
@@ -253,7 +253,12 @@ describe('action menu', () => {
     );
     fireEvent.press(screen.getByText('**** 1234'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByLabelText('Удалить'));
+    // The delete mark is named by its row and is the row's sibling, not a button inside a button.
+    const remove = screen.getByRole('button', { name: 'Удалить: **** 1234' });
+    const row = screen.getByRole('button', { name: /^\*\*\*\* 1234/ });
+    expect(row).not.toBe(remove);
+    expect(within(row).queryByRole('button', { name: 'Удалить: **** 1234' })).toBeNull();
+    fireEvent.press(remove);
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(ctrl.entries.map((e) => e.id)).toContain(id);

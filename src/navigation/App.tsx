@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { NavigationContainer } from '@react-navigation/native';
@@ -8,6 +9,7 @@ import { ModalHost, ScreensUnderModals } from '@/modals/ModalHost';
 import RootSwitch from '@/navigation/RootSwitch';
 import { linking } from '@/navigation/linking';
 import { SheetGestureRoot } from '@/platform/bottomSheet';
+import { keepLostFocus } from '@/platform/focusKeeper';
 import { ToastHost } from '@/platform/toast';
 import { appTheme, COLORS } from '@/ui/Theme';
 
@@ -37,6 +39,8 @@ export const documentTitle = {
  */
 export const App = observer(function App() {
   const app = appProvider.application;
+  // A control gone from under the keyboard's focus hands it to the one in its place.
+  useEffect(keepLostFocus, []);
   return (
     <SafeAreaProvider style={styles.safeArea}>
       <SheetGestureRoot style={styles.fill}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import AnimatedButton from '@/ui/AnimatedButton';
 import { COLORS, theme } from '@/ui/Theme';
+import { controlName } from '@/ui/controlName';
 
 export interface AccountActionsItemProps {
   testID: string;
@@ -14,8 +15,11 @@ export interface AccountActionsItemProps {
   actionTitle: string;
   actionDisabled?: boolean;
   onAction: () => void;
-  /** The button on the right, given the style that sizes it beside the left one. */
-  renderSecondButton: (style: StyleProp<ViewStyle>) => ReactNode;
+  /**
+   * The button on the right, given the style that sizes it beside the left one and the account it
+   * acts on (for its name: the rows' buttons repeat).
+   */
+  renderSecondButton: (style: StyleProp<ViewStyle>, subject: string) => ReactNode;
 }
 
 /** A row of a list of personal accounts: service, company and account number over two buttons side by side. */
@@ -29,6 +33,8 @@ export function AccountActionsItem({
   onAction,
   renderSecondButton,
 }: AccountActionsItemProps) {
+  // What the two buttons act on, in their names: the service (or company) and the account number.
+  const subject = [serviceName || companyName, accountNumber].filter(Boolean).join(', ');
   return (
     <View style={styles.item} testID={testID}>
       {serviceName !== null ? <Text style={styles.service}>{serviceName}</Text> : null}
@@ -37,6 +43,7 @@ export function AccountActionsItem({
       <View style={styles.buttons}>
         <AnimatedButton
           title={actionTitle}
+          accessibilityLabel={controlName(actionTitle, subject)}
           direct={null}
           activeColor={COLORS.violetColor}
           inactiveColor={COLORS.bgColor}
@@ -45,7 +52,7 @@ export function AccountActionsItem({
           onPress={onAction}
           style={[styles.button, styles.leftButton]}
         />
-        {renderSecondButton(styles.button)}
+        {renderSecondButton(styles.button, subject)}
       </View>
     </View>
   );

@@ -113,7 +113,9 @@ describe('CheckBox', () => {
     render(<CheckBox value={value} disabled={disabled} onValueChange={onValueChange} />);
     const box = screen.getByRole('checkbox');
     expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe(colour);
-    expect(screen.queryByText(String.fromCodePoint(0xf00b)) !== null).toBe(tick);
+    expect(screen.queryByText(String.fromCodePoint(0xf00b), { includeHiddenElements: true }) !== null).toBe(
+      tick,
+    );
     fireEvent.press(box);
     expect(onValueChange).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });

@@ -18,6 +18,8 @@ export interface AnimatedButtonProps {
   loading?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The name read out instead of the title (e.g. with the item the button acts on). */
+  accessibilityLabel?: string;
 }
 
 interface AnimatedButtonState {
@@ -125,6 +127,7 @@ export default class AnimatedButton extends Component<AnimatedButtonProps, Anima
       <TouchableOpacity
         activeOpacity={1}
         accessibilityRole="button"
+        accessibilityLabel={this.props.accessibilityLabel}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onLayout={this.props.onLayout}

@@ -20,21 +20,27 @@ interface KeyEvent {
   preventDefault(): void;
 }
 
+/**
+ * The browser's Space on a focused tick box (or a row that ticks as one), for the view around it:
+ * react-native-web's touchables answer Enter only on a checkbox, but a keyboard user ticks a
+ * checkbox with Space. The key rises from the box to the view. Nothing on the phones.
+ */
+export function spaceTicks(tick: () => void, disabled?: boolean): object | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      if (!disabled) tick();
+    },
+  };
+}
+
 /** The square tick box of basket lines and the services picker. */
 export class CheckBox extends PureComponent<CheckBoxProps> {
   private onPress = () => {
     this.props.onValueChange();
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-  };
-
-  /**
-   * The browser's Space on the focused box: react-native-web's touchables answer Enter only on a
-   * checkbox, but a keyboard user ticks a checkbox with Space. The key rises from the box to its row.
-   */
-  private onKeyDown = (event: KeyEvent) => {
-    if (event.key !== ' ' && event.key !== 'Spacebar') return;
-    event.preventDefault();
-    if (!this.props.disabled) this.onPress();
   };
 
   renderBox() {
@@ -65,9 +71,8 @@ export class CheckBox extends PureComponent<CheckBoxProps> {
   }
 
   override render() {
-    const keys = Platform.OS === 'web' ? ({ onKeyDown: this.onKeyDown } as object) : undefined;
     return (
-      <View style={styles.row} {...keys}>
+      <View style={styles.row} {...spaceTicks(this.onPress, this.props.disabled)}>
         {this.renderBox()}
       </View>
     );

@@ -1,4 +1,4 @@
-import { StyleSheet, TextInput, TouchableWithoutFeedback } from 'react-native';
+import { AccessibilityInfo, StyleSheet, TextInput, TouchableWithoutFeedback } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
@@ -264,5 +264,27 @@ describe('FormInputBlock widths', () => {
     const { field } = makeField('');
     draw({ field, type: 'number' });
     expect(inputStyle().minWidth).toBe(0);
+  });
+});
+
+describe("FormInputBlock errors for the phones' screen readers", () => {
+  it("an error shown is the field's hint and is spoken once; gone, the hint goes too", () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    spoken.mockClear();
+    try {
+      const { field } = makeField('ab', minThree);
+      draw({ field, type: 'text' });
+      expect(input().props.accessibilityHint).toBeUndefined();
+      act(() => field.markAsDirty());
+      expect(input().props.accessibilityHint).toBe('Слишком коротко');
+      expect(spoken).toHaveBeenCalledWith('Слишком коротко');
+      // Drawn again with the same error: not spoken twice.
+      fireEvent.changeText(input(), 'b');
+      expect(spoken).toHaveBeenCalledTimes(1);
+      fireEvent.changeText(input(), 'abcd');
+      expect(input().props.accessibilityHint).toBeUndefined();
+    } finally {
+      spoken.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   LayoutAnimation,
@@ -14,9 +14,11 @@ import { observer } from 'mobx-react-lite';
 import type { ProxyField } from '@/model/forms/ProxyField';
 import { useSheetInputFocus } from '@/platform/bottomSheet';
 import { MaskedTextInput } from '@/platform/maskedInput';
+import { announce } from '@/platform/announce';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
 import { fittedPlaceholderSize } from './placeholderFit';
+import { controlName } from './controlName';
 
 export type FormInputType =
   'text' | 'email' | 'phone' | 'pincode' | 'summ' | 'number' | 'dummy' | 'textarea' | 'search';
@@ -48,6 +50,11 @@ export interface FormInputBlockProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** The field's name for screen readers, where its placeholder does not say what it is for. */
   accessibilityLabel?: string;
+  /**
+   * A warning about the value drawn outside the block (the reading's large consumption): its text
+   * and the `nativeID` of the text drawn. It describes the field too and is spoken when it comes.
+   */
+  notice?: { text: string; id: string };
 }
 
 function animateNextLayout() {
@@ -125,6 +132,29 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
   if (placeholder) inputProps.placeholder = placeholder;
   if (props.accessibilityLabel) inputProps.accessibilityLabel = props.accessibilityLabel;
 
+  // The error shown under the field belongs to it: the field is marked invalid and described by it
+  // (the browser's aria-invalid and aria-describedby; the phones read it as the field's hint), and a
+  // new error is spoken at once, wherever the focus is.
+  const shownError = field.error && field.isDirty ? String(field.error) : '';
+  const messageId = `field-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const notice = props.notice;
+  const describedBy = [shownError || hint ? messageId : '', notice?.id ?? ''].filter(Boolean).join(' ');
+  if (shownError) inputProps['aria-invalid'] = true;
+  const spokenHint = [shownError, notice?.text ?? ''].filter(Boolean).join('. ');
+  if (spokenHint) inputProps.accessibilityHint = spokenHint;
+  if (describedBy) inputProps['aria-describedby'] = describedBy;
+  const spokenError = useRef('');
+  const spokenNotice = useRef('');
+  useEffect(() => {
+    if (shownError && shownError !== spokenError.current) announce(shownError);
+    spokenError.current = shownError;
+  }, [shownError]);
+  const noticeText = notice?.text ?? '';
+  useEffect(() => {
+    if (noticeText && noticeText !== spokenNotice.current) announce(noticeText);
+    spokenNotice.current = noticeText;
+  }, [noticeText]);
+
   let showRightIcon = !!renderIconBlock;
   switch (type) {
     case 'email':
@@ -201,6 +231,20 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     default:
       break;
   }
+  // A picker field is a button over a text box that takes no typing: screen readers and Tab meet
+  // the button (named by what it picks and what is picked), never the box beneath it.
+  const picker = type === 'dummy' && !!onPress;
+  if (picker) {
+    Object.assign(inputProps, {
+      focusable: false,
+      'aria-hidden': true,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+  }
+  // The browser's Enter in a one-line field submits it and keeps the focus there: blurred, the
+  // focus would fall to the page's body (a dialog the submit opens takes the focus itself).
+  if (Platform.OS === 'web' && !inputProps.multiline) inputProps.blurOnSubmit = false;
   if (disabled) inputProps.editable = false;
   if (keyboardType) inputProps.keyboardType = keyboardType;
 
@@ -240,14 +284,22 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
     <TextInput {...inputProps} ref={ref} style={style} />
   );
 
-  const error = field.error;
   let message: ReactNode = null;
-  if (error && field.isDirty) {
+  if (shownError) {
     message = (
-      <Text style={[styles.message, styles.error, type === 'pincode' && styles.textCentred]}>{error}</Text>
+      <Text
+        nativeID={messageId}
+        style={[styles.message, styles.error, type === 'pincode' && styles.textCentred]}
+      >
+        {shownError}
+      </Text>
     );
   } else if (hint) {
-    message = <Text style={[styles.message, styles.hint]}>{hint}</Text>;
+    message = (
+      <Text nativeID={messageId} style={[styles.message, styles.hint]}>
+        {hint}
+      </Text>
+    );
   } else if (type === 'pincode') {
     // A code field keeps its error line's room: the line shows when the field loses the focus, and
     // the links under the field must not move between a finger's press and its release.
@@ -268,9 +320,15 @@ export const FormInputBlock = observer(function FormInputBlock(props: FormInputB
         ) : null}
       </View>
       {message}
-      {type === 'dummy' && onPress ? (
+      {picker && onPress ? (
         <TouchableWithoutFeedback
           testID="form-input-touch"
+          accessibilityRole="button"
+          // Named by what it picks, then what is picked.
+          accessibilityLabel={controlName(
+            props.accessibilityLabel ?? placeholder ?? '',
+            displayedValue(value, type),
+          )}
           // No press delay: the browser's responder drops a finger down and up that both come
           // before its delay ends, so a quick tap would open nothing.
           delayPressIn={0}

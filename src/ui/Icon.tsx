@@ -11,7 +11,10 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** One glyph of the icon font. It keeps its size whatever the system text size. */
+/**
+ * One glyph of the icon font. It keeps its size whatever the system text size. Screen readers never
+ * hear it (its private-use character means nothing read out): the control it sits in has its own name.
+ */
 export function Icon({ name, size, color, style }: IconProps) {
   const text = isIconName(name) ? String.fromCodePoint(iconGlyphs[name]) : '?';
   const composed = StyleSheet.flatten([
@@ -21,7 +24,13 @@ export function Icon({ name, size, color, style }: IconProps) {
     color ? { color } : null,
   ]);
   return (
-    <Text allowFontScaling={false} style={composed}>
+    <Text
+      allowFontScaling={false}
+      style={composed}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {text}
     </Text>
   );

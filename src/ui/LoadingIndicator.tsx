@@ -1,11 +1,12 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { BusyWindow } from '@/platform/busyWindow';
 import { COLORS, theme } from './Theme';
 
 export interface LoadingIndicatorProps {
   loading: boolean;
   /** Shown under the spinner; "Загрузка..." when empty. */
   text?: string;
-  /** Draw the overlay in place instead of in a system modal window over everything. */
+  /** Draw the overlay in place instead of in a window of its own over everything. */
   noModalMode?: boolean;
 }
 
@@ -23,11 +24,7 @@ export function LoadingIndicator({ loading, text, noModalMode }: LoadingIndicato
     </View>
   );
   if (noModalMode) return layer;
-  return (
-    <Modal visible transparent animationType="none" supportedOrientations={['portrait']} statusBarTranslucent>
-      {layer}
-    </Modal>
-  );
+  return <BusyWindow>{layer}</BusyWindow>;
 }
 
 const styles = StyleSheet.create({

@@ -112,7 +112,7 @@ describe('ScreenHeader', () => {
   it('draws a record side as a touchable glyph; its own style replaces the default look', () => {
     const onPress = jest.fn();
     render(<ScreenHeader title="t" right={{ icon: 'close', onPress, style: { fontSize: 40 } }} />);
-    const glyph = screen.getByText(String.fromCodePoint(0xf00c));
+    const glyph = screen.getByText(String.fromCodePoint(0xf00c), { includeHiddenElements: true });
     const style = StyleSheet.flatten(glyph.props.style);
     expect(style.fontSize).toBe(40);
     expect(style.color).toBeUndefined();
@@ -166,7 +166,9 @@ describe('ScreenHeader', () => {
     const navigateBack = jest.fn();
     appProvider.setApplication({ navigateBack, dispose: jest.fn() } as unknown as Application);
     render(<ScreenHeader title="t" left={BackScreenHeaderButton()} />);
-    act(() => fireEvent.press(screen.getByText(String.fromCodePoint(0xf018))));
+    act(() =>
+      fireEvent.press(screen.getByText(String.fromCodePoint(0xf018), { includeHiddenElements: true })),
+    );
     expect(navigateBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { capitalizeFirstLetter } from '@/model/utils/utils';
 import { measureTextWidth } from '@/platform/textWidth';
+import { useScreenTitleFocus } from '@/platform/screenFocus';
 import { COLORS, theme } from './Theme';
 import { Icon } from './Icon';
 import { HitSlopArea } from './HitSlopArea';
@@ -39,6 +40,7 @@ const glyphLabels: Record<string, string> = {
   return: 'Назад',
   arrow_left: 'Назад',
   close: 'Закрыть',
+  menu: 'Меню',
 };
 
 interface HeaderIconItemViewProps extends HeaderIconItemProps {
@@ -119,7 +121,7 @@ export function DefaultTitleRenderer({
     return (
       <View style={styles.titleList}>
         {title.map((line, index) => (
-          <Text key={index} numberOfLines={1} style={styles.title}>
+          <Text key={index} numberOfLines={1} style={styles.title} accessibilityRole="header">
             {line}
           </Text>
         ))}
@@ -131,7 +133,11 @@ export function DefaultTitleRenderer({
   if (subTitle) {
     return (
       <View>
-        <Text numberOfLines={lines} style={[styles.title, centered && styles.centredText]}>
+        <Text
+          numberOfLines={lines}
+          style={[styles.title, centered && styles.centredText]}
+          accessibilityRole="header"
+        >
           {text}
         </Text>
         <SubTitleRenderer subTitle={subTitle} />
@@ -140,7 +146,12 @@ export function DefaultTitleRenderer({
   }
   if (lines === 1) return <FittedTitle text={text} centered={centered} />;
   return (
-    <Text numberOfLines={lines} adjustsFontSizeToFit style={[styles.title, centered && styles.centredText]}>
+    <Text
+      numberOfLines={lines}
+      adjustsFontSizeToFit
+      style={[styles.title, centered && styles.centredText]}
+      accessibilityRole="header"
+    >
       {text}
     </Text>
   );
@@ -160,6 +171,7 @@ function FittedTitle({ text, centered }: { text: string; centered?: boolean }) {
       numberOfLines={1}
       adjustsFontSizeToFit
       style={[styles.title, centered && styles.centredText, fontSize !== undefined && { fontSize }]}
+      accessibilityRole="header"
     >
       {text}
     </Text>
@@ -203,6 +215,9 @@ export const ScreenHeader = observer(function ScreenHeader({
 }: ScreenHeaderProps) {
   const withSpacer = titleAppearance !== 'singleLine' && !!subtitle;
   const titleId = useDialogTitleId();
+  // A screen's header (not a sheet's: a dialog takes the focus itself) brings the focus to its title.
+  const titleRef = useRef<View>(null);
+  useScreenTitleFocus(titleRef, titleId === undefined);
   const renderSide = (side: HeaderSide | undefined, isRight: boolean) => {
     if (!side) return <View style={styles.emptySide} />;
     if (typeof side === 'function') return side();
@@ -220,7 +235,7 @@ export const ScreenHeader = observer(function ScreenHeader({
     <View style={[styles.bar, usedSafeArea ? styles.barInSafeArea : styles.barBelowStatusBar, style]}>
       {renderSide(left, false)}
       {/* In a sheet the header's title names the sheet. */}
-      <View style={[styles.centre, centered && styles.centreCentred]} nativeID={titleId}>
+      <View ref={titleRef} style={[styles.centre, centered && styles.centreCentred]} nativeID={titleId}>
         {typeof title === 'function' ? (
           title()
         ) : (

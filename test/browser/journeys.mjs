@@ -34,9 +34,21 @@ const focused = (page) =>
     return {
       name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
       role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
-      dialog: dialog ? (titleId ? document.getElementById(titleId)?.textContent?.trim() : '(no name)') : null,
+      dialog: dialog
+        ? (titleId
+            ? document.getElementById(titleId)?.textContent?.trim()
+            : dialog.getAttribute('aria-label')) || '(no name)'
+        : null,
     };
   });
+/** What the page's polite live region says now. */
+const liveText = async (page) =>
+  (
+    (await page
+      .locator('#app-announcer')
+      .textContent()
+      .catch(() => '')) ?? ''
+  ).trim();
 /** Focuses `locator` and presses `key` there, as a keyboard user does. */
 const keyOn = async (locator, key) => {
   await locator.focus();
@@ -222,6 +234,39 @@ const signInJourney = (() => {
         },
       ],
       [
+        'the screen reader: the card title is a heading; Enter with a bad number keeps the focus in the named field, which is marked, described by and heard with its error',
+        async (ctx) => {
+          const { page } = ctx;
+          ctx.expect(
+            (await page.getByRole('heading', { name: 'Введите свой номер телефона' }).count()) === 1,
+            'the sign-in card has no heading',
+          );
+          const field = page.getByRole('textbox', { name: 'Номер телефона', exact: true });
+          await field.click();
+          await field.pressSequentially('900');
+          await field.press('Enter');
+          await visible(page.getByText('Неверный номер телефона', { exact: true }));
+          ctx.expect(
+            await field.evaluate((el) => el === document.activeElement),
+            `after Enter the focus is on ${JSON.stringify(await focused(page))}`,
+          );
+          const tie = await field.evaluate((el) => ({
+            invalid: el.getAttribute('aria-invalid'),
+            description: document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
+          }));
+          ctx.expect(
+            tie.invalid === 'true' && tie.description === 'Неверный номер телефона',
+            `the field is ${JSON.stringify(tie)}`,
+          );
+          const heard = await ctx.until(
+            async () => (await liveText(page)) === 'Неверный номер телефона',
+            3000,
+          );
+          ctx.expect(heard, `the live region says "${await liveText(page)}"`);
+          await field.fill('');
+        },
+      ],
+      [
         'a typed phone number asks for a code by a call, and the resend waits',
         async (ctx) => {
           const { page } = ctx;
@@ -266,6 +311,16 @@ const signInJourney = (() => {
           await next(page).click();
           await visible(page.getByText('Неверно указан код'));
           await ctx.takeDialog('Неверный код');
+          // The code field is named by what it takes, and its error is tied to it.
+          const field = page.getByRole('textbox', { name: 'Последние 4 цифры номера звонка', exact: true });
+          const tie = await field.evaluate((el) => ({
+            invalid: el.getAttribute('aria-invalid'),
+            description: document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
+          }));
+          ctx.expect(
+            tie.invalid === 'true' && tie.description === 'Неверно указан код',
+            `the code field is ${JSON.stringify(tie)}`,
+          );
           ctx.takeRefused(/^PUT \/m1\/users\/authenticate → 422$/);
           await codeField(page).fill('');
         },
@@ -456,12 +511,84 @@ const billsJourney = {
         );
         const badge = (await page.getByTestId('basket-badge').first().textContent())?.trim();
         ctx.expect(badge === '5', `the basket badge shows "${badge}"`);
+        // Each line's "Удалить" is named by its service: five lines, five names.
+        const removeNames = await page
+          .getByRole('button', { name: /^Удалить из корзины: / })
+          .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
         ctx.expect(
-          (await page.getByRole('button', { name: 'Удалить', exact: true }).count()) >= 5,
-          'the lines do not offer "Удалить"',
+          new Set(removeNames).size >= 5 && removeNames.includes('Удалить из корзины: Холодная вода'),
+          `the lines offer "Удалить" as ${JSON.stringify(removeNames)}`,
         );
         await press(page.getByText('Очистить', { exact: true }));
         await ctx.until(async () => (await page.getByTestId('basket-badge').count()) === 0, 5000);
+      },
+    ],
+    [
+      'the keyboard: a basket button hands the focus to the one in its place, each named by its line',
+      async (ctx) => {
+        const { page } = ctx;
+        const button = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+        const at = (name) => ctx.until(async () => (await focused(page)).name === name, 5000);
+        await keyOn(button('В корзину: Холодная вода'), 'Enter');
+        await visible(button('Удалить из корзины: Холодная вода'));
+        ctx.expect(
+          await at('Удалить из корзины: Холодная вода'),
+          `after "В корзину" the focus is on ${JSON.stringify(await focused(page))}`,
+        );
+        await page.keyboard.press('Enter');
+        await visible(button('В корзину: Холодная вода'));
+        ctx.expect(
+          await at('В корзину: Холодная вода'),
+          `after "Удалить" the focus is on ${JSON.stringify(await focused(page))}`,
+        );
+        // "Все в корзину" is disabled by its press and "Очистить" by its own: each hands the focus on.
+        await keyOn(button('Все в корзину'), 'Enter');
+        ctx.expect(
+          await at('Очистить'),
+          `after "Все в корзину" the focus is on ${JSON.stringify(await focused(page))}`,
+        );
+        await page.keyboard.press('Enter');
+        await ctx.until(async () => (await page.getByTestId('basket-badge').count()) === 0, 5000);
+        ctx.expect(
+          await at('Все в корзину'),
+          `after "Очистить" the focus is on ${JSON.stringify(await focused(page))}`,
+        );
+        ctx.expect(
+          (await button('Удалить услугу: Холодная вода').count()) === 1 &&
+            (await button('Удалить услугу: Водоотведение').count()) === 1,
+          'the delete marks of the cards do not name their service',
+        );
+      },
+    ],
+    [
+      'the screen reader: the title is a heading, no name holds an icon glyph, the add card is a button; the basket takes the focus at its title',
+      async (ctx) => {
+        const { page } = ctx;
+        const tree = await page.locator('body').ariaSnapshot();
+        ctx.expect(/heading "Услуги компаний"/.test(tree), 'the screen title is no heading');
+        const glyphs = tree.split('\n').filter((line) => /[\uE000-\uF8FF]/.test(line));
+        ctx.expect(glyphs.length === 0, `names hold icon glyphs: ${JSON.stringify(glyphs.slice(0, 5))}`);
+        ctx.expect(
+          (await page
+            .getByRole('button', { name: 'Нажмите для добавления лицевого счета', exact: true })
+            .count()) > 0,
+          'the add-account card is no named button',
+        );
+        await keyOn(page.getByTestId('basket-button').filter({ visible: true }).first(), 'Enter');
+        await visible(page.getByText('Ваша корзина пуста'));
+        const title = await ctx.until(async () => (await focused(page)).name === 'Корзина', 5000);
+        ctx.expect(title, `the basket opened with the focus on ${JSON.stringify(await focused(page))}`);
+        ctx.expect(
+          await page.evaluate(() => document.activeElement?.matches('[role="heading"], h1')),
+          'the focused title is no heading',
+        );
+        await keyOn(
+          page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }),
+          'Enter',
+        );
+        await visible(page.getByTestId('bills-screen'));
+        const back = await ctx.until(async () => (await focused(page)).name === 'Услуги компаний', 5000);
+        ctx.expect(back, `back on the bills the focus is on ${JSON.stringify(await focused(page))}`);
       },
     ],
     [
@@ -578,28 +705,57 @@ const billsJourney = {
       'an account found by address parts and surname is added and shown at once',
       async (ctx) => {
         const { page } = ctx;
-        await press(page.getByText('Нажмите для добавления').first());
+        // By keyboard, the controls found by role and name.
+        const button = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+        await keyOn(button('Нажмите для добавления лицевого счета').first(), 'Enter');
         await press(page.getByText('По адресу', { exact: true }).first());
         await page
           .locator('input[placeholder="Фамилия собственника"]')
           .filter({ visible: true })
           .fill('Иванов');
-        for (const [index, name] of [
-          [0, 'г. Вологда'],
-          [1, 'ул. Чехова'],
-          [2, 'д. 10'],
-          [3, 'кв. 21'],
+        for (const [field, name] of [
+          ['Населенный пункт', 'г. Вологда'],
+          ['Улица', 'ул. Чехова'],
+          ['Дом', 'д. 10'],
+          ['Квартира', 'кв. 21'],
         ]) {
-          await press(page.getByTestId('form-input-touch').filter({ visible: true }).nth(index));
+          // The picker field is one button named by what it picks; Enter opens the picker.
+          await keyOn(button(field), 'Enter');
           await press(page.getByText(name, { exact: true }).last());
+          await visible(page.getByRole('button', { name: `${field}: ${name}`, exact: true }));
         }
         await ctx.checkLayout('the account search by address');
-        await press(page.getByText('Найти', { exact: true }).last());
-        await press(page.getByText('Л/С 700800900').last());
-        await press(page.getByText('Добавить', { exact: true }).last());
+        await keyOn(button('Найти').last(), 'Enter');
+        const account = page.getByRole('checkbox', { name: /Л\/С 700800900/ }).filter({ visible: true });
+        await visible(account);
+        await page.getByTestId('loading-indicator').waitFor({ state: 'detached', timeout: 10000 });
+        // The list took the focus, and the busy overlay closing did not take it back to "Найти".
+        const inList = await ctx.until(async () => (await focused(page)).dialog === 'Доступные счета', 5000);
+        ctx.expect(inList, `with the accounts found the focus is on ${JSON.stringify(await focused(page))}`);
+        await account.focus();
+        await page.keyboard.press(' ');
+        ctx.expect((await account.getAttribute('aria-checked')) === 'true', 'Space did not tick the account');
+        await keyOn(button('Добавить').last(), 'Enter');
         await visible(page.getByText('Счета добавлены'));
-        await press(page.getByText('Ok', { exact: true }).last());
+        const onCard = await ctx.until(async () => (await focused(page)).dialog === 'Счета добавлены', 5000);
+        ctx.expect(
+          onCard,
+          `the success card opened with the focus on ${JSON.stringify(await focused(page))}`,
+        );
+        // The card's surround is no Tab stop: the first one is "Ok".
+        await page.waitForTimeout(400);
+        await page.keyboard.press('Tab');
+        ctx.expect(
+          (await focused(page)).name === 'Ok',
+          `the first Tab stop is ${JSON.stringify(await focused(page))}`,
+        );
+        await page.keyboard.press('Enter');
         await visible(page.getByText('г. Вологда, ул. Чехова, д. 10, кв. 21'));
+        const placed = await ctx.until(
+          () => page.evaluate(() => !!document.activeElement && document.activeElement !== document.body),
+          5000,
+        );
+        ctx.expect(placed, 'after "Ok" the focus fell to the page');
         const user = await userOf(ctx, BILLS_PHONE);
         ctx.expect(lineOf(user, 110), 'the server does not hold the account found by address');
       },
@@ -635,6 +791,9 @@ const billsJourney = {
 // ---- 3. readings
 const READINGS_PHONE = '9001000004';
 const LIMIT_WARNING = 'Указан большой расход потребления';
+/** The warning shown under the reading (the live region that spoke it aside). */
+const shownLimitWarning = (page) =>
+  page.getByText(LIMIT_WARNING, { exact: false }).and(page.locator(':not(#app-announcer)'));
 /** A server date "yyyy-MM-dd" as the app shows it, "dd.MM.yyyy". */
 const shownDate = (ymd) => ymd.split('-').reverse().join('.');
 const readingsJourney = {
@@ -715,7 +874,17 @@ const readingsJourney = {
         const field = page.locator('input[placeholder="845 (текущие)"]');
         await field.fill('');
         await field.pressSequentially('900');
-        await visible(page.getByText(LIMIT_WARNING, { exact: false }));
+        await visible(shownLimitWarning(page));
+        // The warning describes the field and is heard as it comes.
+        const description = await field.evaluate((el) =>
+          (el.getAttribute('aria-describedby') ?? '')
+            .split(' ')
+            .map((id) => document.getElementById(id)?.textContent ?? '')
+            .join(' '),
+        );
+        ctx.expect(description.includes(LIMIT_WARNING), `the field is described by "${description}"`);
+        const heard = await ctx.until(async () => (await liveText(page)).startsWith(LIMIT_WARNING), 3000);
+        ctx.expect(heard, `the live region says "${await liveText(page)}"`);
       },
     ],
     [
@@ -766,13 +935,12 @@ const readingsJourney = {
         const field = page.locator('input[placeholder="845 (текущие)"]');
         await field.fill('');
         await field.pressSequentially('851');
-        await ctx.until(
-          async () => (await page.getByText(LIMIT_WARNING, { exact: false }).count()) === 0,
-          3000,
-        );
+        await ctx.until(async () => (await shownLimitWarning(page).count()) === 0, 3000);
         ctx.dialogs.splice(0);
         const sends = ctx.sent('POST', '/m1/meters/value').length;
-        await doubleTap(page, page.getByText('Передать все', { exact: true }));
+        const sendAll = page.getByText('Передать все', { exact: true });
+        await sendAll.scrollIntoViewIfNeeded();
+        await doubleTap(page, sendAll);
         await visible(page.getByText('Показания отправлены'));
         await page.waitForTimeout(600);
         ctx.expect(
@@ -1028,7 +1196,10 @@ const reportsJourney = {
         const { month, year, name } = await lastMonth(page);
         // The second line: the first one's report of that month is already kept from the download.
         await press(
-          page.getByRole('button', { name: 'Сформировать', exact: true }).filter({ visible: true }).nth(1),
+          page
+            .getByRole('button', { name: /^Сформировать: / })
+            .filter({ visible: true })
+            .nth(1),
         );
         await visible(page.getByText('Выберите месяц'));
         // The sheet keeps the month chosen last; a press on the chosen month would not choose it again.
@@ -1114,7 +1285,10 @@ const basketJourney = {
       async (ctx) => {
         const { page } = ctx;
         await press(
-          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+          page
+            .getByRole('button', { name: /^В корзину: / })
+            .filter({ visible: true })
+            .first(),
         );
         await visible(page.getByText('Услуга добавлена в корзину!'));
         // Spoken through the page's polite live region, the toast itself no Tab stop.
@@ -1242,6 +1416,14 @@ const basketJourney = {
           at.name === 'Промокод или код сертификата' && at.role === 'input',
           `the first Tab stop of the promo sheet is ${JSON.stringify(at)}`,
         );
+        // Enter in the one-line field leaves the focus there.
+        await page.keyboard.press('Enter');
+        await page.waitForTimeout(300);
+        at = await focused(page);
+        ctx.expect(
+          at.name === 'Промокод или код сертификата',
+          `after Enter the focus is on ${JSON.stringify(at)}`,
+        );
         for (let n = 0; n < 12; n += 1) {
           await page.keyboard.press(n % 3 === 2 ? 'Shift+Tab' : 'Tab');
           at = await focused(page);
@@ -1314,6 +1496,11 @@ const basketJourney = {
         const { page } = ctx;
         await checkCode(page, 'OLD2020');
         await visible(page.getByText('Промокод "OLD2020" не найден или срок действия истек'));
+        // The refusal takes the focus from the gone "Проверить": the dialog is named by it.
+        const refusal = 'Промокод "OLD2020" не найден или срок действия истек';
+        const at = await ctx.until(async () => (await focused(page)).name === refusal, 5000);
+        ctx.expect(at, `after the refusal the focus is on ${JSON.stringify(await focused(page))}`);
+        ctx.expect((await focused(page)).dialog === refusal, 'the refusal does not name its dialog');
         await press(page.getByRole('button', { name: 'Отмена', exact: true }).filter({ visible: true }));
       },
     ],
@@ -1332,8 +1519,25 @@ const basketJourney = {
       'the basket covered by the certificate goes on to the payment',
       async (ctx) => {
         const { page } = ctx;
-        // A certificate worth more than the basket keeps "Продолжить" disabled; it goes first.
-        await press(page.getByRole('button', { name: 'Удалить сертификат' }).filter({ visible: true }));
+        // A certificate worth more than the basket keeps "Продолжить" disabled; it goes first, by
+        // keyboard: the focus stays on the page, on a control shown.
+        await keyOn(
+          page.getByRole('button', { name: 'Удалить сертификат' }).filter({ visible: true }),
+          'Enter',
+        );
+        await page
+          .getByRole('button', { name: 'Удалить сертификат' })
+          .filter({ visible: true })
+          .waitFor({ state: 'detached', timeout: 5000 });
+        const kept = await ctx.until(
+          () =>
+            page.evaluate(() => {
+              const el = document.activeElement;
+              return !!el && el !== document.body && el.getClientRects().length > 0;
+            }),
+          3000,
+        );
+        ctx.expect(kept, `after "Удалить сертификат" the focus is on ${JSON.stringify(await focused(page))}`);
         await checkCode(page, EXACT_CERTIFICATE);
         await visible(page.getByText(/из 203 р\./));
         await visible(page.getByText('Оплата сертификатом:'));
@@ -1387,7 +1591,10 @@ const basketJourney = {
         // lowered debt, 1034.50 ₽ and its commission 15.52 ₽, more than the 300 ₽ certificate.
         await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
         await press(
-          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+          page
+            .getByRole('button', { name: /^В корзину: / })
+            .filter({ visible: true })
+            .first(),
         );
         await visible(page.getByText('Услуга добавлена в корзину!'));
         await page.waitForTimeout(1500);
@@ -1437,6 +1644,15 @@ const basketJourney = {
         const { page } = ctx;
         await checkCode(page, 'VESNA10');
         await ctx.until(async () => ctx.sent('POST', '/m1/promo-codes/create').length >= 2, 5000);
+        // The sheet closes; the acceptance is heard with the total the basket now shows.
+        const heard = await ctx.until(
+          async () => /^Промокод "VESNA10" применен\. Итого: /.test(await liveText(page)),
+          10000,
+        );
+        const said = await liveText(page);
+        ctx.expect(heard, `the live region says "${said}"`);
+        const total = said.replace(/^.*Итого: /, '');
+        await visible(page.getByText(total, { exact: true }));
         const [, request] = ctx.sent('POST', '/m1/promo-codes/create');
         ctx.expect(
           request?.body?.promocode === 'VESNA10' && request.body.accounts?.[0]?.accountNumber === '100200300',
@@ -1460,7 +1676,7 @@ const basketJourney = {
         await press(page.getByRole('button', { name: 'Промокод или сертификат' }).filter({ visible: true }));
         await visible(page.getByText('Введите промокод или код сертификата'));
         await page.locator('input').filter({ visible: true }).last().pressSequentially('V');
-        await visible(page.getByText('Промокод "VESNA10" применен'));
+        await visible(page.getByText('Промокод "VESNA10" применен', { exact: true }));
         const proceed = page
           .getByRole('button', { name: 'Продолжить', exact: true })
           .filter({ visible: true })
@@ -1473,7 +1689,9 @@ const basketJourney = {
         );
         await ctx.checkLayout('the applied promo sheet');
         await press(proceed);
-        await page.getByText('Промокод "VESNA10" применен').waitFor({ state: 'detached', timeout: 10000 });
+        await page
+          .getByText('Промокод "VESNA10" применен', { exact: true })
+          .waitFor({ state: 'detached', timeout: 10000 });
       },
       { soft: true },
     ],
@@ -1893,6 +2111,69 @@ const profileJourney = {
         await visible(page.getByText('Оплата', { exact: true }));
       },
       { soft: true },
+    ],
+    [
+      'the screen reader: news cards and questions are buttons, their sheets named by their titles, contacts by what they are',
+      async (ctx) => {
+        const { page } = ctx;
+        const inDialog = (name) => ctx.until(async () => (await focused(page)).dialog === name, 5000);
+        await page.keyboard.press('Escape').catch(() => {});
+        await press(tab(page, 'Еще'));
+        // The questions of the step before may still lie over "Еще".
+        const contacts = page
+          .getByRole('button', { name: 'Контакты', exact: true })
+          .filter({ visible: true });
+        if (!(await contacts.count()))
+          await press(
+            page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).first(),
+          );
+        await keyOn(contacts, 'Enter');
+        await visible(page.getByTestId('contacts-sheet'));
+        ctx.expect(
+          await inDialog('Контакты'),
+          `the contacts sheet is ${JSON.stringify(await focused(page))}`,
+        );
+        await page.keyboard.press('Escape');
+        await page.getByTestId('contacts-sheet').waitFor({ state: 'detached', timeout: 5000 });
+
+        await keyOn(
+          page.getByRole('button', { name: 'Новости', exact: true }).filter({ visible: true }),
+          'Enter',
+        );
+        const news = 'Плановая промывка системы отопления';
+        const card = page.getByRole('button', { name: new RegExp(`^${news}`) }).filter({ visible: true });
+        await visible(card);
+        await keyOn(card, 'Enter');
+        await visible(page.getByTestId('news-sheet'));
+        ctx.expect(await inDialog(news), `the news sheet is ${JSON.stringify(await focused(page))}`);
+        await page.keyboard.press('Escape');
+        await page.getByTestId('news-sheet').waitFor({ state: 'detached', timeout: 5000 });
+        await press(
+          page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).first(),
+        );
+
+        await keyOn(
+          page.getByRole('button', { name: 'Вопросы и ответы', exact: true }).filter({ visible: true }),
+          'Enter',
+        );
+        const group = page.getByRole('button', { name: /^Показания счетчиков/ }).filter({ visible: true });
+        await visible(group);
+        const question = 'До какого числа передавать показания?';
+        const line = page.getByRole('button', { name: question, exact: true }).filter({ visible: true });
+        // The group may still be open from the step before.
+        const open = await line
+          .first()
+          .waitFor({ state: 'visible', timeout: 2000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!open) await keyOn(group, 'Enter');
+        await keyOn(line, 'Enter');
+        await visible(page.getByTestId('question-answers-sheet'));
+        ctx.expect(await inDialog(question), `the answer sheet is ${JSON.stringify(await focused(page))}`);
+        await page.keyboard.press('Escape');
+      },
     ],
     [
       'sign-out returns to the sign-in card',

@@ -9,6 +9,7 @@ import type { Application } from '@/app/Application';
 import type { AccountCandidate } from '@/model/accounts/AccountCandidatesList';
 import { showAlert } from '@/platform/alert';
 import AnimatedButton, { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
+import { spaceTicks } from '@/ui/CheckBox';
 import { Icon } from '@/ui/Icon';
 import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -87,26 +88,28 @@ export const AccountCandidateItem = observer(function AccountCandidateItem({
   const added = appProvider.application.model.accountCandidates.isAlreadyAdded(item);
   const ticked = item.checked || added;
   return (
-    <TouchableOpacity
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked, disabled: added }}
-      // react-native-web drops accessibilityState: the browser reads the state from these.
-      aria-checked={ticked}
-      aria-disabled={added}
-      disabled={added}
-      onPress={item.toggleChecked}
-      style={styles.row}
-    >
-      <View style={styles.texts}>
-        <Text style={[styles.number, added && styles.green]}>{`Л/С ${item.accountNumber}`}</Text>
-        <Text style={[styles.company, added && styles.green]}>{item.companyName}</Text>
-      </View>
-      <Icon
-        name={ticked ? 'check_in_circle' : 'circle'}
-        size={theme.fontSize24}
-        color={added ? COLORS.greenColor : COLORS.violetColor}
-      />
-    </TouchableOpacity>
+    <View {...spaceTicks(item.toggleChecked, added)}>
+      <TouchableOpacity
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked, disabled: added }}
+        // react-native-web drops accessibilityState: the browser reads the state from these.
+        aria-checked={ticked}
+        aria-disabled={added}
+        disabled={added}
+        onPress={item.toggleChecked}
+        style={styles.row}
+      >
+        <View style={styles.texts}>
+          <Text style={[styles.number, added && styles.green]}>{`Л/С ${item.accountNumber}`}</Text>
+          <Text style={[styles.company, added && styles.green]}>{item.companyName}</Text>
+        </View>
+        <Icon
+          name={ticked ? 'check_in_circle' : 'circle'}
+          size={theme.fontSize24}
+          color={added ? COLORS.greenColor : COLORS.violetColor}
+        />
+      </TouchableOpacity>
+    </View>
   );
 });
 

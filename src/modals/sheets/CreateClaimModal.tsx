@@ -97,22 +97,25 @@ export async function addFromDocuments(list: MediaFilesList): Promise<void> {
 }
 
 function openSourceMenu(app: Application, list: MediaFilesList) {
-  app.showBottomSheetMenu([
-    {
-      title: 'Выбрать из галереи',
-      onPress: () => {
-        app.modal.hideLastEntry();
-        void addFromGallery(list);
+  app.showBottomSheetMenu(
+    [
+      {
+        title: 'Выбрать из галереи',
+        onPress: () => {
+          app.modal.hideLastEntry();
+          void addFromGallery(list);
+        },
       },
-    },
-    {
-      title: 'Выбрать файл',
-      onPress: () => {
-        app.modal.hideLastEntry();
-        void addFromDocuments(list);
+      {
+        title: 'Выбрать файл',
+        onPress: () => {
+          app.modal.hideLastEntry();
+          void addFromDocuments(list);
+        },
       },
-    },
-  ]);
+    ],
+    'Добавить файл',
+  );
 }
 
 export interface MediaListItemProps {

@@ -1,6 +1,6 @@
 import { Camera } from 'expo-camera';
 import { configure } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ModalHost } from '@/modals/ModalHost';
 import { modalRenderers } from '@/modals/modalRenderers';
@@ -11,6 +11,7 @@ import { respond } from '@test/fakeServer';
 import { textsWithoutAppFont } from '@test/appFont';
 import * as qrScanner from '@/platform/qrScanner';
 import { BUTTON_HEIGHT } from '@/ui/AnimatedButton';
+import { moneyText } from '@/screens/basket/moneyText';
 import { CAMERA_REFUSED_TEXT, CAMERA_UNSUPPORTED_TEXT, calcZoneFontSize } from './PromoOrCertificateSheet';
 
 // Lets the tests watch the basket's own methods.
@@ -114,13 +115,24 @@ describe('the QR reader', () => {
   });
 });
 
+/** What the screen reader was given to speak since the test began. */
+function spoken(): jest.SpyInstance {
+  const spy = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  spy.mockClear();
+  return spy;
+}
+const totalText = () => `Итого: ${moneyText(t.app.model.paymentCtrl.totalPaySummGiftCodeApplied)} \u20BD`;
+
 describe('checking a code', () => {
   it('12 digits are checked as a certificate; on success the sheet closes', async () => {
     t.server.on('POST', '/gift-certificate', { data: { giftCode: '123456789012', money: 500 } });
     const isOpen = await openSheet();
+    const said = spoken();
     typeCode('1234 5678 9012');
     await check();
     await waitFor(() => expect(isOpen()).toBe(false));
+    // The sheet gone, the acceptance is heard with the basket's new total.
+    await waitFor(() => expect(said).toHaveBeenCalledWith(`Сертификат применен. ${totalText()}`));
     expect(t.server.find('POST', '/gift-certificate')[0]?.body).toEqual({ giftCode: '123456789012' });
     expect(promo().giftCodeConfirmed?.money).toBe(500);
     expect(t.server.find('POST', '/promo-codes/create')).toHaveLength(0);
@@ -129,9 +141,11 @@ describe('checking a code', () => {
   it('any other code is checked as a promo code for the lines; on success the sheet closes', async () => {
     t.server.on('POST', '/promo-codes/create', activeAnswer);
     const isOpen = await openSheet();
+    const said = spoken();
     typeCode('SALE');
     await check();
     await waitFor(() => expect(isOpen()).toBe(false));
+    await waitFor(() => expect(said).toHaveBeenCalledWith(`Промокод "SALE" применен. ${totalText()}`));
     expect(t.server.find('POST', '/promo-codes/create')[0]?.body).toEqual({
       promocode: 'SALE',
       accounts: [{ accountNumber: 'А-1', companyId: '7' }],
@@ -147,9 +161,13 @@ describe('checking a code', () => {
     );
     const isOpen = await openSheet();
     typeCode('SALE');
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
     await check();
     expect(await screen.findByText('Промокод "SALE" не найден или срок действия истек')).toBeTruthy();
     expect(isOpen()).toBe(true);
+    // The refusal takes the screen reader's focus as it replaces the form.
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
     fireEvent.press(screen.getByText('Повторить'));
     expect(screen.getByText('Введите промокод или код сертификата')).toBeTruthy();
     expect(promo().promoCode).toBe('');

@@ -1,10 +1,16 @@
+import { useRef } from 'react';
+import type { RefObject } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { REQUEST_REFUSED_MESSAGE_TEXT } from '@/api/Api';
 import { appProvider } from '@/app/appProvider';
 import { SessionEndedError } from '@/app/SessionEndedError';
 import { CODE_REFUSED_TEXT, type PromoCodeCtrl } from '@/model/payment/PromoCodeCtrl';
+import { announce } from '@/platform/announce';
 import { QrCameraView, useCameraAccess, type CameraAccess } from '@/platform/qrScanner';
+import { useFocusOnMount } from '@/platform/screenFocus';
+import { moneyText } from '@/screens/basket/moneyText';
 import AnimatedButton from '@/ui/AnimatedButton';
 import { FormInputBlock } from '@/ui/FormInputBlock';
 import { Icon } from '@/ui/Icon';
@@ -75,7 +81,12 @@ async function runCheck(promoCtrl: PromoCodeCtrl, onClose: () => void): Promise<
   try {
     await promoCtrl.checkPromoOrGiftCode();
     // A refusal that came as an answer is recorded as the error and keeps the sheet open.
-    if (!promoCtrl.promoError) onClose();
+    if (!promoCtrl.promoError) {
+      const gift = promoCtrl.isGiftCodeValue;
+      const code = promoCtrl.promoCode;
+      onClose();
+      void announceAccepted(gift ? 'Сертификат применен' : `Промокод "${code}" применен`);
+    }
   } catch (error) {
     // The answer came after its resident signed out: nothing of it is shown to the next one.
     if (error instanceof SessionEndedError) return;
@@ -88,6 +99,30 @@ async function runCheck(promoCtrl: PromoCodeCtrl, onClose: () => void): Promise<
   } finally {
     promoCtrl.setLoading(false);
   }
+}
+
+/** Longest wait for the commissions the code changed before the acceptance is spoken. */
+const TOTAL_WAIT_MS = 15000;
+
+/**
+ * The sheet closes on an accepted code: screen readers hear that it was taken and the basket's new
+ * total, once the commissions it changed have come.
+ */
+async function announceAccepted(what: string): Promise<void> {
+  const paymentCtrl = appProvider.application.model.paymentCtrl;
+  await when(() => !paymentCtrl.loading, { timeout: TOTAL_WAIT_MS }).catch(() => undefined);
+  announce(`${what}. Итого: ${moneyText(paymentCtrl.totalPaySummGiftCodeApplied)} \u20BD`);
+}
+
+/** The refusal's text: it takes the focus as it replaces the form, so that it is heard at once. */
+function RefusalTitle({ text, titleId }: { text: string; titleId?: string }) {
+  const ref = useRef<Text>(null);
+  useFocusOnMount(ref as unknown as RefObject<View | null>);
+  return (
+    <Text ref={ref} style={styles.title} nativeID={titleId} accessibilityRole="header">
+      {text}
+    </Text>
+  );
 }
 
 export interface PromoOrCertificateSheetProps {
@@ -107,9 +142,7 @@ export const PromoOrCertificateSheet = observer(function PromoOrCertificateSheet
   if (promoCtrl.promoError !== '') {
     content = (
       <>
-        <Text style={styles.title} nativeID={titleId}>
-          {promoCtrl.errorText}
-        </Text>
+        <RefusalTitle text={promoCtrl.errorText} titleId={titleId} />
         <View style={styles.buttons}>
           <AnimatedButton
             title="Повторить"

@@ -65,7 +65,9 @@ export const ReportPreview = observer(function ReportPreview({ onClose }: Report
   const ctrl = app.model.reportsCtrl;
   const title = () => (
     <View style={styles.titleBlock}>
-      <Text style={styles.title}>Отчет ЕПД</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Отчет ЕПД
+      </Text>
       <Text style={styles.subtitle}>{ctrl.serviceName}</Text>
       <Text style={styles.subtitle}>{ctrl.previewMonthTitle}</Text>
     </View>
@@ -78,7 +80,7 @@ export const ReportPreview = observer(function ReportPreview({ onClose }: Report
         accessibilityLabel="Меню отчета"
         icon="menu"
         style={styles.menuGlyph}
-        onPress={() => app.showBottomSheetMenu(reportPreviewMenu(app, onClose))}
+        onPress={() => app.showBottomSheetMenu(reportPreviewMenu(app, onClose), 'Меню отчета')}
       />
     );
   let body;

@@ -84,6 +84,11 @@ export class LoginController {
     return '_'.repeat(this.codeValidLength);
   }
 
+  /** The code field's name for screen readers: its placeholder is only the code's blanks. */
+  get codeFieldName() {
+    return this.loginStep === LoginStep.SmsCode ? 'Пароль из смс' : 'Последние 4 цифры номера звонка';
+  }
+
   get codeSendRequestTimeout() {
     return this.loginStep === LoginStep.PhoneCallCode ? PHONE_CALL_CHECK_DELAY : 0;
   }

@@ -10,6 +10,7 @@ import { FormInputBlock } from '@/ui/FormInputBlock';
 import { moneyText } from './moneyText';
 import { HitSlopArea } from '@/ui/HitSlopArea';
 import { keepAddressNumbers } from '@/model/utils/formatters';
+import { controlName } from '@/ui/controlName';
 
 export interface BasketItemViewProps {
   item: BasketListItem;
@@ -62,7 +63,7 @@ export const BasketItemView = observer(function BasketItemView({ item, style }: 
       ) : null}
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Удалить услугу"
+        accessibilityLabel={controlName('Удалить услугу', item.serviceName)}
         hitSlop={theme.smallElementsHitSlop}
         onPress={() => confirmRemove(item)}
         style={styles.remove}

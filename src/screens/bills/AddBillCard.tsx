@@ -14,7 +14,12 @@ export interface AddBillCardProps {
 export function AddBillCard({ style }: AddBillCardProps) {
   const onPress = () => openAddressSelector(appProvider.application);
   return (
-    <TouchableWithoutFeedback onPress={onPress} testID="add-bill-card">
+    <TouchableWithoutFeedback
+      onPress={onPress}
+      testID="add-bill-card"
+      accessibilityRole="button"
+      accessibilityLabel="Нажмите для добавления лицевого счета"
+    >
       <View style={[styles.card, style]}>
         <Image source={appImages.icPlus} resizeMode="contain" style={styles.plus} />
         <Text allowFontScaling={false} style={styles.text}>

@@ -13,6 +13,7 @@ import { LoadingIndicator } from '@/ui/LoadingIndicator';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { appImages } from '@/ui/appImages';
 import { BILL_CARD_WIDTH, formatMoney } from './billsStyles';
+import { controlName } from '@/ui/controlName';
 import { OutlineButton } from './OutlineButton';
 import { ProviderIcon } from './ProviderIcon';
 import { HitSlopArea } from '@/ui/HitSlopArea';
@@ -42,10 +43,20 @@ const BasketAction = observer(function BasketAction({ item }: { item: AccountRec
   };
   const onDeleteFromBasket = () => paymentCtrl.removeItem(String(item.kassa_account_id));
 
-  if (inBasket) return <OutlineButton title="Удалить" onPress={onDeleteFromBasket} style={styles.action} />;
+  const service = textOf(item.service_name);
+  if (inBasket)
+    return (
+      <OutlineButton
+        title="Удалить"
+        accessibilityLabel={controlName('Удалить из корзины', service)}
+        onPress={onDeleteFromBasket}
+        style={styles.action}
+      />
+    );
   return (
     <AnimatedButton
       title="В корзину"
+      accessibilityLabel={controlName('В корзину', service)}
       direct={null}
       activeColor={COLORS.greenColor}
       inactiveColor={COLORS.bgColor}
@@ -111,7 +122,7 @@ export const BillListItem = observer(function BillListItem({ item, isLastItem }:
           onPress={onDeleteAccountConfirm}
           hitSlop={theme.smallElementsHitSlop}
           accessibilityRole="button"
-          accessibilityLabel="Удалить услугу"
+          accessibilityLabel={controlName('Удалить услугу', textOf(item.service_name))}
           testID="bill-card-delete"
         >
           <HitSlopArea />

@@ -12,7 +12,10 @@ const ignoreFailure = () => undefined;
 const onPaymentsHistoryPress = () => app().navigate(AppScreens.HistoryPaymentsScreen);
 
 const onDevicesHistoryPress = () =>
-  openInfoSheet(app(), { contentRenderer: () => <ScoreHistorySelectorSheet /> });
+  openInfoSheet(app(), {
+    contentRenderer: () => <ScoreHistorySelectorSheet />,
+    label: 'Выбор прибора учета',
+  });
 
 const onDevicesPress = () => {
   // The meters are dropped and asked for again, so the meters screen opens on fresh ones.

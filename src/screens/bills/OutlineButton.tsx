@@ -9,13 +9,23 @@ export interface OutlineButtonProps {
   /** The card shadow while enabled. */
   shadow?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The name read out instead of the title (e.g. with the item the button acts on). */
+  accessibilityLabel?: string;
 }
 
 /** A white button with a green border and green text; grey border and text while disabled. */
-export function OutlineButton({ title, onPress, disabled, shadow, style }: OutlineButtonProps) {
+export function OutlineButton({
+  title,
+  onPress,
+  disabled,
+  shadow,
+  style,
+  accessibilityLabel,
+}: OutlineButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -55,13 +55,17 @@ export const SelectView = observer(function SelectView({ onSelect }: SelectViewP
 
   const onPressSelected = () => {
     const application = app();
-    openBottomSheetMenu(application, [
-      { iconName: 'plus_in_circle_thin', title: 'Добавить адрес', onPress: onAddAddress },
-      ...application.model.addresses.addressList.map((entry) => ({
-        title: keepAddressNumbers(entry.address),
-        onPress: () => onSelectAddress(entry),
-      })),
-    ]);
+    openBottomSheetMenu(
+      application,
+      [
+        { iconName: 'plus_in_circle_thin', title: 'Добавить адрес', onPress: onAddAddress },
+        ...application.model.addresses.addressList.map((entry) => ({
+          title: keepAddressNumbers(entry.address),
+          onPress: () => onSelectAddress(entry),
+        })),
+      ],
+      'Выбор адреса',
+    );
   };
 
   return (

@@ -19,6 +19,6 @@ export function openInfoSheet(app: Application, options: InfoSheetOptions) {
 }
 
 /** Opens the action sheet with these rows and "Отменить". */
-export function openBottomSheetMenu(app: Application, items: MenuItemData[]) {
-  app.showBottomSheetMenu(items);
+export function openBottomSheetMenu(app: Application, items: MenuItemData[], label?: string) {
+  app.showBottomSheetMenu(items, label);
 }

@@ -3,6 +3,7 @@ import type { ClaimView } from '@/model/claims/ClaimsAddresses';
 import { AccountActionsItem } from '@/ui/AccountActionsItem';
 import AnimatedButton from '@/ui/AnimatedButton';
 import { COLORS } from '@/ui/Theme';
+import { controlName } from '@/ui/controlName';
 
 export interface ClaimViewItemProps {
   view: ClaimView;
@@ -25,9 +26,10 @@ export const ClaimViewItem = observer(function ClaimViewItem({
       actionTitle="Подать заявку"
       actionDisabled={!view.account}
       onAction={() => onAddClaim(view)}
-      renderSecondButton={(style) => (
+      renderSecondButton={(style, subject) => (
         <AnimatedButton
           title="История заявок"
+          accessibilityLabel={controlName('История заявок', subject)}
           direct={null}
           activeColor={COLORS.bgColor}
           inactiveColor={COLORS.greenColor}

@@ -27,6 +27,8 @@ afterEach(() => {
 });
 
 const glyph = (name: keyof typeof iconGlyphs) => String.fromCodePoint(iconGlyphs[name]);
+/** Glyphs are hidden from screen readers, so their queries look at hidden elements too. */
+const HIDDEN = { includeHiddenElements: true };
 
 async function renderLoaded() {
   render(<ClaimsScreen />);
@@ -86,9 +88,9 @@ describe('ClaimsScreen', () => {
   it('opens one address at a time, the arrow following, and closes the open one on a second tap', async () => {
     await t.loadBills([billRecord(1), billRecord(2, { address: ADDRESS_2, address_id: 2 })]);
     await renderLoaded();
-    expect(screen.getAllByText(glyph('arrow_down'))).toHaveLength(2);
+    expect(screen.getAllByText(glyph('arrow_down'), HIDDEN)).toHaveLength(2);
     fireEvent.press(addressCard(ADDRESS_1));
-    expect(screen.getAllByText(glyph('arrow_up'))).toHaveLength(1);
+    expect(screen.getAllByText(glyph('arrow_up'), HIDDEN)).toHaveLength(1);
     expect(screen.getByText('Услуга 1')).toBeTruthy();
     fireEvent.press(addressCard(ADDRESS_2));
     expect(screen.queryByText('Услуга 1')).toBeNull();
@@ -96,7 +98,7 @@ describe('ClaimsScreen', () => {
     expect(t.app.model.claimsAddresses.expanded).toBe(ADDRESS_2);
     fireEvent.press(addressCard(ADDRESS_2));
     expect(claimViews()).toHaveLength(0);
-    expect(screen.getAllByText(glyph('arrow_down'))).toHaveLength(2);
+    expect(screen.getAllByText(glyph('arrow_down'), HIDDEN)).toHaveLength(2);
   });
 
   it('lists an address met only in the claims: filing is disabled, the history opens that very view', async () => {
@@ -209,7 +211,7 @@ describe('ClaimsScreen', () => {
       await t.app.getClaims();
     });
     expect(claimViews()).toHaveLength(0);
-    expect(screen.getAllByText(glyph('arrow_down'))).toHaveLength(1);
+    expect(screen.getAllByText(glyph('arrow_down'), HIDDEN)).toHaveLength(1);
   });
 
   it('goes back on the Android back button', async () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
+import { MIN_TOUCH_SIZE } from '@/ui/AnimatedButton';
 import { COLORS, theme } from '@/ui/Theme';
 
 export interface FAQGroupBodyProps {
@@ -15,7 +16,12 @@ export const FAQGroupBody = observer(function FAQGroupBody({ name, onQuestionPre
   return (
     <View style={styles.body} testID="faq-group-body">
       {group.questionsList.map((question, index) => (
-        <TouchableOpacity key={`q${index}`} onPress={() => onQuestionPress(question)} style={styles.line}>
+        <TouchableOpacity
+          key={`q${index}`}
+          onPress={() => onQuestionPress(question)}
+          style={styles.line}
+          accessibilityRole="button"
+        >
           <Text style={styles.question}>{question}</Text>
         </TouchableOpacity>
       ))}
@@ -25,6 +31,7 @@ export const FAQGroupBody = observer(function FAQGroupBody({ name, onQuestionPre
 
 const styles = StyleSheet.create({
   body: { paddingBottom: theme.space8 },
-  line: { paddingVertical: theme.space8 },
+  // A question is a button: a finger's height at least, as every button of the app.
+  line: { paddingVertical: theme.space8, minHeight: MIN_TOUCH_SIZE, justifyContent: 'center' },
   question: { fontFamily: theme.fontFamilyMain, fontSize: theme.fontSize14, color: COLORS.violetColor },
 });

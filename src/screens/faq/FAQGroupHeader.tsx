@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { Icon } from '@/ui/Icon';
+import { MIN_TOUCH_SIZE } from '@/ui/AnimatedButton';
 import { COLORS, theme } from '@/ui/Theme';
 
 export interface FAQGroupHeaderProps {
@@ -41,7 +42,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: theme.space12,
   },
-  openHeader: { paddingBottom: 0 },
+  // Open, the header keeps a finger's height with no padding under it.
+  openHeader: { paddingBottom: 0, minHeight: MIN_TOUCH_SIZE },
   separated: { borderBottomWidth: theme.pt, borderBottomColor: COLORS.lineColor },
   nameBlock: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', marginRight: theme.space12 },
   name: {

@@ -18,6 +18,8 @@ afterEach(() => {
 });
 
 const glyph = (name: keyof typeof iconGlyphs) => String.fromCodePoint(iconGlyphs[name]);
+/** Glyphs are hidden from screen readers, so their queries look at hidden elements too. */
+const HIDDEN = { includeHiddenElements: true };
 const q = (question: string, ...answers: string[]) => ({
   question,
   answers: answers.map((answer) => ({ answer })),
@@ -65,7 +67,7 @@ describe('FAQListScreen', () => {
       'Заявки',
     ]);
     expect(screen.getAllByTestId('faq-group-count').map((c) => c.props.children)).toEqual([2, 2, 1]);
-    expect(screen.getAllByText(glyph('arrow_down'))).toHaveLength(3);
+    expect(screen.getAllByText(glyph('arrow_down'), HIDDEN)).toHaveLength(3);
   });
 
   it.each([
@@ -82,7 +84,7 @@ describe('FAQListScreen', () => {
     renderScreen();
     fireEvent.press(header('Оплата'));
     expect(screen.getByText('Как оплатить?')).toBeTruthy();
-    expect(screen.getAllByText(glyph('arrow_up'))).toHaveLength(1);
+    expect(screen.getAllByText(glyph('arrow_up'), HIDDEN)).toHaveLength(1);
     fireEvent.press(header('Заявки'));
     expect(screen.queryByText('Как оплатить?')).toBeNull();
     expect(screen.getByText('Как подать?')).toBeTruthy();
@@ -152,7 +154,7 @@ describe('FAQListScreen', () => {
   it('the header back item goes one screen back', () => {
     const back = jest.spyOn(t.app, 'navigateBack');
     renderScreen();
-    fireEvent.press(screen.getByText(glyph('return')));
+    fireEvent.press(screen.getByText(glyph('return'), HIDDEN));
     expect(back).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { COLORS, theme } from '@/ui/Theme';
 import { HTMLContentViewer } from './HTMLContentViewer';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 /**
  * The answers of the selected question as one HTML text. The selection is dropped when the sheet goes,
@@ -19,11 +20,12 @@ export const QuestionAnswersSheet = observer(function QuestionAnswersSheet() {
       if (store.selected === shown) store.setSelected('');
     };
   }, []);
+  const titleId = useDialogTitleId();
   const answers = faqList.selectedAnswers;
   if (answers.length === 0) return null;
   return (
     <SafeAreaView edges={['bottom']} style={styles.block} testID="question-answers-sheet">
-      <Text allowFontScaling={false} style={styles.title}>
+      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header" nativeID={titleId}>
         {faqList.selected}
       </Text>
       <HTMLContentViewer html={answers.join('<br/>')} />

@@ -18,7 +18,9 @@ export const PhoneEnterForm = observer(function PhoneEnterForm() {
       {IS_BIRTHDAY_APP_STYLE ? (
         <Image source={appImages.birthday13Round} resizeMode="contain" style={loginStyles.picture} />
       ) : null}
-      <Text style={loginStyles.title}>{loginCtrl.title}</Text>
+      <Text style={loginStyles.title} accessibilityRole="header">
+        {loginCtrl.title}
+      </Text>
       {isNewYearPeriod() ? (
         <Image
           source={appImages.newYearLoginPic}
@@ -32,6 +34,7 @@ export const PhoneEnterForm = observer(function PhoneEnterForm() {
           type="phone"
           field={loginCtrl.phoneField}
           placeholder="+7 (999) 999-99-99"
+          accessibilityLabel="Номер телефона"
           onSubmitEditing={loginCtrl.requestPhoneCall}
         />
       </View>

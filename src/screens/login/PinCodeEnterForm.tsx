@@ -58,7 +58,7 @@ export const PinCodeEnterForm = observer(function PinCodeEnterForm() {
   const loginCtrl = appProvider.application.model.loginCtrl;
   return (
     <View style={loginStyles.form} testID="pin-code-enter-form">
-      <Text style={loginStyles.title} numberOfLines={2} adjustsFontSizeToFit>
+      <Text style={loginStyles.title} numberOfLines={2} adjustsFontSizeToFit accessibilityRole="header">
         {loginCtrl.title}
       </Text>
       <View style={loginStyles.field}>
@@ -66,6 +66,7 @@ export const PinCodeEnterForm = observer(function PinCodeEnterForm() {
           type="pincode"
           field={loginCtrl.pinCodeField}
           placeholder={loginCtrl.codePlaceholder}
+          accessibilityLabel={loginCtrl.codeFieldName}
           maxLength={loginCtrl.codeValidLength}
           autofocus
           onSubmitEditing={loginCtrl.onCodeSend}

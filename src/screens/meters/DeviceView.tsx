@@ -9,6 +9,7 @@ import { DeviceInfoRow } from './DeviceInfoRow';
 import { deviceIcon } from './deviceIconsMapping';
 import { openMeterHistory } from './openMeterHistory';
 import { HitSlopArea } from '@/ui/HitSlopArea';
+import { controlName } from '@/ui/controlName';
 
 export interface DeviceViewProps {
   data: AccountMeter;
@@ -35,7 +36,10 @@ export const DeviceView = observer(function DeviceView({ data, index }: DeviceVi
         <Text style={styles.caption}>{data.type}</Text>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="История показаний"
+          accessibilityLabel={controlName(
+            'История показаний',
+            [data.type, data.serial && `№ ${data.serial}`].filter(Boolean).join(', '),
+          )}
           testID="device-history-button"
           hitSlop={theme.smallElementsHitSlop}
           onPress={() => openMeterHistory(app, data.id)}

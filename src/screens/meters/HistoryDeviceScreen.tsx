@@ -28,7 +28,11 @@ import { ReadingView } from './ReadingView';
 const TitleRow = observer(function TitleRow({ meter }: { meter: AccountMeter }) {
   const app = appProvider.application;
   const icon = deviceIcon(meter.type);
-  const onPress = () => app.showInfoSheet({ contentRenderer: () => <ScoreHistorySelectorSheet /> });
+  const onPress = () =>
+    app.showInfoSheet({
+      contentRenderer: () => <ScoreHistorySelectorSheet />,
+      label: 'Выбор прибора учета',
+    });
   return (
     <TouchableOpacity style={styles.titleRow} onPress={onPress} testID="history-meter-row">
       {icon ? (

@@ -5,6 +5,7 @@ import type { AccountMeter } from '@/model/meters/AccountMeter';
 import { COLORS, theme } from '@/ui/Theme';
 import { MeterSheetBody } from './MeterSheetBody';
 import { openMeterHistory } from './openMeterHistory';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 export const NO_METERS_TEXT = 'По выбранному адресу нет приборов учета';
 
@@ -29,12 +30,15 @@ const MeterChip = observer(function MeterChip({ meter }: { meter: AccountMeter }
 
 const SheetContent = observer(function SheetContent() {
   const meters = appProvider.application.model.accountMeters;
+  const titleId = useDialogTitleId();
   if (meters.loading)
     return <ActivityIndicator size="large" color={COLORS.placeholderColor} style={styles.fill} />;
   if (meters.emptyCurrentAddress) return <Text style={styles.emptyText}>{NO_METERS_TEXT}</Text>;
   return (
     <>
-      <Text style={styles.title}>Выберите прибор учета</Text>
+      <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
+        Выберите прибор учета
+      </Text>
       <View style={styles.chips}>
         {meters.currentAddressMeters.map((meter) => (
           <MeterChip key={meter.id} meter={meter} />

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { AccountMeter } from '@/model/meters/AccountMeter';
@@ -15,6 +16,9 @@ export interface ScoreItemProps {
 export const ScoreItem = observer(function ScoreItem({ item }: ScoreItemProps) {
   // No reading may be typed for an expired meter or one silent for too long.
   const blocked = item.locked || item.lastValueDateWarning;
+  // The warning under the row describes the reading's field and is spoken as it comes.
+  const warningId = `limit-warning-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const notice = item.limitWarning ? { text: LIMIT_WARNING_TEXT, id: warningId } : undefined;
   return (
     <View style={styles.item} testID={`score-item-${item.id}`}>
       <View style={styles.row}>
@@ -31,10 +35,15 @@ export const ScoreItem = observer(function ScoreItem({ item }: ScoreItemProps) {
             disabled={blocked}
             warning={blocked}
             keyboardType={item.canUseComma ? 'decimal-pad' : undefined}
+            notice={notice}
           />
         </View>
       </View>
-      {item.limitWarning ? <Text style={styles.limitWarning}>{LIMIT_WARNING_TEXT}</Text> : null}
+      {notice ? (
+        <Text style={styles.limitWarning} nativeID={notice.id}>
+          {notice.text}
+        </Text>
+      ) : null}
     </View>
   );
 });

@@ -12,6 +12,7 @@ import { appImages } from '@/ui/appImages';
 import { Icon } from '@/ui/Icon';
 import { COLORS, theme } from '@/ui/Theme';
 import { MeterSheetBody } from './MeterSheetBody';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 export const RECOGNIZE_ERROR_TEXT =
   'К сожалению не удалось распознать ни одной цифры. Попробуте повысить качество фото';
@@ -34,6 +35,7 @@ function withoutLeadingZeros(digits: string): string {
 export const ScoreRecognizeSelectorSheet = observer(function ScoreRecognizeSelectorSheet() {
   const app = appProvider.application;
   const meters = app.model.accountMeters;
+  const titleId = useDialogTitleId();
   // The picture and the blocks of a pick are kept only while this sheet still shows them.
   const shown = useRef(true);
   useEffect(() => {
@@ -116,7 +118,9 @@ export const ScoreRecognizeSelectorSheet = observer(function ScoreRecognizeSelec
     if (!selected) return null;
     return (
       <View style={styles.deviceHeader}>
-        <Text style={styles.title}>{'Распознавание показаний\nприбора учета'}</Text>
+        <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
+          {'Распознавание показаний\nприбора учета'}
+        </Text>
         <Text style={styles.deviceType}>{selected.type}</Text>
         <Text style={styles.serial}>{`с/н ${selected.serial}`}</Text>
       </View>

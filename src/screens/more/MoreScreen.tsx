@@ -19,7 +19,7 @@ const closeOpenEntries = () => appProvider.application.modal.hide();
 
 export function onContactsPressed() {
   closeOpenEntries();
-  appProvider.application.showInfoSheet({ contentRenderer: renderContacts });
+  appProvider.application.showInfoSheet({ contentRenderer: renderContacts, label: 'Контакты' });
 }
 
 export function onNewsPressed() {
@@ -40,7 +40,11 @@ export function onFAQPressed() {
 
 export function onAppInfoPressed() {
   closeOpenEntries();
-  appProvider.application.showInfoSheet({ contentRenderer: renderAppInfo, sheetStyle: appInfoSheetStyle });
+  appProvider.application.showInfoSheet({
+    contentRenderer: renderAppInfo,
+    sheetStyle: appInfoSheetStyle,
+    label: 'О приложении',
+  });
 }
 
 const goBack = () => appProvider.application.navigateBack();

@@ -56,7 +56,12 @@ export const NewsListItem = observer(function NewsListItem({ item }: NewsListIte
     app.showInfoSheet({ contentRenderer: renderNewsSheet });
   };
   return (
-    <TouchableWithoutFeedback onPress={onPress} testID="news-card">
+    <TouchableWithoutFeedback
+      onPress={onPress}
+      testID="news-card"
+      // Named by its title and date, as shown.
+      accessibilityRole="button"
+    >
       <View style={styles.card}>
         <NewsPicture item={item} />
         <Text allowFontScaling={false} style={styles.title}>

@@ -166,7 +166,9 @@ describe('NewsListScreen', () => {
       expect(navigateBack).not.toHaveBeenCalled();
       act(() => void back.press());
       expect(navigateBack).toHaveBeenCalledTimes(1);
-      fireEvent.press(screen.getByText(String.fromCodePoint(iconGlyphs.return)));
+      fireEvent.press(
+        screen.getByText(String.fromCodePoint(iconGlyphs.return), { includeHiddenElements: true }),
+      );
       expect(navigateBack).toHaveBeenCalledTimes(2);
     } finally {
       back.restore();

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { appProvider } from '@/app/appProvider';
 import { HTMLContentViewer } from '@/screens/faq/HTMLContentViewer';
 import { COLORS, theme } from '@/ui/Theme';
+import { useDialogTitleId } from '@/modals/ModalDialog';
 
 /**
  * The whole text of the selected news item. The selection is dropped when the sheet goes, unless
@@ -19,11 +20,12 @@ export const NewsSheet = observer(function NewsSheet() {
       if (store.selected === shown) store.setSelected(undefined);
     };
   }, []);
+  const titleId = useDialogTitleId();
   const item = newsList.selected;
   if (!item) return null;
   return (
     <SafeAreaView edges={['bottom']} style={styles.block} testID="news-sheet">
-      <Text allowFontScaling={false} style={styles.title}>
+      <Text allowFontScaling={false} style={styles.title} accessibilityRole="header" nativeID={titleId}>
         {item.title}
       </Text>
       <Text allowFontScaling={false} style={styles.date}>

@@ -6,6 +6,7 @@ import type { BankCard } from '@/model/payment/BankCard';
 import { COLORS, theme, withShadow } from '@/ui/Theme';
 import { Icon } from '@/ui/Icon';
 import { getAppImage } from '@/ui/appImages';
+import { controlName } from '@/ui/controlName';
 
 export const NEW_CARD_TITLE = 'Новая карта';
 
@@ -48,7 +49,7 @@ export function showCardSelector() {
       onDelete: () => confirmCardDeletion(card),
     })),
   ];
-  application.showBottomSheetMenu(items);
+  application.showBottomSheetMenu(items, 'Способ оплаты');
 }
 
 /** The payment method: the selected saved card, or a new card. */
@@ -61,6 +62,8 @@ export const BankCardSelectorBlock = observer(function BankCardSelectorBlock() {
       <Text style={styles.title}>Способ оплаты</Text>
       <TouchableOpacity
         accessibilityRole="button"
+        // Says what it is for, not only which card: "Способ оплаты: ••5678".
+        accessibilityLabel={controlName('Способ оплаты', selected ? selected.masked : NEW_CARD_TITLE)}
         accessibilityState={{ disabled: empty || loading }}
         disabled={empty || loading}
         onPress={showCardSelector}

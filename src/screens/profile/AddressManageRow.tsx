@@ -8,6 +8,7 @@ import { COLORS, theme } from '@/ui/Theme';
 import { showDeleteAddressConfirm } from './profileConfirms';
 import { HitSlopArea } from '@/ui/HitSlopArea';
 import { keepAddressNumbers } from '@/model/utils/formatters';
+import { controlName } from '@/ui/controlName';
 
 export interface AddressManageRowProps {
   item: AddressEntry;
@@ -27,7 +28,7 @@ export const AddressManageRow = observer(function AddressManageRow({ item }: Add
         onPress={() => showDeleteAddressConfirm(item)}
         disabled={loading}
         accessibilityRole="button"
-        accessibilityLabel="Удалить адрес"
+        accessibilityLabel={controlName('Удалить адрес', keepAddressNumbers(item.address))}
         accessibilityState={{ disabled: loading }}
         hitSlop={theme.smallElementsHitSlop}
         style={styles.control}

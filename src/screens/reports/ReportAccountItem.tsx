@@ -1,6 +1,7 @@
 import type { AccountRecord } from '@/model/accounts/AccountRecord';
 import { AccountActionsItem } from '@/ui/AccountActionsItem';
 import { ShareReportButton } from './ShareReportButton';
+import { controlName } from '@/ui/controlName';
 
 export interface ReportAccountItemProps {
   account: AccountRecord;
@@ -18,7 +19,13 @@ export function ReportAccountItem({ account, onMakeReport, onShare }: ReportAcco
       accountNumber={account.account_number}
       actionTitle="Сформировать"
       onAction={() => onMakeReport(account)}
-      renderSecondButton={(style) => <ShareReportButton onPress={() => onShare(account)} style={style} />}
+      renderSecondButton={(style, subject) => (
+        <ShareReportButton
+          onPress={() => onShare(account)}
+          style={style}
+          accessibilityLabel={controlName('Поделиться', subject)}
+        />
+      )}
     />
   );
 }

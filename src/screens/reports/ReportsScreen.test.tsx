@@ -34,6 +34,8 @@ afterEach(() => {
 });
 
 const glyph = (name: keyof typeof iconGlyphs) => String.fromCodePoint(iconGlyphs[name]);
+/** Glyphs are hidden from screen readers, so their queries look at hidden elements too. */
+const HIDDEN = { includeHiddenElements: true };
 const cards = () =>
   screen.queryAllByTestId('address-card').map((card) => within(card).getByText(/г\. Вологда/).props.children);
 const rows = () => screen.queryAllByTestId('report-account').map((row) => within(row));
@@ -77,14 +79,14 @@ describe('ReportsScreen', () => {
     render(<ReportsScreen />);
     expect(cards()).toEqual([ADDRESS_1, ADDRESS_2].map(keepAddressNumbers));
     fireEvent.press(screen.getByText(ADDRESS_1));
-    expect(screen.getAllByText(glyph('arrow_up'))).toHaveLength(1);
+    expect(screen.getAllByText(glyph('arrow_up'), HIDDEN)).toHaveLength(1);
     expect(rows()).toHaveLength(2);
     fireEvent.press(screen.getByText(ADDRESS_2));
     expect(rows().map((row) => row.getByText(/^Услуга/).props.children)).toEqual(['Услуга 4']);
     expect(t.app.model.addresses.expanded).toBe(ADDRESS_2);
     fireEvent.press(screen.getByText(ADDRESS_2));
     expect(rows()).toHaveLength(0);
-    expect(screen.getAllByText(glyph('arrow_down'))).toHaveLength(2);
+    expect(screen.getAllByText(glyph('arrow_down'), HIDDEN)).toHaveLength(2);
   });
 
   it('shows the address opened last again when the tab comes back', async () => {
@@ -108,7 +110,7 @@ describe('ReportsScreen', () => {
       { type: ReportButtonType.ShareReport, serviceId: 101 },
       { type: ReportButtonType.ShareReport, serviceId: 103 },
     ]);
-    expect(rows()[0].getByText(glyph('share'))).toBeTruthy();
+    expect(rows()[0].getByText(glyph('share'), HIDDEN)).toBeTruthy();
   });
 
   it('lists every service line of one account that has several', async () => {

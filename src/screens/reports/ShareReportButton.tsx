@@ -6,13 +6,16 @@ import { COLORS, theme } from '@/ui/Theme';
 export interface ShareReportButtonProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The name read out (with the account it shares); "Поделиться" when absent. */
+  accessibilityLabel?: string;
 }
 
 /** "Поделиться" with the share glyph: white, its border, text and glyph green. */
-export function ShareReportButton({ onPress, style }: ShareReportButtonProps) {
+export function ShareReportButton({ onPress, style, accessibilityLabel }: ShareReportButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       activeOpacity={0.7}
       onPress={onPress}
       style={[styles.button, style]}
