@@ -32,6 +32,26 @@ export interface ServerOptions {
   uploadLimits?: Partial<UploadLimits>;
   /** The newest version of the app the version check names; the app's own version by default. */
   latestVersion?: Partial<LatestVersion>;
+  /** How long a request may take to arrive and a connection may stay silent; the defaults below. */
+  timeouts?: Partial<typeof DEFAULT_TIMEOUTS>;
+}
+
+/**
+ * A request must have arrived whole within `requestMs` (the app gives up on one after 180 s), and a
+ * connection that sends nothing for `idleMs` is closed; Node looks at the requests every `checkMs`.
+ */
+const DEFAULT_TIMEOUTS = { requestMs: 180_000, idleMs: 30_000, checkMs: 30_000 };
+
+/**
+ * Lets the rest of a request's body go unread: a refusal answered part-way through a body (an upload
+ * refused at its third file) would otherwise leave the body stuck in the connection, and the next
+ * request the app sends on it would never be answered.
+ */
+export function discardBody(request: FastifyRequest) {
+  const raw = request.raw;
+  if (raw.complete || raw.destroyed) return;
+  raw.unpipe();
+  raw.resume();
 }
 
 /** A Host header this server takes as its address: a name or IPv4 address, or an IPv6 one in brackets, and a port. */
@@ -119,9 +139,13 @@ const PICTURE_COLOURS: Record<number, Rgb[]> = {
 };
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance & { publicUrl: () => string } {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: { connectionsCheckingInterval: timeouts.checkMs },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   // The addresses handed out (payment page, pictures, claim files) are built from the address the
@@ -192,6 +216,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   });
 
   app.setErrorHandler((error: any, request, reply) => {
+    discardBody(request);
     if (error instanceof Refusal) {
       return reply.code(error.status).send({ message: error.message, detail: error.message });
     }

@@ -56,7 +56,8 @@ export class BoundedMap<K, V> extends Map<K, V> {
       use.again = true;
     } else {
       this.uses.set(key, { at: now(), again: false });
-      this.sweep();
+      // The entry just put in is never the one that makes room: its caller is about to hand it out.
+      this.sweep(key);
     }
     return this;
   }
@@ -71,10 +72,11 @@ export class BoundedMap<K, V> extends Map<K, V> {
     super.clear();
   }
 
-  /** Drops the idle entries from the oldest on, then makes room down to `max`. */
-  sweep() {
+  /** Drops the idle entries from the oldest on, then makes room down to `max`, keeping `keep`. */
+  sweep(keep?: K) {
     const limit = now() - this.bounds.idleMs;
     for (const [key, use] of this.uses) {
+      if (key === keep) continue;
       if (use.at < limit) this.drop(key, super.get(key) as V);
       else if (super.size <= this.bounds.max) break;
       else if (use.again) {

@@ -15,6 +15,18 @@ export const ymdhms = (t: number) => {
   return `${ymd(t)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 };
 export const roundMoney = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * How many of each list one resident's state keeps, the newest first: a client that files claims,
+ * readings or payments in a loop makes the oldest go, never the server's memory grow.
+ */
+export const WORLD_LIMITS = { claims: 50, readingsPerMeter: 100, payments: 200 };
+
+/** Puts an entry at the head of a newest-first list, the oldest beyond `max` going; answers those gone. */
+export function pushNewest<T>(list: T[], entry: T, max: number): T[] {
+  list.unshift(entry);
+  return list.length > max ? list.splice(max) : [];
+}
 export const newId = () => randomBytes(16).toString('hex');
 
 export interface AddressInfo {

@@ -9,6 +9,8 @@ import {
   billLines,
   companyName,
   newId,
+  pushNewest,
+  WORLD_LIMITS,
   ymdhms,
   type ClaimState,
   type StoredFile,
@@ -76,16 +78,22 @@ export function registerClaimRoutes(ctx: ServerContext) {
     const files = world.pendingUploads.filter((name) => text.includes(name));
     world.pendingUploads = world.pendingUploads.filter((name) => !files.includes(name));
     uploads.attach(files);
-    world.claims.unshift({
-      id: world.nextClaimId++,
-      service_id: serviceId,
-      account_id: line.account_id,
-      text,
-      created_at: ymdhms(clockNow()),
-      status: 1,
-      messages: [],
-      files,
-    });
+    const dropped = pushNewest(
+      world.claims,
+      {
+        id: world.nextClaimId++,
+        service_id: serviceId,
+        account_id: line.account_id,
+        text,
+        created_at: ymdhms(clockNow()),
+        status: 1,
+        messages: [],
+        files,
+      },
+      WORLD_LIMITS.claims,
+    );
+    // The oldest claims beyond the bound go, and their files with them.
+    for (const claim of dropped) uploads.forget(claim.files);
     return ok({ status: 'ok', message: 'Заявка отправлена' });
   });
   m1('POST', '/claims/upload-file', async (request) => {
@@ -111,7 +119,7 @@ export function registerClaimRoutes(ctx: ServerContext) {
         if (part.file.truncated) refuse(413, 'Файл слишком большой');
         if (bytes.length === 0) refuse(422, 'Пустой файл');
         requestBytes += bytes.length;
-        uploads.makeRoom(world.phone, requestBytes);
+        uploads.makeRoom(world.phone, requestBytes, taken.length + 1);
         taken.push({
           name: `${newId()}.${extension}`,
           originalName: (part.filename ?? '').slice(0, 200),
@@ -125,9 +133,9 @@ export function registerClaimRoutes(ctx: ServerContext) {
       refuse(400, 'Неверный запрос с файлами');
     }
     if (!taken.length) refuse(422, 'Нет файлов');
-    uploads.add(taken);
+    const forgotten = new Set(uploads.add(taken));
     const names = taken.map((file) => file.name);
-    world.pendingUploads.push(...names);
+    world.pendingUploads = [...world.pendingUploads, ...names].filter((name) => !forgotten.has(name));
     return ok(names);
   });
   // Stored attachments: looked up by their generated name only, never by a path on disk.

@@ -4,7 +4,7 @@ import { now as clockNow } from '../clock';
 import * as demo from '../fixtures/demo';
 import type { ServerContext } from '../context';
 import { addressParam, dateOf, idOf, ok, query, refuse, required, textOf } from '../http';
-import { billLines, newId, roundMoney, ymdhms, type UserWorld } from '../state';
+import { billLines, newId, pushNewest, roundMoney, WORLD_LIMITS, ymdhms, type UserWorld } from '../state';
 
 /** The acquirer's commission on a card or certificate payment, in percent of the sum. */
 export const COMMISSION_PERCENT = 1.5;
@@ -34,7 +34,7 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     world.debts.set(serviceId, roundMoney((world.debts.get(serviceId) ?? 0) - amount));
     world.paidThisMonth.set(serviceId, roundMoney((world.paidThisMonth.get(serviceId) ?? 0) + amount));
     const now = clockNow();
-    world.payments.unshift({
+    const record = {
       id: newId(),
       date: ymdhms(now),
       time: now,
@@ -47,7 +47,8 @@ export function registerPaymentRoutes(ctx: ServerContext) {
       amount,
       status: 'Оплачен',
       invoice: '',
-    });
+    };
+    pushNewest(world.payments, record, WORLD_LIMITS.payments);
   };
   m1('GET', '/payments', (request) => {
     const world = worldOf(request);
