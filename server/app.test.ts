@@ -3,6 +3,7 @@ import path from 'node:path';
 import { buildServer, startLines, urlOf } from './app';
 import { now } from './clock';
 import { holdDate } from '../test/heldDate';
+import { WORLD_LIMITS } from './state';
 import * as demo from './fixtures/demo';
 
 const APP_ORIGIN = 'http://127.0.0.1:18081';
@@ -1095,6 +1096,20 @@ describe('the bounded stores', () => {
     await small.close();
   });
 
+  it('never drop the entry being put in: a sign-in after every older resident was used holds', async () => {
+    const { small, ask, signInAs } = await bounded();
+    const residents = [];
+    for (let i = 0; i < 3; i += 1) residents.push(await signInAs(`+7900777100${i}`));
+    for (let round = 0; round < 3; round += 1) {
+      // Every resident held has been used since its last round when the next one signs in.
+      for (const token of residents) await ask('GET', '/m1/bills', undefined, token);
+      const token = await signInAs(`+7900777200${round}`);
+      expect((await ask('GET', '/m1/bills', undefined, token)).statusCode).toBe(200);
+      residents.push(token);
+    }
+    await small.close();
+  });
+
   it('forget what goes unused for longer than its idle time', async () => {
     holdDate(new Date('2026-03-10T10:00:00Z'));
     const { small, ask, session, signInAs, sizes } = await bounded();
@@ -1115,59 +1130,55 @@ describe('the bounded stores', () => {
   });
 });
 
+/** A multipart body of files, each [field, type, bytes]. */
+function multipart(files: [string, string, Buffer][]) {
+  const boundary = 'test-boundary';
+  const chunks = files.flatMap(([field, type, bytes], i) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="f${i}.txt"\r\n` +
+        `Content-Type: ${type}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from('\r\n'),
+  ]);
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+async function small(uploadLimits = {}, options: Parameters<typeof buildServer>[0] = {}) {
+  const server = buildServer({ testState: true, uploadLimits, ...options });
+  const ask = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, token = '') =>
+    server.inject({
+      method,
+      url,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+  const signInAs = async (phone: string) => {
+    const asked = (await ask('POST', '/m1/users/authenticate', { phone, delivery_method: 'sms' })).json();
+    return (
+      await ask('PUT', '/m1/users/authenticate', {
+        code: demo.DEMO_SMS_CODE,
+        session_id: asked.data.session_id,
+      })
+    ).json().data.token as string;
+  };
+  const upload = async (token: string, files: [string, string, Buffer][]) => {
+    const body = multipart(files);
+    return server.inject({
+      method: 'POST',
+      url: '/m1/claims/upload-file',
+      headers: { authorization: `Bearer ${token}`, 'content-type': body.type },
+      payload: body.payload,
+    });
+  };
+  const held = async () => (await ask('GET', '/__test/state')).json().sizes.uploads as number;
+  return { server, ask, signInAs, upload, held };
+}
+const text = (n: number): [string, string, Buffer] => ['file[]', 'text/plain', Buffer.alloc(n, 'а')];
+
 describe('the claim files held', () => {
-  /** A multipart body of files, each [field, type, bytes]. */
-  function multipart(files: [string, string, Buffer][]) {
-    const boundary = 'test-boundary';
-    const chunks = files.flatMap(([field, type, bytes], i) => [
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="f${i}.txt"\r\n` +
-          `Content-Type: ${type}\r\n\r\n`,
-      ),
-      bytes,
-      Buffer.from('\r\n'),
-    ]);
-    return {
-      payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-      type: `multipart/form-data; boundary=${boundary}`,
-    };
-  }
-  async function small(uploadLimits = {}) {
-    const server = buildServer({ testState: true, uploadLimits });
-    const ask = async (
-      method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-      url: string,
-      payload?: unknown,
-      token = '',
-    ) =>
-      server.inject({
-        method,
-        url,
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        payload: payload === undefined ? undefined : JSON.stringify(payload),
-      });
-    const signInAs = async (phone: string) => {
-      const asked = (await ask('POST', '/m1/users/authenticate', { phone, delivery_method: 'sms' })).json();
-      return (
-        await ask('PUT', '/m1/users/authenticate', {
-          code: demo.DEMO_SMS_CODE,
-          session_id: asked.data.session_id,
-        })
-      ).json().data.token as string;
-    };
-    const upload = async (token: string, files: [string, string, Buffer][]) => {
-      const body = multipart(files);
-      return server.inject({
-        method: 'POST',
-        url: '/m1/claims/upload-file',
-        headers: { authorization: `Bearer ${token}`, 'content-type': body.type },
-        payload: body.payload,
-      });
-    };
-    const held = async () => (await ask('GET', '/__test/state')).json().sizes.uploads as number;
-    return { server, ask, signInAs, upload, held };
-  }
-  const text = (n: number): [string, string, Buffer] => ['file[]', 'text/plain', Buffer.alloc(n, 'а')];
   afterEach(() => jest.useRealTimers());
 
   it.each([
@@ -1224,6 +1235,97 @@ describe('the claim files held', () => {
     expect((await ask('DELETE', '/m1/users', undefined, token)).statusCode).toBe(200);
     expect((await ask('GET', `/appeals/${attached}`)).statusCode).toBe(404);
     expect(await held()).toBe(0);
+    await server.close();
+  });
+
+  it('caps by the number of files too: the oldest of a resident not yet attached go, and the server refuses when full', async () => {
+    const { server, ask, signInAs, upload, held } = await small({ perResidentFiles: 3, totalFiles: 5 });
+    const token = await signInAs('+79008880006');
+    const names: string[] = [];
+    for (let i = 0; i < 5; i += 1) names.push(...(await upload(token, [text(1)])).json().data);
+    expect(await held()).toBe(3);
+    const found = async (name: string) => (await ask('GET', `/appeals/${name}`)).statusCode;
+    expect(await Promise.all(names.map(found))).toEqual([404, 404, 200, 200, 200]);
+    // The newest three are still there to be attached.
+    const claim = await ask(
+      'POST',
+      '/m1/claims',
+      { service_id: 101, text: `Течет ${names.join(' ')}` },
+      token,
+    );
+    expect(claim.statusCode).toBe(200);
+    const other = await signInAs('+79008880007');
+    expect((await upload(other, [text(1), text(1)])).statusCode).toBe(200);
+    const full = await upload(other, [text(1)]);
+    expect(full.statusCode).toBe(413);
+    expect(full.json().detail).toBe('Хранилище файлов демо-сервера заполнено. Попробуйте позже');
+    await server.close();
+  });
+
+  it('counts against a resident only the files not yet attached: filed claims leave room for the next', async () => {
+    const { server, ask, signInAs, upload } = await small({ perResident: 1000 });
+    const token = await signInAs('+79008880008');
+    for (let claim = 0; claim < 3; claim += 1) {
+      const sent = await upload(token, [text(300), text(300)]);
+      expect(sent.statusCode).toBe(200);
+      const filed = await ask(
+        'POST',
+        '/m1/claims',
+        { service_id: 101, text: `Течет ${sent.json().data}` },
+        token,
+      );
+      expect(filed.statusCode).toBe(200);
+    }
+    expect((await upload(token, [text(600)])).statusCode).toBe(200);
+    expect((await upload(token, [text(600)])).statusCode).toBe(413);
+    await server.close();
+  });
+});
+
+describe("one resident's lists", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keep the newest claims, readings and payment records, the oldest going with their files', async () => {
+    holdDate(new Date('2026-03-10T10:00:00Z'));
+    const { server, ask, signInAs, upload, held } = await small();
+    const token = await signInAs('+79008880009');
+    const period = 'dateFrom=2000-01-01&dateTo=2100-01-01&limit=10000';
+    const [first] = (await upload(token, [text(10)])).json().data;
+    await ask('POST', '/m1/claims', { service_id: 101, text: `Заявка 0 ${first}` }, token);
+    for (let i = 1; i < WORLD_LIMITS.claims + 5; i += 1)
+      await ask('POST', '/m1/claims', { service_id: 101, text: `Заявка ${i}` }, token);
+    const claims = (await ask('GET', `/m1/claims?${period}`, undefined, token)).json().data;
+    expect(claims).toHaveLength(WORLD_LIMITS.claims);
+    expect(claims[0].text).toBe(`Заявка ${WORLD_LIMITS.claims + 4}`);
+    expect(claims.at(-1).text).toBe('Заявка 5');
+    expect(await held()).toBe(0);
+
+    const meter = (await ask('GET', `/m1/meters?address=${enc(A1)}`, undefined, token)).json().data[0];
+    for (let i = 1; i <= WORLD_LIMITS.readingsPerMeter + 5; i += 1) {
+      const value = String(Number(meter.lastValue) + i);
+      expect((await ask('POST', '/m1/meters/value', [{ id: meter.id, value }], token)).statusCode).toBe(200);
+    }
+    const history = (
+      await ask(
+        'GET',
+        `/m1/meters/history-for-id?id_meter=${meter.id}&dateFrom=01-01-2000&dateTo=01-01-2100`,
+        undefined,
+        token,
+      )
+    ).json().data;
+    expect(history).toHaveLength(WORLD_LIMITS.readingsPerMeter);
+    expect(history[0].value).toBe(String(Number(meter.lastValue) + WORLD_LIMITS.readingsPerMeter + 5));
+
+    for (let i = 0; i < WORLD_LIMITS.payments + 5; i += 1) {
+      const order = (
+        await ask('POST', '/m1/payments', [{ kassa_account_id: 502, amount: 10 + i }], token)
+      ).json();
+      expect((await ask('POST', `/pay/${order.data.orderId}/pay`)).statusCode).toBe(303);
+    }
+    const payments = (await ask('GET', `/m1/payments?address=${enc(A1)}&${period}`, undefined, token)).json()
+      .data;
+    expect(payments).toHaveLength(WORLD_LIMITS.payments);
+    expect(payments[0].amount).toBe(10 + WORLD_LIMITS.payments + 4);
     await server.close();
   });
 });
