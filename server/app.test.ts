@@ -516,6 +516,67 @@ describe('state changes', () => {
   });
 
   it.each([
+    ['0x3E8', '+79004460001'],
+    ['1e3', '+79004460002'],
+    [' 100', '+79004460003'],
+    ['1_000', '+79004460004'],
+    ['Infinity', '+79004460005'],
+  ])('refuses the sum %j for a card, a certificate and a commission', async (amount, phone) => {
+    const token = await signIn(phone);
+    const line = {
+      kassa_account_id: 502,
+      provider_id: 7,
+      account_id: 201,
+      accountNumber: '100200300',
+      amount,
+    };
+    const card = await call('POST', '/m1/payments', { token, body: [line] });
+    expect([card.status, card.json.detail]).toEqual([422, 'Сумма платежа должна быть от 10 до 60000 руб.']);
+    const gift = await call('POST', '/m1/gift-certificate/pay', {
+      token,
+      body: { gift_code: '111122223333', lines: [line] },
+    });
+    expect(gift.status).toBe(422);
+    const commission = await call('GET', `/payment/pay/commission?accountId=502&amount=${enc(amount)}`, {
+      token,
+    });
+    expect([commission.status, commission.json.detail]).toEqual([422, 'Неверная сумма']);
+    expect((await userState(phone)).certificates['111122223333']).toBe(5000);
+  });
+
+  it.each([
+    // [certificate, line sums]: the total with commissions a kopeck a line above the balance at most.
+    ['one line a kopeck over', '777788889999', [200.01], 200],
+    ['two lines two kopecks over', '444455556666', [147.79, 147.79], 300],
+  ])(
+    'a certificate spread by the app with %s is taken and spent down to 0',
+    async (_name, code, sums, money) => {
+      const phone = `+7900447000${sums.length}`;
+      const token = await signIn(phone);
+      const lines = sums.map((amount, i) => ({ kassa_account_id: 501 + i, amount }));
+      const total = sums.reduce((sum, amount) => sum + amount + Math.round(amount * 1.5) / 100, 0);
+      expect(total).toBeGreaterThan(money);
+      const paid = await call('POST', '/m1/gift-certificate/pay', {
+        token,
+        body: { gift_code: code, lines },
+      });
+      expect(paid.status).toBe(200);
+      expect((await userState(phone)).certificates[code]).toBe(0);
+    },
+  );
+
+  it('refuses a certificate payment more than a kopeck a line above the balance', async () => {
+    const phone = '+79004470009';
+    const token = await signIn(phone);
+    const answer = await call('POST', '/m1/gift-certificate/pay', {
+      token,
+      body: { gift_code: '777788889999', lines: [{ kassa_account_id: 501, amount: 200.02 }] },
+    });
+    expect([answer.status, answer.json.detail]).toEqual([422, 'Сумма больше остатка сертификата']);
+    expect((await userState(phone)).certificates['777788889999']).toBe(203);
+  });
+
+  it.each([
     ['a text commission', { amount: 200, paymentCommission: 'ноль' }, 200, 4797, '+79004450001'],
     ['a missing commission', { amount: 200 }, 200, 4797, '+79004450002'],
     [
@@ -525,7 +586,8 @@ describe('state changes', () => {
       3985,
       '+79004450003',
     ],
-    ['a line under 10 ₽', { amount: 9.99, paymentCommission: 0 }, 422, 5000, '+79004450004'],
+    // The app asks no minimum of a certificate's part of a line: only of the card's.
+    ['a line under 10 ₽', { amount: 9.99, paymentCommission: 0 }, 9.99, 4989.86, '+79004450004'],
     ['a line of 0 ₽', { amount: 0, paymentCommission: 0 }, 422, 5000, '+79004450005'],
   ])(
     'a certificate payment with %s takes the commission the server counts',
@@ -542,7 +604,9 @@ describe('state changes', () => {
       });
       if (paid === 422) {
         expect(answer.status).toBe(422);
-        expect(answer.json.detail).toBe('Сумма платежа должна быть от 10 до 60000 руб.');
+        expect(answer.json.detail).toBe(
+          'Сумма оплаты сертификатом должна быть больше 0 и не больше 60000 руб.',
+        );
       } else {
         expect(answer.status).toBe(200);
         expect((await userState(phone)).payments[0]).toMatchObject({ amount: paid });
@@ -1326,6 +1390,90 @@ describe("one resident's lists", () => {
       .data;
     expect(payments).toHaveLength(WORLD_LIMITS.payments);
     expect(payments[0].amount).toBe(10 + WORLD_LIMITS.payments + 4);
+    await server.close();
+  });
+});
+
+describe('code guesses', () => {
+  afterEach(() => jest.useRealTimers());
+  const LOCKED = /^Слишком много неверных кодов\. Попробуйте еще раз через \d+ мин\.$/;
+
+  it('after a few wrong sign-in codes for one number, refuse every code of that number for a while', async () => {
+    holdDate(new Date('2026-03-10T10:00:00Z'));
+    const { server, ask, signInAs } = await small({}, { guessLimits: { tries: 3, lockMs: 60_000 } });
+    const phone = '+79008890001';
+    const sessionOf = async (number: string) =>
+      (await ask('POST', '/m1/users/authenticate', { phone: number, delivery_method: 'sms' })).json().data
+        .session_id;
+    const check = async (code: string, number = phone) =>
+      ask('PUT', '/m1/users/authenticate', { code, session_id: await sessionOf(number) });
+    // Each wrong code in a session of its own: a new session does not start the count afresh.
+    for (let i = 0; i < 3; i += 1) expect((await check('00000')).json().detail).toBe('Неверный код');
+    const locked = await check(demo.DEMO_SMS_CODE);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().detail).toMatch(LOCKED);
+    // Another number signs in as ever.
+    expect((await check(demo.DEMO_SMS_CODE, '+79008890002')).statusCode).toBe(200);
+    jest.setSystemTime(new Date('2026-03-10T10:01:01Z'));
+    expect((await check(demo.DEMO_SMS_CODE)).statusCode).toBe(200);
+    expect(await signInAs(phone)).toMatch(/^[0-9a-f]{32}$/);
+    await server.close();
+  });
+
+  it('after a few unknown certificate codes, refuse every certificate code of that resident for a while', async () => {
+    holdDate(new Date('2026-03-10T10:00:00Z'));
+    const { server, ask, signInAs } = await small({}, { guessLimits: { tries: 3, lockMs: 60_000 } });
+    const token = await signInAs('+79008890003');
+    const known = demo.giftCertificates[0].giftCode;
+    const checkCode = (giftCode: string) => ask('POST', '/m1/gift-certificate', { giftCode }, token);
+    expect((await checkCode(known)).statusCode).toBe(200);
+    for (const code of ['000000000001', '000000000002', '000000000003'])
+      expect((await checkCode(code)).json().detail).toBe('Сертификат не найден');
+    for (const locked of [
+      await checkCode(known),
+      await ask('POST', '/m1/gift-certificate/pay', { gift_code: known, lines: [] }, token),
+    ]) {
+      expect(locked.statusCode).toBe(429);
+      expect(locked.json().detail).toMatch(LOCKED);
+    }
+    const other = await signInAs('+79008890004');
+    expect((await ask('POST', '/m1/gift-certificate', { giftCode: known }, other)).statusCode).toBe(200);
+    jest.setSystemTime(new Date('2026-03-10T10:01:01Z'));
+    expect((await checkCode(known)).statusCode).toBe(200);
+    await server.close();
+  });
+});
+
+describe('card orders', () => {
+  it('go with the service removed and with their resident', async () => {
+    const { server, ask, signInAs } = await small();
+    const token = await signInAs('+79008890005');
+    const order = async (kassa: number) =>
+      (await ask('POST', '/m1/payments', [{ kassa_account_id: kassa, amount: 100 }], token)).json().data
+        .orderId as string;
+    const page = async (id: string) => (await ask('GET', `/pay/${id}`)).statusCode;
+    const [water, sewage, heating] = [await order(501), await order(502), await order(503)];
+    expect((await ask('DELETE', '/m1/accounts?serviceId=102', undefined, token)).statusCode).toBe(200);
+    expect([await page(water), await page(sewage), await page(heating)]).toEqual([200, 404, 200]);
+    // A paid order stays to show its page, as long as its resident does.
+    expect((await ask('POST', `/pay/${water}/pay`)).statusCode).toBe(303);
+    expect((await ask('DELETE', '/m1/accounts?addressId=1001', undefined, token)).statusCode).toBe(200);
+    expect([await page(water), await page(heating)]).toEqual([200, 404]);
+    const later = await order(506);
+    expect((await ask('DELETE', '/m1/users', undefined, token)).statusCode).toBe(200);
+    expect([await page(water), await page(later)]).toEqual([404, 404]);
+    expect((await ask('GET', '/__test/state')).json().sizes.orders).toBe(0);
+    await server.close();
+  });
+
+  it('go with a resident pushed out by newer ones', async () => {
+    const { server, ask, signInAs } = await small({}, { limits: { worlds: { max: 1, idleMs: 60_000 } } });
+    const token = await signInAs('+79008890006');
+    const { orderId } = (
+      await ask('POST', '/m1/payments', [{ kassa_account_id: 501, amount: 100 }], token)
+    ).json().data;
+    await signInAs('+79008890007');
+    expect((await ask('GET', `/pay/${orderId}`)).statusCode).toBe(404);
     await server.close();
   });
 });

@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { BoundedMap, type Bounds } from './bounded';
 import type { Handler, LatestVersion, Method, ServerContext } from './context';
+import { DEFAULT_GUESS_LIMITS, GuessLimit, type GuessLimits } from './guesses';
 import { DEFAULT_UPLOAD_LIMITS, UploadStore, type UploadLimits } from './uploads';
 import * as demo from './fixtures/demo';
 import { MAX_FILE_BYTES, MAX_FILES, Refusal, refuse, textOf } from './http';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   uploadLimits?: Partial<UploadLimits>;
   /** The newest version of the app the version check names; the app's own version by default. */
   latestVersion?: Partial<LatestVersion>;
+  /** How many wrong sign-in or certificate codes are taken before the codes are refused for a while. */
+  guessLimits?: Partial<GuessLimits>;
   /** How long a request may take to arrive and a connection may stay silent; the defaults below. */
   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>;
 }
@@ -162,14 +165,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   // State.
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const uploads = new UploadStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });
-  // A resident's files go with his state, however it goes.
+  const payments = new BoundedMap<string, PendingPayment>(limits.orders);
+  const dropOrders = (gone: (order: PendingPayment) => boolean) => {
+    for (const [id, order] of payments) if (gone(order)) payments.delete(id);
+  };
+  // A resident's files and card orders go with his state, however it goes.
   const worlds = new BoundedMap<string, UserWorld>({
     ...limits.worlds,
-    onDrop: (phone) => uploads.removeOf(phone),
+    onDrop: (phone) => {
+      uploads.removeOf(phone);
+      dropOrders((order) => order.phone === phone);
+    },
   });
   const sessions = new BoundedMap<string, { phone: string; method: string }>(limits.sessions);
   const tokens = new BoundedMap<string, string>(limits.tokens);
-  const payments = new BoundedMap<string, PendingPayment>(limits.orders);
+  const guessLimits = { ...DEFAULT_GUESS_LIMITS, ...options.guessLimits };
+  const guesses = { signIn: new GuessLimit(guessLimits), certificates: new GuessLimit(guessLimits) };
   const pictures = new Map<string, Buffer>();
   for (const item of demo.news) {
     if (item.picture && item.colours.length)
@@ -268,6 +279,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     tokens,
     uploads,
     payments,
+    guesses,
+    dropOrders,
     pictures,
     iconUrl,
     latestVersion: { ...DEFAULT_VERSION, ...options.latestVersion },
@@ -286,7 +299,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   // ---- the test-only state read, and the reset to the demo data (every resident and session gone)
   if (options.testState) {
     route('POST', '/__test/reset', () => {
-      for (const held of [worlds, sessions, tokens, uploads, payments]) held.clear();
+      for (const held of [worlds, sessions, tokens, uploads, payments, guesses.signIn, guesses.certificates])
+        held.clear();
       Object.assign(ctx.latestVersion, DEFAULT_VERSION, options.latestVersion);
       return { reset: true };
     });

@@ -114,7 +114,11 @@ const photo = (bytes: number) => file('image/jpeg', bytes);
 
 describe('a refused request on a kept-alive connection', () => {
   it.each([
-    ['a type it does not take, before a large file', [file('application/x-msdownload', 10), photo(3 * MB)], 415],
+    [
+      'a type it does not take, before a large file',
+      [file('application/x-msdownload', 10), photo(3 * MB)],
+      415,
+    ],
     ['a wrong field, before a large file', [file('image/jpeg', 10, 'photo'), photo(3 * MB)], 422],
     ['an empty file, before a large file', [photo(0), photo(3 * MB)], 422],
     ['a file over 10 MiB, before another', [photo(10 * MB + 1), photo(MB)], 413],
@@ -176,7 +180,8 @@ describe('the time-outs of a connection', () => {
     // A byte every 20 ms: never silent long enough for the idle time-out, never done.
     let sent = 0;
     const drip = setInterval(() => {
-      if (sent < request.length && !client.socket.destroyed) client.socket.write(request.subarray(sent, ++sent));
+      if (sent < request.length && !client.socket.destroyed)
+        client.socket.write(request.subarray(sent, ++sent));
     }, 20);
     const answers = await client.until(1);
     clearInterval(drip);

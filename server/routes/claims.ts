@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { now as clockNow } from '../clock';
 import type { ServerContext } from '../context';
-import { dateOf, FILE_TYPES, idOf, ok, query, Refusal, refuse, required } from '../http';
+import { dateOf, FILE_TYPES, idOf, MAX_FILES, ok, query, Refusal, refuse, required } from '../http';
 import {
   accountById,
   addresses,
@@ -116,7 +116,7 @@ export function registerClaimRoutes(ctx: ServerContext) {
           refuse(415, 'Этот тип файла не принимается');
         }
         const bytes = await part.toBuffer();
-        if (part.file.truncated) refuse(413, 'Файл слишком большой');
+        if (part.file.truncated) refuse(413, 'Файл больше 10 МБ: такие файлы не принимаются');
         if (bytes.length === 0) refuse(422, 'Пустой файл');
         requestBytes += bytes.length;
         uploads.makeRoom(world.phone, requestBytes, taken.length + 1);
@@ -129,7 +129,12 @@ export function registerClaimRoutes(ctx: ServerContext) {
         });
       }
     } catch (error) {
-      if (error instanceof Refusal || (error as { statusCode?: number }).statusCode === 413) throw error;
+      if (error instanceof Refusal) throw error;
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') refuse(413, 'Файл больше 10 МБ: такие файлы не принимаются');
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT')
+        refuse(413, `В одном запросе не больше ${MAX_FILES} файлов`);
+      if ((error as { statusCode?: number }).statusCode === 413) throw error;
       refuse(400, 'Неверный запрос с файлами');
     }
     if (!taken.length) refuse(422, 'Нет файлов');
