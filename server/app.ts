@@ -1,6 +1,7 @@
 // The stand-in billing server: every request the app sends, answered from in-memory demo state. The routes
 // live by domain in routes/, as the app's endpoint records do; the state and demo data in state.ts and
 // fixtures/, the report PDF in report.ts.
+import { hostname, networkInterfaces } from 'node:os';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -91,6 +92,32 @@ export function startLines(host: string, url: string, networkUrls: string[]): st
   return lines;
 }
 
+/**
+ * The Host headers that name this server, listening on `address` and `port`: its own address, and for
+ * the "any address" forms every address of the machine (and its name), beside the loopback names; the
+ * public address when one is set. A request to any other name (a page's own name pointed at this
+ * machine, say) is not one of the app's.
+ */
+export function hostsOf(address: string, port: number, publicUrl = ''): Set<string> {
+  const names = new Set(['localhost', urlOf(address, port).slice('http://'.length).replace(/:\d+$/, '')]);
+  if (isLoopback(address)) for (const name of ['127.0.0.1', '[::1]']) names.add(name);
+  if (address === '0.0.0.0' || address === '::') {
+    for (const net of Object.values(networkInterfaces()).flatMap((list) => list ?? [])) {
+      if (address === '0.0.0.0' && net.family !== 'IPv4') continue;
+      names.add(net.family === 'IPv6' ? `[${net.address}]` : net.address);
+    }
+    names.add(hostname());
+    names.add(`${hostname()}.local`);
+  }
+  const hosts = new Set<string>();
+  for (const name of names) {
+    hosts.add(`${name.toLowerCase()}:${port}`);
+    if (port === 80) hosts.add(name.toLowerCase());
+  }
+  if (publicUrl) hosts.add(new URL(publicUrl).host.toLowerCase());
+  return hosts;
+}
+
 const MAX_JSON_DEPTH = 32;
 /** Whether a parsed JSON value nests deeper than `max` lists and records; walked without recursion. */
 function depthOver(value: unknown, max: number): boolean {
@@ -155,6 +182,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   // request came to, so that a phone on the network gets one it can reach; a set public address wins.
   const fixedUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   let listenUrl = '';
+  /** The Host headers taken once the server listens (before, only in-process requests reach it). */
+  let hosts: Set<string> | undefined;
   const base = (request: FastifyRequest) => {
     if (fixedUrl) return fixedUrl;
     const host = request.headers.host;
@@ -191,6 +220,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   }
   const iconUrl = (request: FastifyRequest) => (companyId: number) =>
     pictures.has(`icons/${companyId}.png`) ? `${base(request)}/files/icons/${companyId}.png` : '';
+
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host;
+    if (hosts && !(typeof host === 'string' && hosts.has(host.toLowerCase()))) {
+      discardBody(request);
+      return reply.code(421).send({
+        message: 'Запрос отправлен не на адрес демо-сервера',
+        detail: 'Запрос отправлен не на адрес демо-сервера',
+      });
+    }
+  });
 
   // A JSON body may be empty (the app sends the JSON content type on every request, DELETE included).
   app.removeContentTypeParser('application/json');
@@ -363,7 +403,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   server.publicUrl = () => fixedUrl || listenUrl;
   app.addHook('onListen', async () => {
     const address = app.server.address();
-    if (address && typeof address === 'object') listenUrl = urlOf(address.address, address.port);
+    if (address && typeof address === 'object') {
+      listenUrl = urlOf(address.address, address.port);
+      hosts = hostsOf(address.address, address.port, fixedUrl);
+    }
   });
   return server;
 }

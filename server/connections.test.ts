@@ -1,6 +1,7 @@
 // The server as a kept-alive connection meets it: raw sockets, so that what is left unread of a refused
 // body, and what a silent or slow client does to the connection, is seen as a phone's network layer sees it.
 import { connect, type Socket } from 'node:net';
+import { hostname } from 'node:os';
 import { buildServer } from './app';
 import * as demo from './fixtures/demo';
 
@@ -14,7 +15,9 @@ async function started(options: Parameters<typeof buildServer>[0] = {}) {
 }
 
 async function signIn(server: Server, phone: string) {
-  const json = { 'content-type': 'application/json' };
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const json = { 'content-type': 'application/json', host: `127.0.0.1:${port}` };
   const asked = await server.inject({
     method: 'POST',
     url: '/m1/users/authenticate',
@@ -81,7 +84,7 @@ function rawClient(port: number) {
 
 const BOUNDARY = 'raw-boundary';
 /** A multipart upload of files, each [field, type, bytes], as one request's bytes. */
-function uploadRequest(token: string, files: [string, string, Buffer][]) {
+function uploadRequest(port: number, token: string, files: [string, string, Buffer][]) {
   const body = Buffer.concat([
     ...files.flatMap(([field, type, bytes], i) => [
       Buffer.from(
@@ -95,14 +98,14 @@ function uploadRequest(token: string, files: [string, string, Buffer][]) {
   ]);
   return Buffer.concat([
     Buffer.from(
-      `POST /m1/claims/upload-file HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+      `POST /m1/claims/upload-file HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nAuthorization: Bearer ${token}\r\n` +
         `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${body.length}\r\n\r\n`,
     ),
     body,
   ]);
 }
-const billsRequest = (token: string) =>
-  `GET /m1/bills HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n\r\n`;
+const billsRequest = (port: number, token: string) =>
+  `GET /m1/bills HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nAuthorization: Bearer ${token}\r\n\r\n`;
 
 const MB = 1024 * 1024;
 const file = (type: string, bytes: number, field = 'file[]'): [string, string, Buffer] => [
@@ -131,8 +134,8 @@ describe('a refused request on a kept-alive connection', () => {
       const token = await signIn(server, '+79006660001');
       const client = rawClient(port);
       // Both requests go at once, as a phone's network layer pipelines them on one connection.
-      client.socket.write(uploadRequest(token, files));
-      client.socket.write(billsRequest(token));
+      client.socket.write(uploadRequest(port, token, files));
+      client.socket.write(billsRequest(port, token));
       const [refused, bills] = await client.until(2);
       expect(refused.status).toBe(status);
       expect(JSON.parse(refused.body).detail).toMatch(/^[^A-Za-z]+$/);
@@ -149,14 +152,14 @@ describe('a refused request on a kept-alive connection', () => {
     const client = rawClient(port);
     const body = JSON.stringify({ phone: 'x'.repeat(3 * MB) });
     client.socket.write(
-      `POST /m1/users/authenticate HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+      `POST /m1/users/authenticate HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
         `Content-Length: ${body.length}\r\n\r\n${body}`,
     );
     const [refused] = await client.until(1);
     expect(refused.status).toBe(413);
     expect(await client.isClosed()).toBe(true);
     const next = rawClient(port);
-    next.socket.write(billsRequest(token));
+    next.socket.write(billsRequest(port, token));
     expect((await next.until(1))[0]?.status).toBe(200);
     next.socket.destroy();
     await server.close();
@@ -167,7 +170,7 @@ describe('the time-outs of a connection', () => {
   it('closes a connection that sends nothing', async () => {
     const { server, port } = await started({ timeouts: { idleMs: 200 } });
     const client = rawClient(port);
-    client.socket.write('GET /m1/bills HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    client.socket.write(`GET /m1/bills HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`);
     expect(await client.isClosed()).toBe(true);
     await server.close();
   });
@@ -176,7 +179,7 @@ describe('the time-outs of a connection', () => {
     const { server, port } = await started({ timeouts: { requestMs: 300, checkMs: 50, idleMs: 60_000 } });
     const token = await signIn(server, '+79006660003');
     const client = rawClient(port);
-    const request = uploadRequest(token, [photo(1000)]);
+    const request = uploadRequest(port, token, [photo(1000)]);
     // A byte every 20 ms: never silent long enough for the idle time-out, never done.
     let sent = 0;
     const drip = setInterval(() => {
@@ -187,6 +190,46 @@ describe('the time-outs of a connection', () => {
     clearInterval(drip);
     expect(answers[0]?.status ?? 'closed').toBe(408);
     expect(await client.isClosed()).toBe(true);
+    await server.close();
+  });
+});
+
+describe('the Host a request names', () => {
+  const companies = (host: string) => `GET /m1/companies HTTP/1.1\r\nHost: ${host}\r\n\r\n`;
+  async function statusFor(port: number, host: string) {
+    const client = rawClient(port);
+    client.socket.write(companies(host));
+    const [answer] = await client.until(1);
+    client.socket.destroy();
+    return answer?.status;
+  }
+
+  it.each([
+    ['127.0.0.1', {}, (port: number) => [`127.0.0.1:${port}`, `localhost:${port}`, `LocalHost:${port}`]],
+    ['0.0.0.0', {}, (port: number) => [`127.0.0.1:${port}`, `${hostname()}:${port}`]],
+    ['127.0.0.1', { publicUrl: 'https://demo.example.ru/' }, () => ['demo.example.ru']],
+  ] as [string, { publicUrl?: string }, (port: number) => string[]][])(
+    'is taken when it names the server listening on %s %j',
+    async (host, options, names) => {
+      const server = buildServer(options);
+      await server.listen({ port: 0, host });
+      const address = server.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      for (const name of names(port)) expect([name, await statusFor(port, name)]).toEqual([name, 200]);
+      await server.close();
+    },
+  );
+
+  it('is refused in Russian when it names another server, or this one at another port', async () => {
+    const { server, port } = await started();
+    for (const name of [`evil.example:${port}`, `127.0.0.1:${port + 1}`, '127.0.0.1', `192.0.2.1:${port}`]) {
+      const client = rawClient(port);
+      client.socket.write(companies(name));
+      const [answer] = await client.until(1);
+      expect([name, answer.status]).toEqual([name, 421]);
+      expect(JSON.parse(answer.body).detail).toBe('Запрос отправлен не на адрес демо-сервера');
+      client.socket.destroy();
+    }
     await server.close();
   });
 });
