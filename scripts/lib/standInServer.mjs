@@ -44,10 +44,11 @@ export function startStandInServer({
       void stop();
       reject(new Error(`the stand-in server did not start within 30 s:\n${output}`));
     }, 30000);
-    child.once('exit', (code) => {
+    const endedEarly = (code) => {
       clearTimeout(timer);
       reject(new Error(`the stand-in server ended (${code}) before listening:\n${output}`));
-    });
+    };
+    child.once('exit', endedEarly);
     child.stdout.on('data', (chunk) => {
       const text = chunk.toString();
       if (!quiet || !output.includes('http://')) output += text;
@@ -55,7 +56,8 @@ export function startStandInServer({
       const found = /(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (found) {
         clearTimeout(timer);
-        child.removeAllListeners('exit');
+        // Only its own listener: the caller may be told of a later end (each chunk comes here again).
+        child.off('exit', endedEarly);
         resolve({ url: found[1], child, stop });
       }
     });
