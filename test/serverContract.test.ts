@@ -1,11 +1,12 @@
 // The stand-in server against the app's own endpoint records: every record's request is sent to the server
 // through `Api` (its unwrapping and the record's decoding), and the decoded answer must hold each field the
 // app reads, with its type.
-import { Api, type HttpResponse, type Transport } from '@/api/Api';
+import { Api } from '@/api/Api';
 import { endpointRecords, type EndpointType } from '@/api/registry';
 import type { Root } from '@/model/Root';
 import { buildServer } from '../server/app';
 import * as demo from '../server/fixtures/demo';
+import { inProcessTransport } from './inProcessServer';
 
 const BASE = 'http://stand-in.test';
 let server: ReturnType<typeof buildServer>;
@@ -19,56 +20,7 @@ jest.mock('@/platform/multipart', () => ({
   buildFormData: async (parts: unknown[]) => ({ parts }),
 }));
 
-/** A multipart body of the form's parts, as the platform's network layer writes it. */
-function multipartOf(form: unknown): { body: Buffer; type: string } {
-  const boundary = 'contract-boundary';
-  const { parts } = form as {
-    parts: { name: string; value: string | { uri: string; name: string; type: string } }[];
-  };
-  const chunks: Buffer[] = [];
-  for (const { name, value } of parts) {
-    chunks.push(Buffer.from(`--${boundary}\r\n`));
-    if (typeof value === 'string') {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(
-          `Content-Disposition: form-data; name="${name}"; filename="${value.name}"\r\n` +
-            `Content-Type: ${value.type}\r\n\r\n`,
-        ),
-        LOCAL_FILES[value.uri] ?? Buffer.alloc(0),
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
-}
-
-/** The transport: each request answered by the server in-process, headers and body as sent. */
-const transport: Transport = async (url, init) => {
-  const headers: Record<string, string> = { ...init.headers };
-  let payload: string | Buffer | undefined;
-  if (typeof init.body === 'string') payload = init.body;
-  else if (init.body) {
-    const built = multipartOf(init.body);
-    payload = built.body;
-    headers['Content-Type'] = built.type;
-  }
-  const answer = await server.inject({
-    method: init.method as 'GET',
-    url: url.slice(BASE.length),
-    headers,
-    payload,
-  });
-  const response: HttpResponse = {
-    status: answer.statusCode,
-    statusText: answer.statusMessage,
-    headers: { get: (name) => (answer.headers[name.toLowerCase()] as string | undefined) ?? null },
-    text: async () => answer.body,
-  };
-  return response;
-};
+const transport = inProcessTransport(() => server, LOCAL_FILES);
 
 const model = { session: { accessToken: '' } } as unknown as Root;
 const api = new Api({ fetch: transport }, model);
