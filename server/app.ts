@@ -100,7 +100,8 @@ export function startLines(host: string, url: string, networkUrls: string[]): st
  */
 export function hostsOf(address: string, port: number, publicUrl = ''): Set<string> {
   const names = new Set(['localhost', urlOf(address, port).slice('http://'.length).replace(/:\d+$/, '')]);
-  if (isLoopback(address)) for (const name of ['127.0.0.1', '[::1]']) names.add(name);
+  // The Android emulator reaches this machine's loopback as 10.0.2.2.
+  if (isLoopback(address)) for (const name of ['127.0.0.1', '[::1]', '10.0.2.2']) names.add(name);
   if (address === '0.0.0.0' || address === '::') {
     for (const net of Object.values(networkInterfaces()).flatMap((list) => list ?? [])) {
       if (address === '0.0.0.0' && net.family !== 'IPv4') continue;

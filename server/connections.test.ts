@@ -205,7 +205,11 @@ describe('the Host a request names', () => {
   }
 
   it.each([
-    ['127.0.0.1', {}, (port: number) => [`127.0.0.1:${port}`, `localhost:${port}`, `LocalHost:${port}`]],
+    [
+      '127.0.0.1',
+      {},
+      (port: number) => [`127.0.0.1:${port}`, `localhost:${port}`, `LocalHost:${port}`, `10.0.2.2:${port}`],
+    ],
     ['0.0.0.0', {}, (port: number) => [`127.0.0.1:${port}`, `${hostname()}:${port}`]],
     ['127.0.0.1', { publicUrl: 'https://demo.example.ru/' }, () => ['demo.example.ru']],
   ] as [string, { publicUrl?: string }, (port: number) => string[]][])(
