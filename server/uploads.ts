@@ -83,9 +83,9 @@ export class UploadStore {
 
   /**
    * Keeps the files of one accepted request, all together; of the resident's files not yet attached
-   * only the newest `perResidentFiles` stay. Answers the names forgotten to make room.
+   * only the newest `perResidentFiles` stay.
    */
-  add(files: StoredFile[]): string[] {
+  add(files: StoredFile[]) {
     const phone = files[0]?.phone ?? '';
     this.makeRoom(
       phone,
@@ -103,15 +103,11 @@ export class UploadStore {
       this.totalBytes += file.bytes.length;
     }
     // The resident's names are in the order they came: the first pending ones are the oldest.
-    const forgotten: string[] = [];
     for (const name of own.names) {
       if (own.pendingFiles <= this.limits.perResidentFiles) break;
       const held = this.pending.get(name);
-      if (!held) continue;
-      this.remove(name, held);
-      forgotten.push(name);
+      if (held) this.remove(name, held);
     }
-    return forgotten;
   }
 
   /** Marks the named files as attached to a claim: they stay as long as their resident or the claim. */

@@ -138,9 +138,10 @@ export function registerClaimRoutes(ctx: ServerContext) {
       refuse(400, 'Неверный запрос с файлами');
     }
     if (!taken.length) refuse(422, 'Нет файлов');
-    const forgotten = new Set(uploads.add(taken));
+    uploads.add(taken);
     const names = taken.map((file) => file.name);
-    world.pendingUploads = [...world.pendingUploads, ...names].filter((name) => !forgotten.has(name));
+    // Only the files still held: the oldest beyond the resident's bound, or those that waited too long, are gone.
+    world.pendingUploads = [...world.pendingUploads, ...names].filter((name) => uploads.holds(name));
     return ok(names);
   });
   // Stored attachments: looked up by their generated name only, never by a path on disk.
