@@ -37,12 +37,12 @@ let site;
 /** The build step under way, if any. */
 const building = new Set();
 let stopping = false;
-const stop = async () => {
+const stop = async (code = 0) => {
   if (stopping) return;
   stopping = true;
   for (const child of building) child.kill('SIGTERM');
   await Promise.allSettled([site?.close(), standIn?.stop()]);
-  process.exit(0);
+  process.exit(code);
 };
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop());
 // Left alone by its parent (npm killed outright, say), this process stops too.
@@ -70,6 +70,14 @@ try {
       appOrigins,
     });
     apiAddress = standIn.url;
+    // A server that ends on its own (a crash, a kill) leaves the app with nothing to call: say so and stop.
+    standIn.child.once('exit', (code, signal) => {
+      if (stopping) return;
+      console.error(
+        `Демо-сервер остановился (${signal ?? `код ${code}`}): npm run web тоже останавливается.`,
+      );
+      void stop(1);
+    });
   }
   // Against the stand-in the build gets its demo settings too: the support e-mail, the legal address and
   // the documents it serves.

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { buildServer, networkUrls, startLines, urlOf, type ServerOptions } from './app';
+import { buildServer, networkUrls, startLines, urlOf } from './app';
 import { now } from './clock';
 import { holdDate } from '../test/heldDate';
+import { WORLD_LIMITS } from './state';
 import * as demo from './fixtures/demo';
 
 const APP_ORIGIN = 'http://127.0.0.1:18081';
@@ -515,6 +516,67 @@ describe('state changes', () => {
   });
 
   it.each([
+    ['0x3E8', '+79004460001'],
+    ['1e3', '+79004460002'],
+    [' 100', '+79004460003'],
+    ['1_000', '+79004460004'],
+    ['Infinity', '+79004460005'],
+  ])('refuses the sum %j for a card, a certificate and a commission', async (amount, phone) => {
+    const token = await signIn(phone);
+    const line = {
+      kassa_account_id: 502,
+      provider_id: 7,
+      account_id: 201,
+      accountNumber: '100200300',
+      amount,
+    };
+    const card = await call('POST', '/m1/payments', { token, body: [line] });
+    expect([card.status, card.json.detail]).toEqual([422, 'Сумма платежа должна быть от 10 до 60000 руб.']);
+    const gift = await call('POST', '/m1/gift-certificate/pay', {
+      token,
+      body: { gift_code: '111122223333', lines: [line] },
+    });
+    expect(gift.status).toBe(422);
+    const commission = await call('GET', `/payment/pay/commission?accountId=502&amount=${enc(amount)}`, {
+      token,
+    });
+    expect([commission.status, commission.json.detail]).toEqual([422, 'Неверная сумма']);
+    expect((await userState(phone)).certificates['111122223333']).toBe(5000);
+  });
+
+  it.each([
+    // [certificate, line sums]: the total with commissions a kopeck a line above the balance at most.
+    ['one line a kopeck over', '777788889999', [200.01], 200],
+    ['two lines two kopecks over', '444455556666', [147.79, 147.79], 300],
+  ])(
+    'a certificate spread by the app with %s is taken and spent down to 0',
+    async (_name, code, sums, money) => {
+      const phone = `+7900447000${sums.length}`;
+      const token = await signIn(phone);
+      const lines = sums.map((amount, i) => ({ kassa_account_id: 501 + i, amount }));
+      const total = sums.reduce((sum, amount) => sum + amount + Math.round(amount * 1.5) / 100, 0);
+      expect(total).toBeGreaterThan(money);
+      const paid = await call('POST', '/m1/gift-certificate/pay', {
+        token,
+        body: { gift_code: code, lines },
+      });
+      expect(paid.status).toBe(200);
+      expect((await userState(phone)).certificates[code]).toBe(0);
+    },
+  );
+
+  it('refuses a certificate payment more than a kopeck a line above the balance', async () => {
+    const phone = '+79004470009';
+    const token = await signIn(phone);
+    const answer = await call('POST', '/m1/gift-certificate/pay', {
+      token,
+      body: { gift_code: '777788889999', lines: [{ kassa_account_id: 501, amount: 200.02 }] },
+    });
+    expect([answer.status, answer.json.detail]).toEqual([422, 'Сумма больше остатка сертификата']);
+    expect((await userState(phone)).certificates['777788889999']).toBe(203);
+  });
+
+  it.each([
     ['a text commission', { amount: 200, paymentCommission: 'ноль' }, 200, 4797, '+79004450001'],
     ['a missing commission', { amount: 200 }, 200, 4797, '+79004450002'],
     [
@@ -524,7 +586,8 @@ describe('state changes', () => {
       3985,
       '+79004450003',
     ],
-    ['a line under 10 ₽', { amount: 9.99, paymentCommission: 0 }, 422, 5000, '+79004450004'],
+    // The app asks no minimum of a certificate's part of a line: only of the card's.
+    ['a line under 10 ₽', { amount: 9.99, paymentCommission: 0 }, 9.99, 4989.86, '+79004450004'],
     ['a line of 0 ₽', { amount: 0, paymentCommission: 0 }, 422, 5000, '+79004450005'],
   ])(
     'a certificate payment with %s takes the commission the server counts',
@@ -541,7 +604,9 @@ describe('state changes', () => {
       });
       if (paid === 422) {
         expect(answer.status).toBe(422);
-        expect(answer.json.detail).toBe('Сумма платежа должна быть от 10 до 60000 руб.');
+        expect(answer.json.detail).toBe(
+          'Сумма оплаты сертификатом должна быть больше 0 и не больше 60000 руб.',
+        );
       } else {
         expect(answer.status).toBe(200);
         expect((await userState(phone)).payments[0]).toMatchObject({ amount: paid });
@@ -1112,6 +1177,20 @@ describe('the bounded stores', () => {
     await small.close();
   });
 
+  it('never drop the entry being put in: a sign-in after every older resident was used holds', async () => {
+    const { small, ask, signInAs } = await bounded();
+    const residents = [];
+    for (let i = 0; i < 3; i += 1) residents.push(await signInAs(`+7900777100${i}`));
+    for (let round = 0; round < 3; round += 1) {
+      // Every resident held has been used since its last round when the next one signs in.
+      for (const token of residents) await ask('GET', '/m1/bills', undefined, token);
+      const token = await signInAs(`+7900777200${round}`);
+      expect((await ask('GET', '/m1/bills', undefined, token)).statusCode).toBe(200);
+      residents.push(token);
+    }
+    await small.close();
+  });
+
   it('forget what goes unused for longer than its idle time', async () => {
     holdDate(new Date('2026-03-10T10:00:00Z'));
     const { small, ask, session, signInAs, sizes } = await bounded();
@@ -1132,59 +1211,55 @@ describe('the bounded stores', () => {
   });
 });
 
+/** A multipart body of files, each [field, type, bytes]. */
+function multipart(files: [string, string, Buffer][]) {
+  const boundary = 'test-boundary';
+  const chunks = files.flatMap(([field, type, bytes], i) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="f${i}.txt"\r\n` +
+        `Content-Type: ${type}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from('\r\n'),
+  ]);
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+async function small(uploadLimits = {}, options: Parameters<typeof buildServer>[0] = {}) {
+  const server = buildServer({ testState: true, uploadLimits, ...options });
+  const ask = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, token = '') =>
+    server.inject({
+      method,
+      url,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+  const signInAs = async (phone: string) => {
+    const asked = (await ask('POST', '/m1/users/authenticate', { phone, delivery_method: 'sms' })).json();
+    return (
+      await ask('PUT', '/m1/users/authenticate', {
+        code: demo.DEMO_SMS_CODE,
+        session_id: asked.data.session_id,
+      })
+    ).json().data.token as string;
+  };
+  const upload = async (token: string, files: [string, string, Buffer][]) => {
+    const body = multipart(files);
+    return server.inject({
+      method: 'POST',
+      url: '/m1/claims/upload-file',
+      headers: { authorization: `Bearer ${token}`, 'content-type': body.type },
+      payload: body.payload,
+    });
+  };
+  const held = async () => (await ask('GET', '/__test/state')).json().sizes.uploads as number;
+  return { server, ask, signInAs, upload, held };
+}
+const text = (n: number): [string, string, Buffer] => ['file[]', 'text/plain', Buffer.alloc(n, 'а')];
+
 describe('the claim files held', () => {
-  /** A multipart body of files, each [field, type, bytes]. */
-  function multipart(files: [string, string, Buffer][]) {
-    const boundary = 'test-boundary';
-    const chunks = files.flatMap(([field, type, bytes], i) => [
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="f${i}.txt"\r\n` +
-          `Content-Type: ${type}\r\n\r\n`,
-      ),
-      bytes,
-      Buffer.from('\r\n'),
-    ]);
-    return {
-      payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-      type: `multipart/form-data; boundary=${boundary}`,
-    };
-  }
-  async function small(uploadLimits = {}, limits: ServerOptions['limits'] = {}) {
-    const server = buildServer({ testState: true, uploadLimits, limits });
-    const ask = async (
-      method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-      url: string,
-      payload?: unknown,
-      token = '',
-    ) =>
-      server.inject({
-        method,
-        url,
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        payload: payload === undefined ? undefined : JSON.stringify(payload),
-      });
-    const signInAs = async (phone: string) => {
-      const asked = (await ask('POST', '/m1/users/authenticate', { phone, delivery_method: 'sms' })).json();
-      return (
-        await ask('PUT', '/m1/users/authenticate', {
-          code: demo.DEMO_SMS_CODE,
-          session_id: asked.data.session_id,
-        })
-      ).json().data.token as string;
-    };
-    const upload = async (token: string, files: [string, string, Buffer][]) => {
-      const body = multipart(files);
-      return server.inject({
-        method: 'POST',
-        url: '/m1/claims/upload-file',
-        headers: { authorization: `Bearer ${token}`, 'content-type': body.type },
-        payload: body.payload,
-      });
-    };
-    const held = async () => (await ask('GET', '/__test/state')).json().sizes.uploads as number;
-    return { server, ask, signInAs, upload, held };
-  }
-  const text = (n: number): [string, string, Buffer] => ['file[]', 'text/plain', Buffer.alloc(n, 'а')];
   afterEach(() => jest.useRealTimers());
 
   it.each([
@@ -1232,7 +1307,7 @@ describe('the claim files held', () => {
   ])('drops the attached files of a resident %s', async (_case, how) => {
     holdDate(new Date('2026-03-10T10:00:00Z'));
     const worlds = { max: 1, idleMs: 60_000 };
-    const { server, ask, signInAs, upload, held } = await small({}, { worlds });
+    const { server, ask, signInAs, upload, held } = await small({}, { limits: { worlds } });
     const token = await signInAs('+79008880006');
     const [name] = (await upload(token, [text(10)])).json().data;
     expect(
@@ -1264,6 +1339,181 @@ describe('the claim files held', () => {
     expect((await ask('DELETE', '/m1/users', undefined, token)).statusCode).toBe(200);
     expect((await ask('GET', `/appeals/${attached}`)).statusCode).toBe(404);
     expect(await held()).toBe(0);
+    await server.close();
+  });
+
+  it('caps by the number of files too: the oldest of a resident not yet attached go, and the server refuses when full', async () => {
+    const { server, ask, signInAs, upload, held } = await small({ perResidentFiles: 3, totalFiles: 5 });
+    const token = await signInAs('+79008880006');
+    const names: string[] = [];
+    for (let i = 0; i < 5; i += 1) names.push(...(await upload(token, [text(1)])).json().data);
+    expect(await held()).toBe(3);
+    const found = async (name: string) => (await ask('GET', `/appeals/${name}`)).statusCode;
+    expect(await Promise.all(names.map(found))).toEqual([404, 404, 200, 200, 200]);
+    // The newest three are still there to be attached.
+    const claim = await ask(
+      'POST',
+      '/m1/claims',
+      { service_id: 101, text: `Течет ${names.join(' ')}` },
+      token,
+    );
+    expect(claim.statusCode).toBe(200);
+    const other = await signInAs('+79008880007');
+    expect((await upload(other, [text(1), text(1)])).statusCode).toBe(200);
+    const full = await upload(other, [text(1)]);
+    expect(full.statusCode).toBe(413);
+    expect(full.json().detail).toBe('Хранилище файлов демо-сервера заполнено. Попробуйте позже');
+    await server.close();
+  });
+
+  it('counts against a resident only the files not yet attached: filed claims leave room for the next', async () => {
+    const { server, ask, signInAs, upload } = await small({ perResident: 1000 });
+    const token = await signInAs('+79008880008');
+    for (let claim = 0; claim < 3; claim += 1) {
+      const sent = await upload(token, [text(300), text(300)]);
+      expect(sent.statusCode).toBe(200);
+      const filed = await ask(
+        'POST',
+        '/m1/claims',
+        { service_id: 101, text: `Течет ${sent.json().data}` },
+        token,
+      );
+      expect(filed.statusCode).toBe(200);
+    }
+    expect((await upload(token, [text(600)])).statusCode).toBe(200);
+    expect((await upload(token, [text(600)])).statusCode).toBe(413);
+    await server.close();
+  });
+});
+
+describe("one resident's lists", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keep the newest claims, readings and payment records, the oldest going with their files', async () => {
+    holdDate(new Date('2026-03-10T10:00:00Z'));
+    const { server, ask, signInAs, upload, held } = await small();
+    const token = await signInAs('+79008880009');
+    const period = 'dateFrom=2000-01-01&dateTo=2100-01-01&limit=10000';
+    const [first] = (await upload(token, [text(10)])).json().data;
+    await ask('POST', '/m1/claims', { service_id: 101, text: `Заявка 0 ${first}` }, token);
+    for (let i = 1; i < WORLD_LIMITS.claims + 5; i += 1)
+      await ask('POST', '/m1/claims', { service_id: 101, text: `Заявка ${i}` }, token);
+    const claims = (await ask('GET', `/m1/claims?${period}`, undefined, token)).json().data;
+    expect(claims).toHaveLength(WORLD_LIMITS.claims);
+    expect(claims[0].text).toBe(`Заявка ${WORLD_LIMITS.claims + 4}`);
+    expect(claims.at(-1).text).toBe('Заявка 5');
+    expect(await held()).toBe(0);
+
+    const meter = (await ask('GET', `/m1/meters?address=${enc(A1)}`, undefined, token)).json().data[0];
+    for (let i = 1; i <= WORLD_LIMITS.readingsPerMeter + 5; i += 1) {
+      const value = String(Number(meter.lastValue) + i);
+      expect((await ask('POST', '/m1/meters/value', [{ id: meter.id, value }], token)).statusCode).toBe(200);
+    }
+    const history = (
+      await ask(
+        'GET',
+        `/m1/meters/history-for-id?id_meter=${meter.id}&dateFrom=01-01-2000&dateTo=01-01-2100`,
+        undefined,
+        token,
+      )
+    ).json().data;
+    expect(history).toHaveLength(WORLD_LIMITS.readingsPerMeter);
+    expect(history[0].value).toBe(String(Number(meter.lastValue) + WORLD_LIMITS.readingsPerMeter + 5));
+
+    for (let i = 0; i < WORLD_LIMITS.payments + 5; i += 1) {
+      const order = (
+        await ask('POST', '/m1/payments', [{ kassa_account_id: 502, amount: 10 + i }], token)
+      ).json();
+      expect((await ask('POST', `/pay/${order.data.orderId}/pay`)).statusCode).toBe(303);
+    }
+    const payments = (await ask('GET', `/m1/payments?address=${enc(A1)}&${period}`, undefined, token)).json()
+      .data;
+    expect(payments).toHaveLength(WORLD_LIMITS.payments);
+    expect(payments[0].amount).toBe(10 + WORLD_LIMITS.payments + 4);
+    await server.close();
+  });
+});
+
+describe('code guesses', () => {
+  afterEach(() => jest.useRealTimers());
+  const LOCKED = /^Слишком много неверных кодов\. Попробуйте еще раз через \d+ мин\.$/;
+
+  it('after a few wrong sign-in codes for one number, refuse every code of that number for a while', async () => {
+    holdDate(new Date('2026-03-10T10:00:00Z'));
+    const { server, ask, signInAs } = await small({}, { guessLimits: { tries: 3, lockMs: 60_000 } });
+    const phone = '+79008890001';
+    const sessionOf = async (number: string) =>
+      (await ask('POST', '/m1/users/authenticate', { phone: number, delivery_method: 'sms' })).json().data
+        .session_id;
+    const check = async (code: string, number = phone) =>
+      ask('PUT', '/m1/users/authenticate', { code, session_id: await sessionOf(number) });
+    // Each wrong code in a session of its own: a new session does not start the count afresh.
+    for (let i = 0; i < 3; i += 1) expect((await check('00000')).json().detail).toBe('Неверный код');
+    const locked = await check(demo.DEMO_SMS_CODE);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().detail).toMatch(LOCKED);
+    // Another number signs in as ever.
+    expect((await check(demo.DEMO_SMS_CODE, '+79008890002')).statusCode).toBe(200);
+    jest.setSystemTime(new Date('2026-03-10T10:01:01Z'));
+    expect((await check(demo.DEMO_SMS_CODE)).statusCode).toBe(200);
+    expect(await signInAs(phone)).toMatch(/^[0-9a-f]{32}$/);
+    await server.close();
+  });
+
+  it('after a few unknown certificate codes, refuse every certificate code of that resident for a while', async () => {
+    holdDate(new Date('2026-03-10T10:00:00Z'));
+    const { server, ask, signInAs } = await small({}, { guessLimits: { tries: 3, lockMs: 60_000 } });
+    const token = await signInAs('+79008890003');
+    const known = demo.giftCertificates[0].giftCode;
+    const checkCode = (giftCode: string) => ask('POST', '/m1/gift-certificate', { giftCode }, token);
+    expect((await checkCode(known)).statusCode).toBe(200);
+    for (const code of ['000000000001', '000000000002', '000000000003'])
+      expect((await checkCode(code)).json().detail).toBe('Сертификат не найден');
+    for (const locked of [
+      await checkCode(known),
+      await ask('POST', '/m1/gift-certificate/pay', { gift_code: known, lines: [] }, token),
+    ]) {
+      expect(locked.statusCode).toBe(429);
+      expect(locked.json().detail).toMatch(LOCKED);
+    }
+    const other = await signInAs('+79008890004');
+    expect((await ask('POST', '/m1/gift-certificate', { giftCode: known }, other)).statusCode).toBe(200);
+    jest.setSystemTime(new Date('2026-03-10T10:01:01Z'));
+    expect((await checkCode(known)).statusCode).toBe(200);
+    await server.close();
+  });
+});
+
+describe('card orders', () => {
+  it('go with the service removed and with their resident', async () => {
+    const { server, ask, signInAs } = await small();
+    const token = await signInAs('+79008890005');
+    const order = async (kassa: number) =>
+      (await ask('POST', '/m1/payments', [{ kassa_account_id: kassa, amount: 100 }], token)).json().data
+        .orderId as string;
+    const page = async (id: string) => (await ask('GET', `/pay/${id}`)).statusCode;
+    const [water, sewage, heating] = [await order(501), await order(502), await order(503)];
+    expect((await ask('DELETE', '/m1/accounts?serviceId=102', undefined, token)).statusCode).toBe(200);
+    expect([await page(water), await page(sewage), await page(heating)]).toEqual([200, 404, 200]);
+    // A paid order stays to show its page, as long as its resident does.
+    expect((await ask('POST', `/pay/${water}/pay`)).statusCode).toBe(303);
+    expect((await ask('DELETE', '/m1/accounts?addressId=1001', undefined, token)).statusCode).toBe(200);
+    expect([await page(water), await page(heating)]).toEqual([200, 404]);
+    const later = await order(506);
+    expect((await ask('DELETE', '/m1/users', undefined, token)).statusCode).toBe(200);
+    expect([await page(water), await page(later)]).toEqual([404, 404]);
+    expect((await ask('GET', '/__test/state')).json().sizes.orders).toBe(0);
+    await server.close();
+  });
+
+  it('go with a resident pushed out by newer ones', async () => {
+    const { server, ask, signInAs } = await small({}, { limits: { worlds: { max: 1, idleMs: 60_000 } } });
+    const token = await signInAs('+79008890006');
+    const { orderId } = (
+      await ask('POST', '/m1/payments', [{ kassa_account_id: 501, amount: 100 }], token)
+    ).json().data;
+    await signInAs('+79008890007');
+    expect((await ask('GET', `/pay/${orderId}`)).statusCode).toBe(404);
     await server.close();
   });
 });

@@ -1,11 +1,13 @@
 // The stand-in billing server: every request the app sends, answered from in-memory demo state. The routes
 // live by domain in routes/, as the app's endpoint records do; the state and demo data in state.ts and
 // fixtures/, the report PDF in report.ts.
+import { hostname, networkInterfaces } from 'node:os';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { BoundedMap, type Bounds } from './bounded';
 import type { Handler, LatestVersion, Method, ServerContext } from './context';
+import { DEFAULT_GUESS_LIMITS, GuessLimit, type GuessLimits } from './guesses';
 import { DEFAULT_UPLOAD_LIMITS, UploadStore, type UploadLimits } from './uploads';
 import * as demo from './fixtures/demo';
 import { MAX_FILE_BYTES, MAX_FILES, Refusal, refuse, textOf } from './http';
@@ -32,6 +34,28 @@ export interface ServerOptions {
   uploadLimits?: Partial<UploadLimits>;
   /** The newest version of the app the version check names; the app's own version by default. */
   latestVersion?: Partial<LatestVersion>;
+  /** How many wrong sign-in or certificate codes are taken before the codes are refused for a while. */
+  guessLimits?: Partial<GuessLimits>;
+  /** How long a request may take to arrive and a connection may stay silent; the defaults below. */
+  timeouts?: Partial<typeof DEFAULT_TIMEOUTS>;
+}
+
+/**
+ * A request must have arrived whole within `requestMs` (the app gives up on one after 180 s), and a
+ * connection that sends nothing for `idleMs` is closed; Node looks at the requests every `checkMs`.
+ */
+const DEFAULT_TIMEOUTS = { requestMs: 180_000, idleMs: 30_000, checkMs: 30_000 };
+
+/**
+ * Lets the rest of a request's body go unread: a refusal answered part-way through a body (an upload
+ * refused at its third file) would otherwise leave the body stuck in the connection, and the next
+ * request the app sends on it would never be answered.
+ */
+export function discardBody(request: FastifyRequest) {
+  const raw = request.raw;
+  if (raw.complete || raw.destroyed) return;
+  raw.unpipe();
+  raw.resume();
 }
 
 /** A Host header this server takes as its address: a name or IPv4 address, or an IPv6 one in brackets, and a port. */
@@ -91,6 +115,33 @@ export function startLines(host: string, url: string, networkUrls: string[]): st
   return lines;
 }
 
+/**
+ * The Host headers that name this server, listening on `address` and `port`: its own address, and for
+ * the "any address" forms every address of the machine (and its name), beside the loopback names; the
+ * public address when one is set. A request to any other name (a page's own name pointed at this
+ * machine, say) is not one of the app's.
+ */
+export function hostsOf(address: string, port: number, publicUrl = ''): Set<string> {
+  const names = new Set(['localhost', urlOf(address, port).slice('http://'.length).replace(/:\d+$/, '')]);
+  // The Android emulator reaches this machine's loopback as 10.0.2.2.
+  if (isLoopback(address)) for (const name of ['127.0.0.1', '[::1]', '10.0.2.2']) names.add(name);
+  if (address === '0.0.0.0' || address === '::') {
+    for (const net of Object.values(networkInterfaces()).flatMap((list) => list ?? [])) {
+      if (address === '0.0.0.0' && net.family !== 'IPv4') continue;
+      names.add(net.family === 'IPv6' ? `[${net.address}]` : net.address);
+    }
+    names.add(hostname());
+    names.add(`${hostname()}.local`);
+  }
+  const hosts = new Set<string>();
+  for (const name of names) {
+    hosts.add(`${name.toLowerCase()}:${port}`);
+    if (port === 80) hosts.add(name.toLowerCase());
+  }
+  if (publicUrl) hosts.add(new URL(publicUrl).host.toLowerCase());
+  return hosts;
+}
+
 const MAX_JSON_DEPTH = 32;
 /** Whether a parsed JSON value nests deeper than `max` lists and records; walked without recursion. */
 function depthOver(value: unknown, max: number): boolean {
@@ -142,15 +193,21 @@ const PICTURE_COLOURS: Record<number, Rgb[]> = {
 };
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance & { publicUrl: () => string } {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: { connectionsCheckingInterval: timeouts.checkMs },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   // The addresses handed out (payment page, pictures, claim files) are built from the address the
   // request came to, so that a phone on the network gets one it can reach; a set public address wins.
   const fixedUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   let listenUrl = '';
+  /** The Host headers taken once the server listens (before, only in-process requests reach it). */
+  let hosts: Set<string> | undefined;
   const base = (request: FastifyRequest) => {
     if (fixedUrl) return fixedUrl;
     const host = request.headers.host;
@@ -161,14 +218,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   // State.
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const uploads = new UploadStore({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits });
-  // A resident's files go with his state, however it goes.
+  const payments = new BoundedMap<string, PendingPayment>(limits.orders);
+  const dropOrders = (gone: (order: PendingPayment) => boolean) => {
+    for (const [id, order] of payments) if (gone(order)) payments.delete(id);
+  };
+  // A resident's files and card orders go with his state, however it goes.
   const worlds = new BoundedMap<string, UserWorld>({
     ...limits.worlds,
-    onDrop: (phone) => uploads.removeOf(phone),
+    onDrop: (phone) => {
+      uploads.removeOf(phone);
+      dropOrders((order) => order.phone === phone);
+    },
   });
   const sessions = new BoundedMap<string, { phone: string; method: string }>(limits.sessions);
   const tokens = new BoundedMap<string, string>(limits.tokens);
-  const payments = new BoundedMap<string, PendingPayment>(limits.orders);
+  const guessLimits = { ...DEFAULT_GUESS_LIMITS, ...options.guessLimits };
+  const guesses = { signIn: new GuessLimit(guessLimits), certificates: new GuessLimit(guessLimits) };
   const pictures = new Map<string, Buffer>();
   for (const item of demo.news) {
     if (item.picture && item.colours.length)
@@ -179,6 +244,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   }
   const iconUrl = (request: FastifyRequest) => (companyId: number) =>
     pictures.has(`icons/${companyId}.png`) ? `${base(request)}/files/icons/${companyId}.png` : '';
+
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host;
+    if (hosts && !(typeof host === 'string' && hosts.has(host.toLowerCase()))) {
+      discardBody(request);
+      return reply.code(421).send({
+        message: 'Запрос отправлен не на адрес демо-сервера',
+        detail: 'Запрос отправлен не на адрес демо-сервера',
+      });
+    }
+  });
 
   // A JSON body may be empty (the app sends the JSON content type on every request, DELETE included).
   app.removeContentTypeParser('application/json');
@@ -215,6 +291,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   });
 
   app.setErrorHandler((error: any, request, reply) => {
+    discardBody(request);
     if (error instanceof Refusal) {
       return reply.code(error.status).send({ message: error.message, detail: error.message });
     }
@@ -266,6 +343,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
     tokens,
     uploads,
     payments,
+    guesses,
+    dropOrders,
     pictures,
     iconUrl,
     latestVersion: { ...DEFAULT_VERSION, ...options.latestVersion },
@@ -284,7 +363,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   // ---- the test-only state read, and the reset to the demo data (every resident and session gone)
   if (options.testState) {
     route('POST', '/__test/reset', () => {
-      for (const held of [worlds, sessions, tokens, uploads, payments]) held.clear();
+      for (const held of [worlds, sessions, tokens, uploads, payments, guesses.signIn, guesses.certificates])
+        held.clear();
       Object.assign(ctx.latestVersion, DEFAULT_VERSION, options.latestVersion);
       return { reset: true };
     });
@@ -347,7 +427,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance & { pu
   server.publicUrl = () => fixedUrl || listenUrl;
   app.addHook('onListen', async () => {
     const address = app.server.address();
-    if (address && typeof address === 'object') listenUrl = urlOf(address.address, address.port);
+    if (address && typeof address === 'object') {
+      listenUrl = urlOf(address.address, address.port);
+      hosts = hostsOf(address.address, address.port, fixedUrl);
+    }
   });
   return server;
 }

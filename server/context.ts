@@ -1,6 +1,7 @@
 // The state and helpers one server instance hands to its route modules.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PendingPayment, UserWorld } from './state';
+import type { GuessLimit } from './guesses';
 import type { UploadStore } from './uploads';
 
 export interface LatestVersion {
@@ -25,6 +26,10 @@ export interface ServerContext {
   tokens: Map<string, string>;
   uploads: UploadStore;
   payments: Map<string, PendingPayment>;
+  /** Wrong sign-in codes per number, wrong certificate codes per resident. */
+  guesses: { signIn: GuessLimit; certificates: GuessLimit };
+  /** Forgets the card orders of which `gone` holds (a resident deleted, a service removed). */
+  dropOrders: (gone: (order: PendingPayment) => boolean) => void;
   pictures: Map<string, Buffer>;
   /** The addresses of the providers' icons, for the request. */
   iconUrl: (request: FastifyRequest) => (companyId: number) => string;

@@ -88,6 +88,15 @@ export function required(source: unknown, key: string, max = MAX_TEXT): string {
   if (!value) refuse(422, `Не заполнено поле «${nameOf(key)}»`);
   return value as string;
 }
+/**
+ * A sum of money from a number or a text of digits with a point or a comma ("1000", "99,50"); NaN for
+ * anything else, so that "0x3E8", "1e3" or " 5" are never read as sums.
+ */
+export function moneyOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || !/^\d{1,9}(?:[.,]\d{1,9})?$/.test(value)) return NaN;
+  return Number(value.replace(',', '.'));
+}
 /** A whole-number id (1 to 12 digits) from a text or a number; refused otherwise. */
 export function idOf(value: unknown, key: string): number {
   const text = typeof value === 'number' ? String(value) : value;

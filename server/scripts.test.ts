@@ -1,6 +1,6 @@
 // The stand-in server's start-up scripts stop what they started however they are ended, and the server
 // started by hand takes the app's origin from the same settings as `npm run web`.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -257,5 +257,35 @@ describe('the builds the scripts make', () => {
     expect(again).toBe(first);
     expect(unrelated).toBe(first);
     expect(other).not.toBe(first);
+  });
+});
+
+describe('npm run web', () => {
+  it('says so and stops when its stand-in server ends', async () => {
+    const [appPort, serverPort] = [await freePort(), await freePort()];
+    const web = spawn(process.execPath, ['scripts/web.mjs'], {
+      cwd,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_DOMAIN: '',
+        PORT: String(appPort),
+        SERVER_PORT: String(serverPort),
+      },
+    });
+    started.push(web);
+    let errors = '';
+    web.stderr!.on('data', (chunk) => (errors += chunk));
+    const ended = new Promise<number | null>((resolve) => web.once('exit', (code) => resolve(code)));
+    expect(await until(async () => (await answers(serverPort)) !== undefined)).toBe(true);
+    // The server is the script's child running server/main.ts.
+    const children = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(web.pid)], {
+      encoding: 'utf8',
+    });
+    const server = children.split('\n').find((line) => line.includes('server/main.ts'));
+    expect(server).toBeDefined();
+    process.kill(Number(server!.trim().split(/\s+/)[0]), 'SIGKILL');
+    expect(await ended).toBe(1);
+    expect(errors).toContain('Демо-сервер остановился (SIGKILL): npm run web тоже останавливается.');
   });
 });

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { fromMoscow, moscowParts, now as clockNow } from './clock';
 import * as demo from './fixtures/demo';
+import { monthlyCharge } from './statement';
 
 export const DAY = 24 * 60 * 60 * 1000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -17,6 +18,18 @@ export const ymdhms = (t: number) => {
   return `${ymd(t)} ${pad(d.hours)}:${pad(d.minutes)}:${pad(d.seconds)}`;
 };
 export const roundMoney = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * How many of each list one resident's state keeps, the newest first: a client that files claims,
+ * readings or payments in a loop makes the oldest go, never the server's memory grow.
+ */
+export const WORLD_LIMITS = { claims: 50, readingsPerMeter: 100, payments: 200 };
+
+/** Puts an entry at the head of a newest-first list, the oldest beyond `max` going; answers those gone. */
+export function pushNewest<T>(list: T[], entry: T, max: number): T[] {
+  list.unshift(entry);
+  return list.length > max ? list.splice(max) : [];
+}
 export const newId = () => randomBytes(16).toString('hex');
 
 export interface AddressInfo {
@@ -166,30 +179,64 @@ function seedMeter(seed: demo.MeterSeed, now: number): MeterState {
   };
 }
 
+/** How many months back the demo history holds a payment of each service's monthly bill. */
+const MONTHLY_PAYMENTS_BACK = 18;
+/** The monthly payments of the demo history, by service and time: one object for every resident. */
+const monthlyPayments = new Map<string, Readonly<PaymentRecord>>();
+
 export function seedWorld(phone: string, now = clockNow()): UserWorld {
   const debts = new Map<number, number>();
   for (const account of demo.accounts) for (const s of account.services) debts.set(s.service_id, s.debt);
   const services = new Map(demo.accounts.flatMap((a) => a.services.map((s) => [s.service_id, a] as const)));
   const serviceName = (id: number) =>
     services.get(id)?.services.find((s) => s.service_id === id)?.service_name ?? '';
-  const payments: PaymentRecord[] = demo.pastPayments.map((p, i) => {
-    const account = services.get(p.service_id)!;
-    const time = now - p.daysAgo * DAY;
+  const record = (id: string, serviceId: number, time: number, amount: number, source: string) => {
+    const account = services.get(serviceId)!;
     return {
-      id: `past-${i}`,
+      id,
       date: ymdhms(time),
       time,
-      service_id: p.service_id,
+      service_id: serviceId,
       address: addresses.get(account.address_id)!.address,
       provider_name: companyName(account.company_id),
-      service_name: serviceName(p.service_id),
+      service_name: serviceName(serviceId),
       account_number: account.account_number,
-      source: p.source,
-      amount: p.amount,
+      source,
+      amount,
       status: 'Оплачен',
-      invoice: `https://example.ru/receipt/${1000 + i}`,
+      invoice: '',
     };
-  });
+  };
+  const payments: PaymentRecord[] = demo.pastPayments.map((p, i) => ({
+    ...record(`past-${i}`, p.service_id, now - p.daysAgo * DAY, p.amount, p.source),
+    invoice: `https://example.ru/receipt/${1000 + i}`,
+  }));
+  // Besides those, the resident paid each service's bill of the month before on the 10th of every month
+  // back to MONTHLY_PAYMENTS_BACK, so that each month of a report opens and closes at a plausible debt.
+  // Those records are the same for every resident seeded in a month, and never changed: held once.
+  const monthOf = (time: number) => new Date(time).getFullYear() * 12 + new Date(time).getMonth();
+  const listed = new Set(payments.map((p) => `${p.service_id}:${monthOf(p.time)}`));
+  const held = demo.residentAccountIds.flatMap((id) => accountById(id)?.services ?? []);
+  for (let back = 0; back < MONTHLY_PAYMENTS_BACK; back += 1) {
+    const paidAt = new Date(now);
+    paidAt.setMonth(paidAt.getMonth() - back, 10);
+    paidAt.setHours(12, 0, 0, 0);
+    const time = paidAt.getTime();
+    if (time > now) continue;
+    for (const { service_id: id } of held) {
+      if (listed.has(`${id}:${monthOf(time)}`)) continue;
+      const key = `${id}:${time}`;
+      let monthly = monthlyPayments.get(key);
+      if (!monthly) {
+        const before = new Date(paidAt.getFullYear(), paidAt.getMonth() - 1, 1);
+        const amount = monthlyCharge(id, before.getFullYear(), before.getMonth() + 1);
+        monthly = Object.freeze(record(`month-${key}`, id, time, amount, 'Банковская карта'));
+        monthlyPayments.set(key, monthly);
+      }
+      payments.push(monthly);
+    }
+  }
+  payments.sort((a, b) => b.time - a.time);
   const claims: ClaimState[] = demo.claims.map((c) => {
     const account = demo.accounts.find((a) => a.account_id === c.account_id)!;
     return {

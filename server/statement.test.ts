@@ -1,7 +1,7 @@
 import { buildServer } from './app';
 import * as demo from './fixtures/demo';
 import { billLines, seedWorld, type UserWorld } from './state';
-import { statementOf } from './statement';
+import { monthlyCharge, statementOf } from './statement';
 
 // A fixed local day, so that the demo payments (5 and 64 days back) fall in March and January.
 const NOW = new Date(2026, 2, 15, 12, 0, 0).getTime();
@@ -21,7 +21,13 @@ describe('the monthly statement', () => {
       statementOf(world, 101, debtOf(world, 101), y, m, NOW)!,
     );
     expect(mar.closing).toBe(debtOf(world, 101));
-    expect([dec.paid, jan.paid, feb.paid, mar.paid]).toEqual([0, 1010, 0, 950.3]);
+    // The listed payments in their months, the monthly bill of the month before in the others.
+    expect([dec.paid, jan.paid, feb.paid, mar.paid]).toEqual([
+      monthlyCharge(101, 2025, 11),
+      1010,
+      monthlyCharge(101, 2026, 1),
+      950.3,
+    ]);
     expect([jan.opening, feb.opening, mar.opening]).toEqual([dec.closing, jan.closing, feb.closing]);
     for (const s of [dec, jan, feb, mar]) expect(s.closing).toBeCloseTo(s.opening + s.charged - s.paid, 2);
     expect(new Set([dec, jan, feb, mar].map((s) => s.charged)).size).toBeGreaterThan(1);
@@ -63,6 +69,36 @@ describe('the monthly statement', () => {
     });
     expect(statementOf(world, 101, debtOf(world, 101), 2026, 3, NOW)).toEqual(before);
   });
+
+  it.each([
+    ['in the middle of a month', new Date(2026, 2, 15, 12, 0, 0)],
+    ['on the first of a month', new Date(2027, 0, 1, 9, 0, 0)],
+  ])(
+    'of each held service opens each month of the last year and a half at a plausible debt or a small credit, %s',
+    (_when, today) => {
+      const now = today.getTime();
+      const world = seedWorld('+79001112237', now);
+      const faults: string[] = [];
+      for (const line of billLines(world, () => '')) {
+        const rate = monthlyCharge(line.service_id, today.getFullYear(), today.getMonth() + 1);
+        for (let back = 0; back < 18; back += 1) {
+          const month = new Date(today.getFullYear(), today.getMonth() - back, 1);
+          const s = statementOf(
+            world,
+            line.service_id,
+            line.debt,
+            month.getFullYear(),
+            month.getMonth() + 1,
+            now,
+          )!;
+          // Never much more than a month's bill ahead, never more than two behind.
+          if (s.opening < -1.25 * rate || s.opening > 2 * rate + 1)
+            faults.push(`${line.service_id} ${month.getFullYear()}-${month.getMonth() + 1}: ${s.opening}`);
+        }
+      }
+      expect(faults).toEqual([]);
+    },
+  );
 
   it('has none for a month still to come', () => {
     const world = seedWorld('+79001112235', NOW);

@@ -1,4 +1,4 @@
-import { UploadStore } from './uploads';
+import { DEFAULT_UPLOAD_LIMITS, UploadStore } from './uploads';
 import { holdDate } from '../test/heldDate';
 
 const START = new Date('2026-03-10T10:00:00Z').getTime();
@@ -27,7 +27,7 @@ beforeEach(() => holdDate(new Date(START)));
 afterEach(() => jest.useRealTimers());
 
 describe('the claim files held', () => {
-  const limits = { perResident: 1024, total: 1536, pendingMs: 60_000 };
+  const limits = { ...DEFAULT_UPLOAD_LIMITS, perResident: 1024, total: 1536, pendingMs: 60_000 };
 
   it('take a resident up to exactly his cap and the server up to exactly its total, not a byte more', () => {
     const store = new UploadStore(limits);

@@ -1,11 +1,12 @@
 // The stand-in server against the app's own endpoint records: every record's request is sent to the server
 // through `Api` (its unwrapping and the record's decoding), and the decoded answer must hold each field the
 // app reads, with its type.
-import { Api, type HttpResponse, type Transport } from '@/api/Api';
+import { Api } from '@/api/Api';
 import { endpointRecords, type EndpointType } from '@/api/registry';
 import type { Root } from '@/model/Root';
 import { buildServer } from '../server/app';
 import * as demo from '../server/fixtures/demo';
+import { inProcessTransport } from './inProcessServer';
 
 const BASE = 'http://stand-in.test';
 let server: ReturnType<typeof buildServer>;
@@ -19,66 +20,22 @@ jest.mock('@/platform/multipart', () => ({
   buildFormData: async (parts: unknown[]) => ({ parts }),
 }));
 
-/** A multipart body of the form's parts, as the platform's network layer writes it. */
-function multipartOf(form: unknown): { body: Buffer; type: string } {
-  const boundary = 'contract-boundary';
-  const { parts } = form as {
-    parts: { name: string; value: string | { uri: string; name: string; type: string } }[];
-  };
-  const chunks: Buffer[] = [];
-  for (const { name, value } of parts) {
-    chunks.push(Buffer.from(`--${boundary}\r\n`));
-    if (typeof value === 'string') {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
-    } else {
-      chunks.push(
-        Buffer.from(
-          `Content-Disposition: form-data; name="${name}"; filename="${value.name}"\r\n` +
-            `Content-Type: ${value.type}\r\n\r\n`,
-        ),
-        LOCAL_FILES[value.uri] ?? Buffer.alloc(0),
-        Buffer.from('\r\n'),
-      );
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
-}
-
-/** The transport: each request answered by the server in-process, headers and body as sent. */
-const transport: Transport = async (url, init) => {
-  const headers: Record<string, string> = { ...init.headers };
-  let payload: string | Buffer | undefined;
-  if (typeof init.body === 'string') payload = init.body;
-  else if (init.body) {
-    const built = multipartOf(init.body);
-    payload = built.body;
-    headers['Content-Type'] = built.type;
-  }
-  const answer = await server.inject({
-    method: init.method as 'GET',
-    url: url.slice(BASE.length),
-    headers,
-    payload,
-  });
-  const response: HttpResponse = {
-    status: answer.statusCode,
-    statusText: answer.statusMessage,
-    headers: { get: (name) => (answer.headers[name.toLowerCase()] as string | undefined) ?? null },
-    text: async () => answer.body,
-  };
-  return response;
-};
+const transport = inProcessTransport(() => server, LOCAL_FILES);
 
 const model = { session: { accessToken: '' } } as unknown as Root;
 const api = new Api({ fetch: transport }, model);
 api.setDevApiUrl(BASE);
 
 /**
- * A field's expected kind: a type name, a list of one shape, a record of shapes, or one of several
- * kinds ("string|number"); a "?" ends an optional field.
+ * A field's expected kind: a type name, a list of one shape (not empty), a record of shapes, or one of
+ * several kinds ("string|number"); a "?" ends an optional field. `each(shape)` is a list that may be
+ * empty, each item of the shape.
  */
-type Shape = string | Shape[] | { [key: string]: Shape };
+type Shape = string | Shape[] | { [key: string]: Shape } | Each;
+class Each {
+  constructor(readonly shape: Shape) {}
+}
+const each = (shape: Shape) => new Each(shape);
 
 function mismatches(value: unknown, shape: Shape, at: string): string[] {
   if (typeof shape === 'string') {
@@ -88,10 +45,11 @@ function mismatches(value: unknown, shape: Shape, at: string): string[] {
     const kind = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
     return kinds.includes(kind) || kinds.includes('any') ? [] : [`${at}: ${kind}, not ${shape}`];
   }
-  if (Array.isArray(shape)) {
+  if (Array.isArray(shape) || shape instanceof Each) {
     if (!Array.isArray(value)) return [`${at}: not a list`];
-    if (value.length === 0) return [`${at}: empty list`];
-    return value.flatMap((item, i) => mismatches(item, shape[0], `${at}[${i}]`));
+    const item = shape instanceof Each ? shape.shape : shape[0];
+    if (value.length === 0 && !(shape instanceof Each)) return [`${at}: empty list`];
+    return value.flatMap((inner, i) => mismatches(inner, item, `${at}[${i}]`));
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return [`${at}: not a record`];
   return Object.entries(shape).flatMap(([key, inner]) =>
@@ -132,6 +90,15 @@ const billLine = {
   paid: 'number',
 };
 const reading = { id: ID, date: TEXT, value: TEXT, source: TEXT, consumption: TEXT, status: TEXT };
+/** A person of an account's owners or tenants, as a card of the profile shows one. */
+const person = { name: TEXT, birthdate: TEXT, registration_date: TEXT };
+const DAY = 24 * 60 * 60 * 1000;
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The local date `days` back from now as "yyyy-MM-dd". */
+const daysBack = (days: number) => {
+  const d = new Date(Date.now() - days * DAY);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
 const option = [{ value: ID, title: TEXT }];
 const A1 = 'г. Вологда, ул. Мира, д. 1, кв. 12';
 
@@ -181,7 +148,7 @@ const cases: [EndpointType, Case][] = [
         lastname: demo.FOUND_BY_NUMBER.lastname,
         companyId: demo.FOUND_BY_NUMBER.companyId,
       }),
-      shape: { main: candidate, similar: 'array' },
+      shape: { main: candidate, similar: each(candidate) },
       keep: (answer, ctx) => (ctx.found = answer.main),
     },
   ],
@@ -197,11 +164,19 @@ const cases: [EndpointType, Case][] = [
     'getAccountInfo',
     {
       arg: () => A1,
-      shape: [{ provider: TEXT, info: { account_number: TEXT, open_date: TEXT, is_closed: 'number' } }],
+      shape: [
+        {
+          provider: TEXT,
+          info: { account_number: TEXT, open_date: TEXT, is_closed: 'number', close_date: 'string|null' },
+        },
+      ],
     },
   ],
-  ['getAddressOwners', { arg: () => A1, shape: [{ provider: TEXT, owners: 'array' }] }],
-  ['getAddressTenants', { arg: () => A1, shape: { owners: [{ provider: TEXT, tenants: 'array' }] } }],
+  ['getAddressOwners', { arg: () => A1, shape: [{ provider: TEXT, owners: [{ ...person, part: TEXT }] }] }],
+  [
+    'getAddressTenants',
+    { arg: () => A1, shape: { owners: [{ provider: TEXT, tenants: [{ ...person, type: TEXT }] }] } },
+  ],
   [
     'addNewAccount',
     {
@@ -338,6 +313,13 @@ const cases: [EndpointType, Case][] = [
           lastValue: TEXT,
           account_id: ID,
           address: TEXT,
+          UK: TEXT,
+          activeTo: TEXT,
+          alias: TEXT,
+          isNative: 'number',
+          resourceId: ID,
+          verify: 'number',
+          verifyValue: TEXT,
         },
       ],
       keep: (answer, ctx) => (ctx.meter = answer[0]),
@@ -386,7 +368,8 @@ const cases: [EndpointType, Case][] = [
   [
     'getClaims',
     {
-      arg: () => ({ dateFrom: '2000-01-01', dateTo: '2100-01-01', limit: 100 }),
+      // The claims filed before the last few days: each one has replies, whose fields are checked too.
+      arg: () => ({ dateFrom: '2000-01-01', dateTo: daysBack(5), limit: 100 }),
       shape: [
         {
           id: ID,
@@ -397,7 +380,7 @@ const cases: [EndpointType, Case][] = [
           text: TEXT,
           created_at: TEXT,
           status: 'number',
-          messages: 'array',
+          messages: [{ date: TEXT, message: TEXT }],
         },
       ],
     },
@@ -406,7 +389,15 @@ const cases: [EndpointType, Case][] = [
     'getNews',
     {
       shape: [
-        { id: ID, title: TEXT, text: TEXT, created_at: TEXT, image: 'string|null', source: 'string|null?' },
+        {
+          id: ID,
+          title: TEXT,
+          text: TEXT,
+          created_at: TEXT,
+          image: 'string|null',
+          source: 'string|null?',
+          source_url: 'string|null',
+        },
       ],
     },
   ],
@@ -414,7 +405,7 @@ const cases: [EndpointType, Case][] = [
     'getFAQList',
     { shape: [{ name_group: TEXT, questions: [{ question: TEXT, answers: [{ answer: TEXT }] }] }] },
   ],
-  ['getTechMessages', { shape: 'object' }],
+  ['getTechMessages', { shape: { '1': { title: TEXT, text: TEXT, buttons_name: TEXT, url: TEXT } } }],
   ['getDisables', { shape: [{ address: 'array', resource: 'array', planOffDate: TEXT, planOnDate: TEXT }] }],
   ['getVersion', { arg: () => undefined, shape: { version: TEXT, critical: 'boolean', promo_text: TEXT } }],
   ['deleteAccount', { arg: (ctx) => ctx.line.service_id, shape: { ok: 'boolean', message: TEXT } }],

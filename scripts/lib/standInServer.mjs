@@ -84,10 +84,11 @@ export function startStandInServer({
       void stop();
       reject(new Error(`the stand-in server did not start within 30 s:\n${output}`));
     }, 30000);
-    child.once('exit', (code) => {
+    const endedEarly = (code) => {
       clearTimeout(timer);
       reject(new Error(`the stand-in server ended (${code}) before listening:\n${output}`));
-    });
+    };
+    child.once('exit', endedEarly);
     child.stdout.on('data', (chunk) => {
       const text = chunk.toString();
       if (!quiet || !output.includes('http://')) output += text;
@@ -96,7 +97,8 @@ export function startStandInServer({
       const found = /Демо-сервер Кварталиса: (https?:\/\/\S+)\r?\n/.exec(output);
       if (found) {
         clearTimeout(timer);
-        child.removeAllListeners('exit');
+        // Only its own listener: the caller may be told of a later end (each chunk comes here again).
+        child.off('exit', endedEarly);
         resolve({ url: found[1], child, stop });
       }
     });

@@ -5,7 +5,7 @@ import { addressParam, heldAt, idOf, ok, query, refuse, required, textOf } from 
 import { accountById, addresses, billLines, companyName } from '../state';
 
 export function registerAccountRoutes(ctx: ServerContext) {
-  const { m1, worldOf, worlds, tokens, iconUrl } = ctx;
+  const { m1, worldOf, worlds, tokens, iconUrl, dropOrders } = ctx;
   // ---- addresses, accounts and providers
   m1('GET', '/bills', (request) => {
     const world = worldOf(request);
@@ -147,6 +147,13 @@ export function registerAccountRoutes(ctx: ServerContext) {
       const line = billLines(world).find((l) => l.service_id === serviceId);
       if (!line) refuse(404, 'Услуга не найдена');
       world.removedServices.add(serviceId);
+      // An order not yet paid for a service the resident no longer holds would pay a removed line.
+      dropOrders(
+        (order) =>
+          order.state === 'new' &&
+          order.phone === world.phone &&
+          order.lines.some((l) => l.service_id === serviceId),
+      );
       const account = accountById(line!.account_id)!;
       if (account.services.every((s) => world.removedServices.has(s.service_id))) {
         world.accountIds = world.accountIds.filter((id) => id !== account.account_id);
@@ -158,6 +165,13 @@ export function registerAccountRoutes(ctx: ServerContext) {
       const before = world.accountIds.length;
       world.accountIds = world.accountIds.filter((id) => accountById(id)?.address_id !== addressId);
       if (world.accountIds.length === before) refuse(404, 'Адрес не найден');
+      const held = new Set(billLines(world).map((l) => l.service_id));
+      dropOrders(
+        (order) =>
+          order.state === 'new' &&
+          order.phone === world.phone &&
+          order.lines.some((l) => !held.has(l.service_id)),
+      );
       return { message: 'Адрес удален' };
     }
     return refuse(422, 'Не указана услуга или адрес');

@@ -2,13 +2,15 @@
 import type { FastifyRequest } from 'fastify';
 import { now as clockNow } from '../clock';
 import type { ServerContext } from '../context';
-import { dateOf, FILE_TYPES, idOf, ok, query, Refusal, refuse, required } from '../http';
+import { dateOf, FILE_TYPES, idOf, MAX_FILES, ok, query, Refusal, refuse, required } from '../http';
 import {
   accountById,
   addresses,
   billLines,
   companyName,
   newId,
+  pushNewest,
+  WORLD_LIMITS,
   ymdhms,
   type ClaimState,
   type StoredFile,
@@ -76,16 +78,22 @@ export function registerClaimRoutes(ctx: ServerContext) {
     const files = world.pendingUploads.filter((name) => text.includes(name));
     world.pendingUploads = world.pendingUploads.filter((name) => !files.includes(name));
     uploads.attach(files);
-    world.claims.unshift({
-      id: world.nextClaimId++,
-      service_id: serviceId,
-      account_id: line.account_id,
-      text,
-      created_at: ymdhms(clockNow()),
-      status: 1,
-      messages: [],
-      files,
-    });
+    const dropped = pushNewest(
+      world.claims,
+      {
+        id: world.nextClaimId++,
+        service_id: serviceId,
+        account_id: line.account_id,
+        text,
+        created_at: ymdhms(clockNow()),
+        status: 1,
+        messages: [],
+        files,
+      },
+      WORLD_LIMITS.claims,
+    );
+    // The oldest claims beyond the bound go, and their files with them.
+    for (const claim of dropped) uploads.forget(claim.files);
     return ok({ status: 'ok', message: 'Заявка отправлена' });
   });
   m1('POST', '/claims/upload-file', async (request) => {
@@ -108,10 +116,10 @@ export function registerClaimRoutes(ctx: ServerContext) {
           refuse(415, 'Этот тип файла не принимается');
         }
         const bytes = await part.toBuffer();
-        if (part.file.truncated) refuse(413, 'Файл слишком большой');
+        if (part.file.truncated) refuse(413, 'Файл больше 10 МБ: такие файлы не принимаются');
         if (bytes.length === 0) refuse(422, 'Пустой файл');
         requestBytes += bytes.length;
-        uploads.makeRoom(world.phone, requestBytes);
+        uploads.makeRoom(world.phone, requestBytes, taken.length + 1);
         taken.push({
           name: `${newId()}.${extension}`,
           originalName: (part.filename ?? '').slice(0, 200),
@@ -121,13 +129,19 @@ export function registerClaimRoutes(ctx: ServerContext) {
         });
       }
     } catch (error) {
-      if (error instanceof Refusal || (error as { statusCode?: number }).statusCode === 413) throw error;
+      if (error instanceof Refusal) throw error;
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') refuse(413, 'Файл больше 10 МБ: такие файлы не принимаются');
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT')
+        refuse(413, `В одном запросе не больше ${MAX_FILES} файлов`);
+      if ((error as { statusCode?: number }).statusCode === 413) throw error;
       refuse(400, 'Неверный запрос с файлами');
     }
     if (!taken.length) refuse(422, 'Нет файлов');
     uploads.add(taken);
     const names = taken.map((file) => file.name);
-    world.pendingUploads.push(...names);
+    // Only the files still held: the oldest beyond the resident's bound, or those that waited too long, are gone.
+    world.pendingUploads = [...world.pendingUploads, ...names].filter((name) => uploads.holds(name));
     return ok(names);
   });
   // Stored attachments: looked up by their generated name only, never by a path on disk.

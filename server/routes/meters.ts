@@ -3,7 +3,16 @@ import { now as clockNow } from '../clock';
 import * as demo from '../fixtures/demo';
 import type { ServerContext } from '../context';
 import { addressParam, dateOf, heldAt, idOf, ok, query, refuse, required } from '../http';
-import { accountById, companyName, meterDecimals, newId, ymd, type UserWorld } from '../state';
+import {
+  accountById,
+  companyName,
+  meterDecimals,
+  newId,
+  pushNewest,
+  WORLD_LIMITS,
+  ymd,
+  type UserWorld,
+} from '../state';
 
 /** How many decimals a reading's text has. */
 const decimalsOf = (value: string) => value.split('.')[1]?.length ?? 0;
@@ -102,14 +111,11 @@ export function registerMeterRoutes(ctx: ServerContext) {
     });
     const today = ymd(clockNow());
     for (const { meter, value, consumption } of entries) {
-      meter.history.unshift({
-        id: newId(),
-        date: today,
-        value,
-        source: 'Мобильное приложение',
-        consumption,
-        status: 'Принято',
-      });
+      pushNewest(
+        meter.history,
+        { id: newId(), date: today, value, source: 'Мобильное приложение', consumption, status: 'Принято' },
+        WORLD_LIMITS.readingsPerMeter,
+      );
       meter.lastValue = value;
       meter.lastValueDate = today;
     }

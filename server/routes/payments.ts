@@ -3,8 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { now as clockNow } from '../clock';
 import * as demo from '../fixtures/demo';
 import type { ServerContext } from '../context';
-import { addressParam, dateOf, idOf, ok, query, refuse, required, textOf } from '../http';
-import { billLines, newId, roundMoney, ymdhms, type UserWorld } from '../state';
+import { addressParam, dateOf, idOf, moneyOf, ok, query, refuse, required, textOf } from '../http';
+import { billLines, newId, pushNewest, roundMoney, WORLD_LIMITS, ymdhms, type UserWorld } from '../state';
 
 /** The acquirer's commission on a card or certificate payment, in percent of the sum. */
 export const COMMISSION_PERCENT = 1.5;
@@ -14,7 +14,7 @@ export const commissionOf = (amount: number) => roundMoney((amount * COMMISSION_
 const plain = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : null);
 
 export function registerPaymentRoutes(ctx: ServerContext) {
-  const { app, m1, route, worldOf, worlds, payments, appOrigins, base } = ctx;
+  const { app, m1, route, worldOf, worlds, payments, appOrigins, base, guesses } = ctx;
   // ---- payments, promo codes, gift certificates and bank cards
   const lineByKassa = (world: UserWorld, kassa: unknown) => {
     const id = idOf(kassa, 'kassa_account_id');
@@ -23,18 +23,27 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     return line!;
   };
   const amountOf = (value: unknown) => {
-    const amount = typeof value === 'string' ? Number(value.replace(',', '.')) : value;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 10 || amount > 60000) {
+    const amount = moneyOf(value);
+    if (!Number.isFinite(amount) || amount < 10 || amount > 60000) {
       refuse(422, 'Сумма платежа должна быть от 10 до 60000 руб.');
     }
-    return roundMoney(amount as number);
+    return roundMoney(amount);
+  };
+  // A certificate pays any part of a line the app splits off for it, however small: the app asks no
+  // minimum of it, only of what is left to pay by card.
+  const certificatePartOf = (value: unknown) => {
+    const amount = roundMoney(moneyOf(value));
+    if (!Number.isFinite(amount) || amount <= 0 || amount > 60000) {
+      refuse(422, 'Сумма оплаты сертификатом должна быть больше 0 и не больше 60000 руб.');
+    }
+    return amount;
   };
   const settle = (world: UserWorld, serviceId: number, amount: number, source: string) => {
     const line = billLines(world).find((l) => l.service_id === serviceId);
     world.debts.set(serviceId, roundMoney((world.debts.get(serviceId) ?? 0) - amount));
     world.paidThisMonth.set(serviceId, roundMoney((world.paidThisMonth.get(serviceId) ?? 0) + amount));
     const now = clockNow();
-    world.payments.unshift({
+    const record = {
       id: newId(),
       date: ymdhms(now),
       time: now,
@@ -47,7 +56,8 @@ export function registerPaymentRoutes(ctx: ServerContext) {
       amount,
       status: 'Оплачен',
       invoice: '',
-    });
+    };
+    pushNewest(world.payments, record, WORLD_LIMITS.payments);
   };
   m1('GET', '/payments', (request) => {
     const world = worldOf(request);
@@ -90,11 +100,23 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     });
     return ok({ redirectUrl: `${base(request)}/pay/${id}`, orderId: id });
   });
+  /**
+   * The balance of a certificate of the resident's; an unknown code counts as a guess, and after a few
+   * every code is refused for a while (a right one does not undo the guesses: the demo codes are known).
+   */
+  const certificateOf = (world: UserWorld, code: string) => {
+    guesses.certificates.check(world.phone);
+    const money = world.certificates.get(code);
+    if (money === undefined) {
+      guesses.certificates.wrong(world.phone);
+      return refuse(404, 'Сертификат не найден');
+    }
+    return money;
+  };
   m1('POST', '/gift-certificate', (request) => {
     const world = worldOf(request);
     const code = required(request.body, 'giftCode', 40);
-    const money = world.certificates.get(code);
-    if (money === undefined) return refuse(404, 'Сертификат не найден');
+    const money = certificateOf(world, code);
     if (money <= 0) refuse(422, 'Сертификат уже использован');
     return ok({ giftCode: code, money });
   });
@@ -102,21 +124,23 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     const world = worldOf(request);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const code = required(body, 'gift_code', 40);
-    const money = world.certificates.get(code);
-    if (money === undefined) return refuse(404, 'Сертификат не найден');
+    const money = certificateOf(world, code);
     if (!Array.isArray(body.lines) || body.lines.length === 0 || body.lines.length > 50)
       refuse(422, 'Нет услуг для оплаты');
     const lines = (body.lines as unknown[]).map((item) => {
       const record = (item ?? {}) as Record<string, unknown>;
       const line = lineByKassa(world, record.kassa_account_id);
-      const amount = amountOf(record.amount);
+      const amount = certificatePartOf(record.amount);
       // The certificate pays the commission too: a line costs its sum and its commission, counted here
       // as for a card payment, whatever the request says it is.
       return { service_id: line.service_id, amount, commission: commissionOf(amount) };
     });
     const total = roundMoney(lines.reduce((sum, l) => sum + l.amount + l.commission, 0));
-    if (total > money + 0.001) refuse(422, 'Сумма больше остатка сертификата');
-    world.certificates.set(code, roundMoney(money - total));
+    // The app takes a line's part back out of its commission (part / 1.015, rounded), so that part
+    // and commission counted again may come out a kopeck above what it spread: up to a kopeck a line
+    // above the balance is taken, and the certificate is spent down to 0, never below.
+    if (total > money + 0.01 * lines.length + 0.001) refuse(422, 'Сумма больше остатка сертификата');
+    world.certificates.set(code, roundMoney(Math.max(0, money - total)));
     for (const line of lines) settle(world, line.service_id, line.amount, 'Подарочный сертификат');
     return ok({ status: 'ok', message: 'Оплачено сертификатом' });
   });
@@ -124,7 +148,7 @@ export function registerPaymentRoutes(ctx: ServerContext) {
     worldOf(request);
     const q = query(request);
     idOf(q.accountId, 'accountId');
-    const amount = Number(textOf(q.amount, 20));
+    const amount = moneyOf(textOf(q.amount, 20));
     if (!Number.isFinite(amount) || amount <= 0) refuse(422, 'Неверная сумма');
     return { percentAmount: COMMISSION_PERCENT, payCommission: commissionOf(amount) };
   });

@@ -5,7 +5,7 @@ import { EMAIL, ok, phoneOf, refuse, required } from '../http';
 import { newId, seedWorld } from '../state';
 
 export function registerUserRoutes(ctx: ServerContext) {
-  const { m1, worldOf, worlds, sessions, tokens, uploads } = ctx;
+  const { m1, worldOf, worlds, sessions, tokens, uploads, guesses, dropOrders } = ctx;
   // ---- sign-in and profile
   m1('POST', '/users/authenticate', (request) => {
     const phone = phoneOf(required(request.body, 'phone', 20));
@@ -21,8 +21,14 @@ export function registerUserRoutes(ctx: ServerContext) {
     const sessionId = required(request.body, 'session_id', 100);
     const session = sessions.get(sessionId);
     if (!session) refuse(422, 'Сессия входа не найдена, запросите код еще раз');
+    // Wrong codes are counted by number, whichever session they came in: a new session is free.
+    guesses.signIn.check(session!.phone);
     const expected = session!.method === 'sms' ? demo.DEMO_SMS_CODE : demo.DEMO_CALL_CODE;
-    if (code !== expected) refuse(422, 'Неверный код');
+    if (code !== expected) {
+      guesses.signIn.wrong(session!.phone);
+      refuse(422, 'Неверный код');
+    }
+    guesses.signIn.right(session!.phone);
     sessions.delete(sessionId);
     if (!worlds.has(session!.phone)) worlds.set(session!.phone, seedWorld(session!.phone));
     const token = newId();
@@ -68,6 +74,7 @@ export function registerUserRoutes(ctx: ServerContext) {
     const world = worldOf(request);
     worlds.delete(world.phone);
     uploads.removeOf(world.phone);
+    dropOrders((order) => order.phone === world.phone);
     for (const [token, phone] of tokens) if (phone === world.phone) tokens.delete(token);
     return ok({ status: 'ok', message: 'Пользователь удален' });
   });

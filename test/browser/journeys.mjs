@@ -1017,6 +1017,7 @@ const CLAIMS_PHONE = '9001000006';
  * A small document whose bytes the server must receive as they are. (A picture picked through
  * "Выбрать файл" comes without its sizes, and the claim form counts it but does not send it.)
  */
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const CLAIM_PICTURE = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n');
 const claimsJourney = {
   id: '6-claims',
@@ -1115,6 +1116,60 @@ const claimsJourney = {
         await press(page.getByText('Обращение №9001').filter({ visible: true }));
         await visible(page.getByText('Напор восстановлен, заменен фильтр на вводе.'));
         await visible(page.getByText('Заявка принята, мастер выйдет в течение трех дней.'));
+      },
+    ],
+    [
+      'a file the server refuses is told in Russian, and the bills load at once after it',
+      async (ctx) => {
+        const { page } = ctx;
+        // Back from the claim's replies and the history to the claims tab, where the address may be folded.
+        const back = page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true });
+        await press(back);
+        await visible(page.getByText(/Не работает домофон/));
+        await press(back);
+        await visible(page.getByRole('button', { name: A1 }));
+        const file = page.getByRole('button', { name: 'Подать заявку' }).filter({ visible: true });
+        if (!(await file.count()))
+          await press(page.getByRole('button', { name: A1 }).filter({ visible: true }));
+        await press(file.first());
+        await visible(page.getByText('Создание заявки'));
+        await page.locator('textarea[placeholder="Текст заявки"]').fill('Протечка с потолка');
+        await press(page.getByText('Загрузить файлы').filter({ visible: true }));
+        const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+        await press(page.getByText('Выбрать файл', { exact: true }).filter({ visible: true }));
+        // A document the picker offers and the server does not take, before a large one: the server
+        // refuses at the first, with the second still on its way.
+        await (
+          await chooser
+        ).setFiles([
+          { name: 'zayavlenie.docx', mimeType: DOCX, buffer: Buffer.from('PK\u0003\u0004 заявление') },
+          {
+            name: 'akt.pdf',
+            mimeType: 'application/pdf',
+            buffer: Buffer.concat([CLAIM_PICTURE, Buffer.alloc(3 * 1024 * 1024, 0x20)]),
+          },
+        ]);
+        await visible(page.getByText('Выбрано файлов: 2', { exact: false }));
+        await press(page.getByText('Создать', { exact: true }).filter({ visible: true }));
+        await ctx.takeDialog('Этот тип файла не принимается');
+        ctx.expect(ctx.takeRefused(/upload-file → 415/).length === 1, 'the upload was not refused with 415');
+        // The next request the browser sends goes on the connection the refused body came on.
+        const token = ctx.sent('GET', '/m1/bills')[0].authorization;
+        const bills = await page.evaluate(
+          async ({ origin, authorization }) => {
+            const response = await fetch(`${origin}/m1/bills`, {
+              headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+              signal: AbortSignal.timeout(5000),
+            }).catch((error) => ({ status: String(error) }));
+            return response.status === 200 ? (await response.json()).data.length : response.status;
+          },
+          { origin: ctx.apiOrigin, authorization: token },
+        );
+        ctx.expect(bills > 0, `the bills after the refused upload: ${bills}`);
+        ctx.expect(
+          !ctx.sent('POST', '/m1/claims').some((r) => r.body?.text?.startsWith('Протечка')),
+          'the claim was filed',
+        );
       },
     ],
   ],
