@@ -11,6 +11,7 @@ import { keepLostFocus } from './focusKeeper.web';
 
 // The browser build: the real react-native-web draws into the page, with the browser's twins.
 jest.mock('react-native', () => require('react-native-web'));
+jest.mock('@/platform/bottomSheet', () => jest.requireActual('@/platform/bottomSheet.web'));
 jest.mock('@/platform/busyWindow', () => jest.requireActual('@/platform/busyWindow.web'));
 
 const byLabel = (label: string) => document.querySelector<HTMLElement>(`[aria-label="${label}"]`)!;
@@ -148,8 +149,8 @@ describe('the focus in the browser never falls to the page', () => {
         <FormInputBlock field={field} type="text" placeholder="Промокод" onSubmitEditing={onSubmit} />,
       );
       const input = page.container.querySelector('input')!;
-      input.focus();
-      pressKey(input, 'Enter');
+      act(() => input.focus());
+      act(() => pressKey(input, 'Enter'));
       act(() => jest.runOnlyPendingTimers());
       expect(onSubmit).toHaveBeenCalledTimes(1);
       expect(document.activeElement).toBe(input);

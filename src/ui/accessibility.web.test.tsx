@@ -11,6 +11,7 @@ import { ScreenHeader } from './ScreenHeader';
 
 // The browser build: the real react-native-web draws into the page, with the browser's announcer.
 jest.mock('react-native', () => require('react-native-web'));
+jest.mock('@/platform/bottomSheet', () => jest.requireActual('@/platform/bottomSheet.web'));
 jest.mock('@/platform/announce', () => jest.requireActual('@/platform/announce.web'));
 
 function makeField(initial: string, validator?: (v: string) => string | undefined) {
