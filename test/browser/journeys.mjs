@@ -1917,7 +1917,10 @@ const lostAnswerJourney = {
       async (ctx) => {
         const { page } = ctx;
         await press(
-          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+          page
+            .getByRole('button', { name: /^В корзину: / })
+            .filter({ visible: true })
+            .first(),
         );
         await visible(page.getByText('Услуга добавлена в корзину!'));
         await press(page.getByTestId('basket-button').filter({ visible: true }).first());
@@ -1958,7 +1961,10 @@ const lostAnswerJourney = {
       async (ctx) => {
         const { page } = ctx;
         await press(
-          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+          page
+            .getByRole('button', { name: /^В корзину: / })
+            .filter({ visible: true })
+            .first(),
         );
         await visible(page.getByText('Услуга добавлена в корзину!'));
         await press(page.getByTestId('basket-button').filter({ visible: true }).first());
