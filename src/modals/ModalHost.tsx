@@ -5,6 +5,7 @@ import { pendingAlerts } from '@/platform/alert';
 import { onHistoryMove } from '@/platform/browserHistory';
 import { onEscapeKey } from '@/platform/escapeKey';
 import { COLORS } from '@/ui/Theme';
+import { useSettling } from '@/ui/settledPress';
 import { AlertDialogHost, escapeAlert } from './AlertDialog';
 import type { ModalController, ModalEntry } from './ModalController';
 import { closeStackByBack } from './backButton';
@@ -39,6 +40,7 @@ export interface ModalHostProps {
  */
 export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
   const visible = ctrl.isVisible;
+  const settling = useSettling(ctrl.entries.map((entry) => entry.id).join(' '));
 
   // Registered after the controller's own listener, so it runs first: it closes the stack entry by
   // entry through each sheet's own close steps, and keeps a notice that must stay.
@@ -73,6 +75,7 @@ export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
     <>
       {visible ? <ModalStack ctrl={ctrl} /> : null}
       <AlertDialogHost />
+      {settling ? <SettlingCover /> : null}
     </>
   );
 });
@@ -88,6 +91,23 @@ const ModalStack = observer(function ModalStack({ ctrl }: ModalHostProps) {
     </View>
   );
 });
+
+/**
+ * Lies over everything for a moment after a sheet or dialog opened or closed, and takes every touch:
+ * the second tap of a double tap on a sheet's button ("Проверить", "Сохранить", "Найти") lands on what
+ * the sheet uncovered or brought up there, which the resident has not seen yet.
+ */
+function SettlingCover() {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="modal-settling"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      onStartShouldSetResponder={() => true}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },

@@ -61,6 +61,24 @@ export async function doubleTap(page, locator) {
   await page.mouse.up();
 }
 
+/**
+ * A double tap on a sheet's button that closes the sheet or brings up another: the second tap lands
+ * on what comes up under the finger, which the resident has not seen, and must press nothing there.
+ * Questions are answered "no" meanwhile, so that a question asked by the second tap changes nothing;
+ * `unasked` names alerts that it must not bring.
+ */
+async function doubleTapUnder(ctx, locator, unasked) {
+  await ctx.answerQuestions('cancel');
+  try {
+    await doubleTap(ctx.page, locator);
+    await ctx.page.waitForTimeout(800);
+  } finally {
+    await ctx.answerQuestions('confirm');
+  }
+  const asked = ctx.dialogs.filter((d) => unasked.some((text) => d.includes(text)));
+  ctx.expect(!asked.length, `the second tap of a double tap asked ${JSON.stringify(asked)}`);
+}
+
 /** Every request to the stand-in server fails as with no network, until the returned undo is run. */
 async function cutNetwork(ctx) {
   const matcher = (url) => url.origin === ctx.apiOrigin;
@@ -542,7 +560,8 @@ const billsJourney = {
         await press(page.getByText('Энергосбыт', { exact: true }).last());
         await page.locator('input[placeholder="Лицевой счет"]').fill('600700800');
         await ctx.checkLayout('the account search by number');
-        await press(page.getByText('Найти', { exact: true }).last());
+        // A double tap on "Найти": the second tap falls on "Добавить" of the list that comes up there.
+        await doubleTapUnder(ctx, page.getByText('Найти', { exact: true }).last(), ['Выберите счет!']);
         await visible(page.getByText('Л/С 600700800'));
         await ctx.checkLayout('the accounts found');
         await press(page.getByText('Л/С 600700800').last());
@@ -1416,7 +1435,22 @@ const basketJourney = {
       'a valid promo code is taken for the line',
       async (ctx) => {
         const { page } = ctx;
-        await checkCode(page, 'VESNA10');
+        await press(page.getByRole('button', { name: 'Промокод или сертификат' }).filter({ visible: true }));
+        await visible(page.getByText('Введите промокод или код сертификата'));
+        await page.locator('input').filter({ visible: true }).last().fill('VESNA10');
+        const payCardAsked = ctx.sent('GET', '/m1/pay-card').length;
+        // A double tap on "Проверить": the second tap falls on the basket's "Продолжить" under the sheet.
+        await doubleTapUnder(
+          ctx,
+          page.getByRole('button', { name: 'Проверить', exact: true }).filter({ visible: true }),
+          [],
+        );
+        ctx.expect(
+          (await page.getByText('Подтверждение', { exact: true }).filter({ visible: true }).count()) === 0 &&
+            ctx.sent('GET', '/m1/pay-card').length === payCardAsked,
+          'the second tap of "Проверить" went on to the confirmation',
+        );
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
         await ctx.until(async () => ctx.sent('POST', '/m1/promo-codes/create').length >= 2, 5000);
         const [, request] = ctx.sent('POST', '/m1/promo-codes/create');
         ctx.expect(
@@ -1640,7 +1674,12 @@ const profileJourney = {
         await visible(page.getByText('Иван Петров', { exact: true }));
         await press(page.getByRole('button', { name: 'Изменить' }).filter({ visible: true }).nth(1));
         await page.locator('input[placeholder="ФИО"]').filter({ visible: true }).fill('Петр Сидоров');
-        await press(page.getByRole('button', { name: 'Сохранить', exact: true }).filter({ visible: true }));
+        // A double tap on "Сохранить": the second tap falls on "Выйти из аккаунта" under the dialog.
+        await doubleTapUnder(
+          ctx,
+          page.getByRole('button', { name: 'Сохранить', exact: true }).filter({ visible: true }),
+          ['Вы хотите выйти?'],
+        );
         await visible(page.getByText('Петр Сидоров', { exact: true }));
         ctx.expect(
           (await userOf(ctx, PROFILE_PHONE)).profile.name === 'Петр Сидоров',
@@ -1663,7 +1702,11 @@ const profileJourney = {
         await press(page.getByRole('button', { name: 'Подтвердить', exact: true }).filter({ visible: true }));
         await ctx.takeDialog('Неверный код подтверждения');
         await code.fill('12345');
-        await press(page.getByRole('button', { name: 'Подтвердить', exact: true }).filter({ visible: true }));
+        await doubleTapUnder(
+          ctx,
+          page.getByRole('button', { name: 'Подтвердить', exact: true }).filter({ visible: true }),
+          ['Вы хотите выйти?'],
+        );
         await visible(page.getByText('petr@example.ru', { exact: true }));
         const { profile } = await userOf(ctx, PROFILE_PHONE);
         ctx.expect(
