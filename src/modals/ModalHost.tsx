@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { pendingAlerts } from '@/platform/alert';
-import { onHistoryMove } from '@/platform/browserHistory';
+import { holdSheetEntry, onHistoryMove } from '@/platform/browserHistory';
 import { onEscapeKey } from '@/platform/escapeKey';
 import { COLORS } from '@/ui/Theme';
 import { useSettling } from '@/ui/settledPress';
@@ -51,6 +51,13 @@ export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
       return true;
     });
     return () => subscription.remove();
+  }, [ctrl, visible]);
+
+  // In the browser the open stack holds a history entry of its own, so that Back closes it even on a
+  // tab's first screen, where no entry of the app lies behind.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return holdSheetEntry(() => ctrl.isVisible);
   }, [ctrl, visible]);
 
   // The browser's Escape, Back and Forward do what the back button does: an alert on top first, else

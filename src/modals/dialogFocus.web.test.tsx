@@ -132,3 +132,64 @@ describe('dialogs and the keyboard in the browser', () => {
     expect(active()).toBe('Имя');
   });
 });
+
+describe('a frame in a dialog is a Tab stop, and Tab comes out of it round the dialog', () => {
+  /** The payment sheet's shape: a close button over the page of the acquirer in a frame. */
+  function openFramed() {
+    const opener = byLabel('Страница');
+    opener.focus();
+    act(
+      () =>
+        void ctrl.show(() => (
+          <View>
+            <Text nativeID="frame-title">Оплата</Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Закрыть"
+              onPress={() => undefined}
+            >
+              <Text>Закрыть</Text>
+            </TouchableOpacity>
+            <iframe title="Страница оплаты" src="about:blank" />
+          </View>
+        )),
+    );
+    return document.querySelector('iframe')!;
+  }
+  const edge = (place: 'before' | 'after') =>
+    document.querySelector<HTMLElement>(`[data-dialog-edge="${place}"]`)!;
+
+  it('Tab from the last control before the frame goes on into it, and Shift+Tab from the first wraps to it', () => {
+    const frame = openFramed();
+    const close = byLabel('Закрыть');
+    close.focus();
+    // Not taken by the app: the browser moves into the frame's page.
+    expect(pressKey(close, 'Tab')).toBe(false);
+    expect(pressKey(close, 'Tab', { shiftKey: true })).toBe(true);
+    expect(document.activeElement).toBe(frame);
+  });
+
+  it.each([
+    ["Tab past the frame's last control", 'after', 'Закрыть'],
+    ['Shift+Tab before its first', 'before', 'Страница оплаты'],
+  ] as const)('%s comes back to the dialog', (_, place, stop) => {
+    openFramed();
+    // The browser's next stop after the frame lies outside the dialog: the edge just past it.
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(edge(place).closest('[role="dialog"]')).toBeNull();
+    expect(
+      dialog.compareDocumentPosition(edge(place)) &
+        (place === 'after' ? Node.DOCUMENT_POSITION_FOLLOWING : Node.DOCUMENT_POSITION_PRECEDING),
+    ).toBeTruthy();
+    act(() => edge(place).focus());
+    const at = document.activeElement!;
+    expect(at.getAttribute('aria-label') ?? at.getAttribute('title')).toBe(stop);
+  });
+
+  it('the edges go with the dialog', () => {
+    openFramed();
+    act(() => ctrl.hide());
+    expect(document.querySelector('[data-dialog-edge]')).toBeNull();
+    expect(active()).toBe('Страница');
+  });
+});

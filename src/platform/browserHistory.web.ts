@@ -21,6 +21,21 @@ let undoMoves = 0;
 let fromIndex: number | undefined;
 let installed = false;
 let rawGo: (delta: number) => void = () => undefined;
+let rawPush: History['pushState'] = () => undefined;
+let rawReplace: History['replaceState'] = () => undefined;
+
+/** Marks the entry of the app's own that an open sheet or dialog holds. */
+const SHEET_MARK = 'appSheet';
+const isSheetEntry = (state: unknown) =>
+  typeof state === 'object' && state !== null && (state as Record<string, unknown>)[SHEET_MARK] === true;
+const sheetEntry = (state: unknown): unknown => ({
+  ...(typeof state === 'object' && state !== null ? state : {}),
+  [SHEET_MARK]: true,
+});
+/** The open sheet's entry, while the page is on it; `isOpen` tells whether a sheet is still open. */
+let sheet: { isOpen: () => boolean } | null = null;
+/** Entries written while a step back of our own is under way wait for it: it would undo them. */
+let waiting: (() => void)[] | null = null;
 
 function install() {
   if (installed || typeof window === 'undefined') return;
@@ -29,8 +44,30 @@ function install() {
   const go = history.go.bind(history);
   rawGo = go;
   history.go = (delta?: number) => {
-    if (delta) pageMoves += 1;
-    go(delta);
+    if (!delta) {
+      go(delta);
+      return;
+    }
+    pageMoves += 1;
+    // The navigators count their screens only: a step back from a sheet's entry passes it too.
+    if (delta < 0 && sheet && isSheetEntry(history.state)) {
+      sheet = null;
+      go(delta - 1);
+    } else go(delta);
+  };
+  rawPush = history.pushState.bind(history);
+  rawReplace = history.replaceState.bind(history);
+  history.pushState = (state: unknown, title: string, url?: string | URL | null) => {
+    if (waiting) waiting.push(() => history.pushState(state, title, url));
+    // A screen opened from a sheet takes the sheet's entry: Back then leads to the screen under it.
+    else if (sheet && isSheetEntry(history.state)) {
+      sheet = null;
+      rawReplace(state, title, url);
+    } else rawPush(state, title, url);
+  };
+  history.replaceState = (state: unknown, title: string, url?: string | URL | null) => {
+    if (waiting) waiting.push(() => history.replaceState(state, title, url));
+    else rawReplace(sheet && isSheetEntry(history.state) ? sheetEntry(state) : state, title, url);
   };
   history.back = () => history.go(-1);
   history.forward = () => history.go(1);
@@ -45,18 +82,43 @@ function install() {
       if (undoMoves > 0) {
         undoMoves -= 1;
         event.stopImmediatePropagation();
+        if (undoMoves === 0 && waiting) {
+          const writes = waiting;
+          waiting = null;
+          writes.forEach((write) => write());
+        }
         return;
       }
       if (pageMoves > 0) {
         pageMoves -= 1;
         return;
       }
-      const handler = [...handlers].reverse().find((candidate) => candidate());
-      if (!handler) return;
-      event.stopImmediatePropagation();
       const index = navigation?.currentEntry?.index;
       // Without the browser's own count of entries, the move is taken for one step back.
       const moved = index !== undefined && fromIndex !== undefined ? index - fromIndex : -1;
+      const landed: unknown = history.state;
+      if (sheet && !isSheetEntry(landed)) {
+        // Back from the open sheet's own entry: the sheet closes, the screen under it stays.
+        const open = sheet;
+        sheet = null;
+        event.stopImmediatePropagation();
+        [...handlers].reverse().find((candidate) => candidate());
+        // A sheet that stays (a notice that must be answered) holds an entry again.
+        if (open.isOpen()) writeSheetEntry(open);
+        return;
+      }
+      if (!sheet && isSheetEntry(landed)) {
+        // The entry of a sheet closed by Back, which lies ahead of the screen: Forward finds nothing
+        // there and stays, unheard; a Back onto one goes on to the screen behind it.
+        event.stopImmediatePropagation();
+        const back = index !== undefined && fromIndex !== undefined && moved < 0;
+        if (!back) undoMoves += 1;
+        rawGo(-1);
+        return;
+      }
+      const handler = [...handlers].reverse().find((candidate) => candidate());
+      if (!handler) return;
+      event.stopImmediatePropagation();
       if (moved !== 0) {
         undoMoves += 1;
         go(-moved);
@@ -87,6 +149,44 @@ export function holdHistoryPlace(): () => void {
     // as it was, and nobody is told.
     undoMoves += 1;
     rawGo(-(history.length - held + 1));
+  };
+}
+
+function writeSheetEntry(held: { isOpen: () => boolean }) {
+  if (sheet || isSheetEntry(window.history.state)) return;
+  rawPush(sheetEntry(window.history.state), '', window.location.href);
+  sheet = held;
+}
+
+/**
+ * Gives the open sheet or dialog an entry of its own in the history (the same address), so that the
+ * browser's Back closes it on any screen, a tab's first one too, instead of leaving the app. A Back
+ * from that entry is offered to the `onHistoryMove` handlers, which close the sheet; `isOpen` tells
+ * afterwards whether one stays open, which then holds an entry again. The returned function, run when
+ * the sheet closes otherwise (its own button, Escape), steps back over the entry, unseen by anyone.
+ */
+export function holdSheetEntry(isOpen: () => boolean): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  install();
+  const held = { isOpen };
+  const history = window.history;
+  const write = () => writeSheetEntry(held);
+  if (waiting) waiting.push(write);
+  else write();
+  return () => {
+    if (waiting) {
+      const at = waiting.indexOf(write);
+      if (at >= 0) {
+        waiting.splice(at, 1);
+        return;
+      }
+    }
+    if (sheet !== held) return;
+    sheet = null;
+    if (!isSheetEntry(history.state)) return;
+    undoMoves += 1;
+    waiting = waiting ?? [];
+    rawGo(-1);
   };
 }
 

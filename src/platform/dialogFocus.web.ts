@@ -5,8 +5,9 @@ import type { View } from 'react-native';
 /** The open dialogs' elements, oldest first; the newest holds the keyboard's focus. */
 const open: HTMLElement[] = [];
 
+// A frame (the payment page, a PDF) is a stop too: Tab enters it, and goes through its page's controls.
 const TABBABLE =
-  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+  'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 /** The elements of `root` that Tab stops at, in the page's order. */
 function tabStops(root: HTMLElement): HTMLElement[] {
@@ -36,6 +37,29 @@ function keepTabInside(event: KeyboardEvent) {
   if (!next) return;
   event.preventDefault();
   next.focus();
+}
+
+/**
+ * Keys pressed inside a frame stay in the frame's own page, so the Tab that leaves it is not heard
+ * here: the browser moves on to the next stop of the app's page after the frame, or before it with
+ * Shift. Two stops that nobody sees, just before and just after the dialog, take that focus and hand
+ * it on round the dialog: after its last stop comes its first, before its first its last.
+ */
+function guardEdges(dialog: HTMLElement): () => void {
+  const edge = (place: 'before' | 'after') => {
+    const guard = document.createElement('div');
+    guard.tabIndex = 0;
+    guard.dataset.dialogEdge = place;
+    guard.addEventListener('focus', () => {
+      const newest = open.at(-1) ?? dialog;
+      const stops = tabStops(newest);
+      ((place === 'after' ? stops[0] : stops.at(-1)) ?? newest).focus();
+    });
+    dialog[place](guard);
+    return guard;
+  };
+  const guards = [edge('before'), edge('after')];
+  return () => guards.forEach((guard) => guard.remove());
 }
 
 /** Names the dialog by its title once the title is drawn (it may come after the dialog itself). */
@@ -69,10 +93,12 @@ export function useDialogFocus(ref: RefObject<View | null>, titleId: string): vo
     dialog.tabIndex = -1;
     dialog.style.outline = 'none';
     open.push(dialog);
+    const unguard = guardEdges(dialog);
     if (open.length === 1) document.addEventListener('keydown', keepTabInside, true);
     if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
     return () => {
       open.splice(open.indexOf(dialog), 1);
+      unguard();
       if (open.length === 0) document.removeEventListener('keydown', keepTabInside, true);
       const active = document.activeElement;
       const lost = !active || active === document.body || dialog.contains(active) || !active.isConnected;

@@ -68,6 +68,8 @@ export async function doubleTap(page, locator) {
  * `unasked` names alerts that it must not bring.
  */
 async function doubleTapUnder(ctx, locator, unasked) {
+  // The sheet itself takes no press until it has been on screen a moment.
+  await ctx.page.getByTestId('modal-settling').waitFor({ state: 'detached', timeout: 5000 });
   await ctx.answerQuestions('cancel');
   try {
     await doubleTap(ctx.page, locator);
@@ -1493,13 +1495,39 @@ const basketJourney = {
       { soft: true },
     ],
     [
-      'the card payment page ends in failure: basket unchanged',
+      'the card payment page ends in failure: basket unchanged; by the keyboard alone, through the frame',
       async (ctx) => {
         const { page } = ctx;
         const before = await userOf(ctx, BASKET_PHONE);
-        await openPaymentPage(ctx);
-        await press(paymentPage(page).getByRole('button', { name: 'Отказаться', exact: true }));
+        const pay = page.getByTestId('pay-button').filter({ visible: true });
+        if (!(await pay.count())) await press(continueButton(page));
+        await keyOn(pay.first(), 'Enter');
+        await visible(page.getByTestId('payment-page'));
+        await paymentPage(page).getByText('Оплата услуг').waitFor({ timeout: 10000 });
+        const frame = await page.locator('[data-testid="payment-page"] iframe').first().elementHandle();
+        const inFrame = () =>
+          frame
+            .contentFrame()
+            .then((f) => f.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
+        // Tab goes from the sheet's "Закрыть" into the payment page, through its buttons and back out.
+        const walk = [];
+        for (let n = 0; n < 5; n += 1) {
+          await page.keyboard.press('Tab');
+          const at = await focused(page);
+          walk.push(at.role === 'iframe' ? `frame: ${await inFrame()}` : at.name);
+        }
+        ctx.expect(
+          walk.includes('frame: Оплатить') && walk.includes('frame: Отказаться') && walk.includes('Закрыть'),
+          `Tab went through ${JSON.stringify(walk)}`,
+        );
+        while ((await focused(page)).role !== 'iframe' || (await inFrame()) !== 'Отказаться')
+          await page.keyboard.press('Tab');
+        await page.keyboard.press('Enter');
         await paymentPageClosed(page);
+        ctx.expect(
+          await pay.first().evaluate((el) => el === document.activeElement),
+          `after the payment page the focus is on ${JSON.stringify(await focused(page))}, not on the pay button`,
+        );
         await visible(page.getByTestId('pay-button'));
         await visible(page.getByText('Холодная вода', { exact: true }));
         const { payments } = await ctx.state();

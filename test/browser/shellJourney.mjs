@@ -24,6 +24,41 @@ export const shellJourney = {
   steps: [
     ['the resident signs in', (ctx) => signIn(ctx, SHELL_PHONE)],
     [
+      "with the address menu open on the tab's first screen, Back closes the menu and stays in the app; Forward brings nothing back",
+      async (ctx) => {
+        const { page } = ctx;
+        await visible(page.getByTestId('bills-screen'));
+        await press(page.getByTestId('address-select').filter({ visible: true }).first());
+        const menu = page.getByText('Добавить адрес', { exact: true }).filter({ visible: true });
+        await visible(menu);
+        await page.goBack();
+        await menu.waitFor({ state: 'detached', timeout: 10000 });
+        await page.waitForTimeout(500);
+        ctx.expect(page.url().startsWith(ctx.appUrl), `Back with the menu open led to ${page.url()}`);
+        await visible(page.getByTestId('bills-screen'));
+        await page.goForward();
+        await page.waitForTimeout(500);
+        ctx.expect(
+          (await menu.count()) === 0 &&
+            (await page.getByTestId('bills-screen').filter({ visible: true }).count()) > 0,
+          'Forward after the menu was closed by Back opened it again or left the bills',
+        );
+        // Closed by a choice of its own, the menu leaves no entry behind: Back then leaves the bills
+        // for the news tab opened before it.
+        await press(tab(page, 'Еще'));
+        await visible(page.getByTestId('more-screen'));
+        await press(tab(page, 'Главная'));
+        await press(page.getByTestId('address-select').filter({ visible: true }).first());
+        await visible(menu);
+        await page.keyboard.press('Escape');
+        await menu.waitFor({ state: 'detached', timeout: 10000 });
+        await page.goBack();
+        await visible(page.getByTestId('more-screen'));
+        await press(tab(page, 'Главная'));
+        await visible(page.getByTestId('bills-screen'));
+      },
+    ],
+    [
       'a question is the app\'s own dialog with the app\'s answers, and "Нет" deletes nothing',
       async (ctx) => {
         const { page } = ctx;
