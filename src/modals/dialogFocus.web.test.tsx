@@ -105,6 +105,21 @@ describe('dialogs and the keyboard in the browser', () => {
     expect(active()).toBe('Удалить услугу');
   });
 
+  it('the focus goes back to the opener even when a busy layer took it off the control and went', () => {
+    const opener = byLabel('Удалить услугу');
+    opener.focus();
+    // The request's busy layer holds the focus a moment, then is gone: the page's body has it.
+    const busy = document.createElement('div');
+    busy.tabIndex = -1;
+    document.body.append(busy);
+    busy.focus();
+    busy.remove();
+    expect(document.activeElement).toBe(document.body);
+    act(() => void ctrl.show((entry) => <Question title="Оплата" onClose={() => ctrl.hide(entry.id)} />));
+    act(() => byLabel('Отмена').click());
+    expect(active()).toBe('Удалить услугу');
+  });
+
   it("Escape in the dialog's text field closes it, and the focus goes back", () => {
     openQuestion();
     const field = byLabel('Имя');

@@ -40,6 +40,46 @@ function keepTabInside(event: KeyboardEvent) {
 }
 
 /**
+ * The elements that last had the focus, newest last. The press that opens a dialog may take the
+ * focus off its control first (the busy layer of a payment request holds it a moment, then goes), so
+ * the control that opened a dialog is the newest of them still in the page when the dialog closes.
+ */
+const focusTrail: HTMLElement[] = [];
+const TRAIL_LENGTH = 8;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target.dataset.dialogEdge) return;
+      const at = focusTrail.indexOf(target);
+      if (at >= 0) focusTrail.splice(at, 1);
+      focusTrail.push(target);
+      if (focusTrail.length > TRAIL_LENGTH) focusTrail.shift();
+    },
+    true,
+  );
+}
+
+/**
+ * Where the focus goes back to when `dialog` closes: the newest of `openers` still in the page and
+ * inside the dialog now on top, if any remains; else that dialog itself.
+ */
+function returnFocus(dialog: HTMLElement, openers: (HTMLElement | null)[]) {
+  const top = open.at(-1);
+  const target = openers.find(
+    (el) =>
+      !!el &&
+      el.isConnected &&
+      el !== document.body &&
+      !dialog.contains(el) &&
+      !open.includes(el) &&
+      (!top || top.contains(el)),
+  );
+  (target ?? top)?.focus({ preventScroll: true });
+}
+
+/**
  * Keys pressed inside a frame stay in the frame's own page, so the Tab that leaves it is not heard
  * here: the browser moves on to the next stop of the app's page after the frame, or before it with
  * Shift. Two stops that nobody sees, just before and just after the dialog, take that focus and hand
@@ -85,7 +125,10 @@ function labelByTitle(dialog: HTMLElement, titleId: string): () => void {
  */
 export function useDialogFocus(ref: RefObject<View | null>, titleId: string): void {
   // Read while drawing, before any field inside the dialog takes the focus.
-  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  const [openers] = useState(() => [
+    document.activeElement as HTMLElement | null,
+    ...[...focusTrail].reverse(),
+  ]);
   useLayoutEffect(() => {
     const dialog = ref.current as unknown as HTMLElement | null;
     if (!dialog) return undefined;
@@ -102,11 +145,9 @@ export function useDialogFocus(ref: RefObject<View | null>, titleId: string): vo
       if (open.length === 0) document.removeEventListener('keydown', keepTabInside, true);
       const active = document.activeElement;
       const lost = !active || active === document.body || dialog.contains(active) || !active.isConnected;
-      if (!lost) return;
-      if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
-      else open.at(-1)?.focus({ preventScroll: true });
+      if (lost) returnFocus(dialog, openers);
     };
-  }, [ref, opener]);
+  }, [ref, openers]);
   useEffect(() => {
     const dialog = ref.current as unknown as HTMLElement | null;
     return dialog ? labelByTitle(dialog, titleId) : undefined;

@@ -104,6 +104,16 @@ export class PaymentController {
     );
   }
 
+  /** Some checked line, or a part of its split, had its commission refused (a negative one). */
+  get commissionRefused(): boolean {
+    return this.checkedList.some(
+      (line) =>
+        line.commissionRefused ||
+        !!line.payByGiftCertificateItems?.include.commissionRefused ||
+        !!line.payByGiftCertificateItems?.exclude.commissionRefused,
+    );
+  }
+
   /**
    * A partly certificate-paid line has no split that matches its certificate part as it stands (a
    * commission or a sum changed after the split): its payment data would be missing or out of date.
