@@ -262,6 +262,22 @@ describe('an open sheet holds an entry of its own', () => {
     expect(heard).toEqual(['/basket', '/']);
   });
 
+  it('a card left open as the navigators step back from its screen holds an entry again; no screen left is ahead', () => {
+    const { module, heard, where, entries, userMove, appBack } = load(true);
+    // The payment's sheet gives way to the card that tells it went through, as the app leaves the screen.
+    const { sheet } = sheetOn(module);
+    appBack(1);
+    expect(where()).toBe('/');
+    expect(heard).toEqual(['/']);
+    expect(entries()).toEqual({ paths: ['/', '/'], at: 1 });
+    // Back closes the card and stays on the first screen; Forward finds no screen left behind.
+    userMove(-1);
+    expect(sheet).toEqual({ open: false, closes: 1 });
+    userMove(1);
+    expect(where()).toBe('/');
+    expect(heard).toEqual(['/']);
+  });
+
   it("what the navigators write while the sheet's step back is under way waits for it", () => {
     const { module, window, entries, heard, holdMoves } = load(true);
     const { sheet, release } = sheetOn(module);

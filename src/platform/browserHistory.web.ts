@@ -34,6 +34,12 @@ const sheetEntry = (state: unknown): unknown => ({
 });
 /** The open sheet's entry, while the page is on it; `isOpen` tells whether a sheet is still open. */
 let sheet: { isOpen: () => boolean } | null = null;
+/**
+ * A sheet whose entry a step back of the navigators passed while the sheet stayed open (the card that
+ * tells a payment went through, drawn as the app leaves the payment's screens): once the step has
+ * been taken it holds an entry again, which also drops the screens left behind from ahead of it.
+ */
+let regain: { isOpen: () => boolean } | null = null;
 /** Entries written while a step back of our own is under way wait for it: it would undo them. */
 let waiting: (() => void)[] | null = null;
 
@@ -51,6 +57,7 @@ function install() {
     pageMoves += 1;
     // The navigators count their screens only: a step back from a sheet's entry passes it too.
     if (delta < 0 && sheet && isSheetEntry(history.state)) {
+      regain = sheet;
       sheet = null;
       go(delta - 1);
     } else go(delta);
@@ -91,6 +98,11 @@ function install() {
       }
       if (pageMoves > 0) {
         pageMoves -= 1;
+        const held = regain;
+        if (pageMoves === 0 && undoMoves === 0 && held) {
+          regain = null;
+          if (held.isOpen()) writeSheetEntry(held);
+        }
         return;
       }
       const index = navigation?.currentEntry?.index;
@@ -181,6 +193,7 @@ export function holdSheetEntry(isOpen: () => boolean): () => void {
         return;
       }
     }
+    if (regain === held) regain = null;
     if (sheet !== held) return;
     sheet = null;
     if (!isSheetEntry(history.state)) return;

@@ -1099,6 +1099,30 @@ async function openPaymentPage(ctx) {
   await press(pay.first());
   await visible(page.getByTestId('payment-page'));
   await paymentPage(page).getByText('Оплата услуг').waitFor({ timeout: 10000 });
+  // A sheet takes no press for a moment after it came up.
+  await page.getByTestId('modal-settling').waitFor({ state: 'detached', timeout: 5000 });
+}
+/** The name of what holds the focus, inside the payment page's frame when the frame has it. */
+async function focusedThroughFrame(page) {
+  const at = await focused(page);
+  if (at.role !== 'iframe') return at.name;
+  const frame = await (
+    await page.locator('[data-testid="payment-page"] iframe').first().elementHandle()
+  ).contentFrame();
+  return `frame: ${await frame.evaluate(() => document.activeElement?.textContent?.trim() ?? '')}`;
+}
+/** Tab, as a keyboard user goes, until the payment page's button `name` has the focus. */
+async function tabToFrameButton(ctx, name) {
+  const walk = [];
+  for (let n = 0; n < 8 && walk.at(-1) !== `frame: ${name}`; n += 1) {
+    await ctx.page.keyboard.press('Tab');
+    walk.push(await focusedThroughFrame(ctx.page));
+  }
+  ctx.expect(
+    walk.at(-1) === `frame: ${name}`,
+    `Tab went through ${JSON.stringify(walk)}, never to "${name}"`,
+  );
+  return walk;
 }
 const paymentPageClosed = (page) =>
   page
@@ -1504,24 +1528,17 @@ const basketJourney = {
         await keyOn(pay.first(), 'Enter');
         await visible(page.getByTestId('payment-page'));
         await paymentPage(page).getByText('Оплата услуг').waitFor({ timeout: 10000 });
-        const frame = await page.locator('[data-testid="payment-page"] iframe').first().elementHandle();
-        const inFrame = () =>
-          frame
-            .contentFrame()
-            .then((f) => f.evaluate(() => document.activeElement?.textContent?.trim() ?? ''));
         // Tab goes from the sheet's "Закрыть" into the payment page, through its buttons and back out.
         const walk = [];
         for (let n = 0; n < 5; n += 1) {
           await page.keyboard.press('Tab');
-          const at = await focused(page);
-          walk.push(at.role === 'iframe' ? `frame: ${await inFrame()}` : at.name);
+          walk.push(await focusedThroughFrame(page));
         }
         ctx.expect(
           walk.includes('frame: Оплатить') && walk.includes('frame: Отказаться') && walk.includes('Закрыть'),
           `Tab went through ${JSON.stringify(walk)}`,
         );
-        while ((await focused(page)).role !== 'iframe' || (await inFrame()) !== 'Отказаться')
-          await page.keyboard.press('Tab');
+        await tabToFrameButton(ctx, 'Отказаться');
         await page.keyboard.press('Enter');
         await paymentPageClosed(page);
         ctx.expect(
@@ -1612,6 +1629,49 @@ const basketJourney = {
         );
         await press(page.getByTestId('basket-button').filter({ visible: true }).first());
         await visible(page.getByText('Ваша корзина пуста'));
+      },
+    ],
+    [
+      'by the keyboard alone a card is paid on the payment page in its frame; Forward then brings back no basket or confirmation',
+      async (ctx) => {
+        const { page } = ctx;
+        const pathOf = () => new URL(page.url()).pathname;
+        await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
+        await press(
+          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
+        );
+        await visible(page.getByText('Услуга добавлена в корзину!'));
+        await page.waitForTimeout(1500);
+        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
+        await keyOn(continueButton(page), 'Enter');
+        const pay = page.getByTestId('pay-button').filter({ visible: true });
+        await visible(pay);
+        await keyOn(pay.first(), 'Enter');
+        await visible(page.getByTestId('payment-page'));
+        await paymentPage(page).getByText('Оплата услуг').waitFor({ timeout: 10000 });
+        await tabToFrameButton(ctx, 'Оплатить');
+        await page.keyboard.press('Enter');
+        await paymentPageClosed(page);
+        const ok = page.getByTestId('success-card').getByRole('button', { name: 'Ok', exact: true });
+        await visible(ok);
+        await ctx.until(async () => (await ctx.state()).payments.at(-1)?.state === 'paid', 5000);
+        await page.waitForTimeout(400);
+        await keyOn(ok.first(), 'Enter');
+        await visible(page.getByTestId('bills-screen'));
+        await ctx.until(() => pathOf() === '/', 3000);
+        await page.goForward();
+        await page.waitForTimeout(1000);
+        const left = page.url();
+        const shown = async (text) => page.getByText(text, { exact: true }).filter({ visible: true }).count();
+        ctx.expect(
+          !['/basket', '/payment'].includes(pathOf()) &&
+            !(await shown('Сумма платежа:')) &&
+            !(await shown('Подтверждение')) &&
+            !(await page.getByText('Ваша корзина пуста').filter({ visible: true }).count()),
+          `Forward after the payment led to ${left}`,
+        );
+        await visible(page.getByTestId('bills-screen'));
       },
     ],
   ],
