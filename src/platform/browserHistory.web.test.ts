@@ -278,6 +278,19 @@ describe('an open sheet holds an entry of its own', () => {
     expect(heard).toEqual(['/']);
   });
 
+  it("the payment page's frame holds its place over the sheet's entry, and Back still closes the sheet", () => {
+    const { module, heard, where, entries, userMove, frameMoves } = load(true);
+    const { sheet } = sheetOn(module);
+    const releasePlace = module.holdHistoryPlace();
+    frameMoves();
+    releasePlace();
+    expect(entries().at).toBe(2);
+    userMove(-1);
+    expect(sheet).toEqual({ open: false, closes: 1 });
+    expect(where()).toBe('/basket');
+    expect(heard).toEqual([]);
+  });
+
   it("what the navigators write while the sheet's step back is under way waits for it", () => {
     const { module, window, entries, heard, holdMoves } = load(true);
     const { sheet, release } = sheetOn(module);

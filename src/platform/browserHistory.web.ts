@@ -43,6 +43,15 @@ let regain: { isOpen: () => boolean } | null = null;
 /** Entries written while a step back of our own is under way wait for it: it would undo them. */
 let waiting: (() => void)[] | null = null;
 
+/** How long a step back of our own is waited for, as the navigators wait for theirs. */
+const STEP_TIMEOUT_MS = 1000;
+
+function flushWaiting() {
+  const writes = waiting;
+  waiting = null;
+  writes?.forEach((write) => write());
+}
+
 function install() {
   if (installed || typeof window === 'undefined') return;
   installed = true;
@@ -89,11 +98,7 @@ function install() {
       if (undoMoves > 0) {
         undoMoves -= 1;
         event.stopImmediatePropagation();
-        if (undoMoves === 0 && waiting) {
-          const writes = waiting;
-          waiting = null;
-          writes.forEach((write) => write());
-        }
+        if (undoMoves === 0) flushWaiting();
         return;
       }
       if (pageMoves > 0) {
@@ -152,7 +157,7 @@ export function holdHistoryPlace(): () => void {
   install();
   const history = window.history;
   const state: unknown = history.state;
-  history.pushState(state, '', window.location.href);
+  rawPush(state, '', window.location.href);
   const held = history.length;
   const place = JSON.stringify(state ?? null);
   return () => {
@@ -198,7 +203,11 @@ export function holdSheetEntry(isOpen: () => boolean): () => void {
     sheet = null;
     if (!isSheetEntry(history.state)) return;
     undoMoves += 1;
-    waiting = waiting ?? [];
+    if (!waiting) {
+      waiting = [];
+      // Should the browser never take the step (no popstate comes), what waits is written anyway.
+      setTimeout(flushWaiting, STEP_TIMEOUT_MS);
+    }
     rawGo(-1);
   };
 }

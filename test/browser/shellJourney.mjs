@@ -174,13 +174,19 @@ export const shellJourney = {
       'Escape closes the open sheet as the back button does',
       async (ctx) => {
         const { page } = ctx;
-        await press(page.getByText('Контакты', { exact: true }).filter({ visible: true }).first());
+        const row = page.getByRole('button', { name: 'Контакты' }).filter({ visible: true }).first();
+        await row.focus();
+        await page.keyboard.press('Enter');
         const sheet = page.getByTestId('contacts-sheet').first();
         await sheet.waitFor({ state: 'visible', timeout: 10000 });
         await ctx.checkLayout('the contacts sheet');
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', timeout: 10000 });
         ctx.expect(await page.getByTestId('more-screen').first().isVisible(), 'the more screen is gone');
+        ctx.expect(
+          await row.evaluate((el) => el === document.activeElement),
+          `after Escape the focus is on ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120))}, not on "Контакты"`,
+        );
       },
     ],
     [
@@ -200,6 +206,14 @@ export const shellJourney = {
         }
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', timeout: 10000 });
+        ctx.expect(
+          await page
+            .getByRole('button', { name: 'О приложении' })
+            .filter({ visible: true })
+            .first()
+            .evaluate((el) => el === document.activeElement),
+          `after Escape the focus is on ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120))}, not on "О приложении"`,
+        );
       },
     ],
     [
