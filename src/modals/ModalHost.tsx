@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { pendingAlerts } from '@/platform/alert';
@@ -55,10 +55,19 @@ export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
 
   // In the browser the open stack holds a history entry of its own, so that Back closes it even on a
   // tab's first screen, where no entry of the app lies behind.
+  // Written before the sheet's own effects run (a payment page's frame holds its place above it), and
+  // stepped back over after theirs, when the frame has given its place back.
+  const sheetEntry = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (visible) sheetEntry.current = holdSheetEntry(() => ctrl.isVisible);
+  }, [ctrl, visible]);
   useEffect(() => {
     if (!visible) return undefined;
-    return holdSheetEntry(() => ctrl.isVisible);
-  }, [ctrl, visible]);
+    return () => {
+      sheetEntry.current?.();
+      sheetEntry.current = null;
+    };
+  }, [visible]);
 
   // The browser's Escape, Back and Forward do what the back button does: an alert on top first, else
   // the stack; the screen under them stays.
