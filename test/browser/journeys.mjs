@@ -1067,6 +1067,36 @@ const reportsJourney = {
         await page.waitForTimeout(1500);
       },
     ],
+    [
+      "the keyboard: the report's PDF frame is a Tab stop of its sheet, and Tab comes out of it to the sheet's controls",
+      async (ctx) => {
+        const { page } = ctx;
+        const where = () =>
+          page.evaluate(() => {
+            const el = document.activeElement;
+            const dialog = [...document.querySelectorAll('[role="dialog"]')].at(-1);
+            return {
+              frame: el?.tagName === 'IFRAME',
+              inDialog: !!dialog && !!el && dialog.contains(el),
+              name: el?.getAttribute('aria-label') ?? el?.tagName ?? '',
+            };
+          });
+        const walk = [];
+        let left = false;
+        for (let n = 0; n < 40 && !left; n += 1) {
+          await page.keyboard.press('Tab');
+          const at = await where();
+          walk.push(at.frame ? 'frame' : at.name);
+          ctx.expect(
+            at.inDialog,
+            `Tab left the report's sheet for ${JSON.stringify(at)} after ${JSON.stringify(walk)}`,
+          );
+          // Out of the frame again, on a control of the sheet.
+          left = walk.includes('frame') && !at.frame;
+        }
+        ctx.expect(left, `Tab went through ${JSON.stringify(walk)}`);
+      },
+    ],
   ],
 };
 
@@ -1123,6 +1153,14 @@ async function tabToFrameButton(ctx, name) {
     `Tab went through ${JSON.stringify(walk)}, never to "${name}"`,
   );
   return walk;
+}
+/** From the emptied basket back to the bills, the first line into the basket again, and the basket. */
+async function refillBasket(page) {
+  await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
+  await press(page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first());
+  await visible(page.getByText('Услуга добавлена в корзину!'));
+  await page.waitForTimeout(1500);
+  await press(page.getByTestId('basket-button').filter({ visible: true }).first());
 }
 const paymentPageClosed = (page) =>
   page
@@ -1411,13 +1449,7 @@ const basketJourney = {
         const { page } = ctx;
         // The basket is empty after the certificate payment: the line comes back with its
         // lowered debt, 1034.50 ₽ and its commission 15.52 ₽, more than the 300 ₽ certificate.
-        await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
-        await press(
-          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
-        );
-        await visible(page.getByText('Услуга добавлена в корзину!'));
-        await page.waitForTimeout(1500);
-        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await refillBasket(page);
         await visible(page.getByText('1050.02 ₽'));
         await checkCode(page, PARTIAL_CERTIFICATE);
         await visible(page.getByText(/из 300 р\./));
@@ -1636,13 +1668,7 @@ const basketJourney = {
       async (ctx) => {
         const { page } = ctx;
         const pathOf = () => new URL(page.url()).pathname;
-        await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
-        await press(
-          page.getByRole('button', { name: 'В корзину', exact: true }).filter({ visible: true }).first(),
-        );
-        await visible(page.getByText('Услуга добавлена в корзину!'));
-        await page.waitForTimeout(1500);
-        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await refillBasket(page);
         await visible(page.getByText('Сумма платежа:', { exact: true }));
         await keyOn(continueButton(page), 'Enter');
         const pay = page.getByTestId('pay-button').filter({ visible: true });
