@@ -43,19 +43,28 @@ export const shellJourney = {
             (await page.getByTestId('bills-screen').filter({ visible: true }).count()) > 0,
           'Forward after the menu was closed by Back opened it again or left the bills',
         );
-        // Closed by a choice of its own, the menu leaves no entry behind: Back then leaves the bills
-        // for the news tab opened before it.
-        await press(tab(page, 'Еще'));
-        await visible(page.getByTestId('more-screen'));
-        await press(tab(page, 'Главная'));
+        // Closed by Escape, the menu leaves no entry of its own behind: the page is back on the
+        // bills' entry, as before it opened.
+        const place = () =>
+          page.evaluate(() => ({
+            state: JSON.stringify(history.state),
+            index: navigation.currentEntry.index,
+          }));
+        const before = await place();
         await press(page.getByTestId('address-select').filter({ visible: true }).first());
         await visible(menu);
+        ctx.expect(
+          (await place()).index === before.index + 1,
+          'the open menu holds no history entry of its own',
+        );
         await page.keyboard.press('Escape');
         await menu.waitFor({ state: 'detached', timeout: 10000 });
-        await page.goBack();
-        await visible(page.getByTestId('more-screen'));
-        await press(tab(page, 'Главная'));
-        await visible(page.getByTestId('bills-screen'));
+        await ctx.until(async () => (await place()).index === before.index, 3000);
+        const after = await place();
+        ctx.expect(
+          JSON.stringify(after) === JSON.stringify(before),
+          `after Escape the page is on ${JSON.stringify(after)}, not on the bills' entry ${JSON.stringify(before)}`,
+        );
       },
     ],
     [
