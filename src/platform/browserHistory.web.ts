@@ -2,7 +2,8 @@
  * The browser's Back and Forward buttons. A move through the history that the resident makes (not one
  * the page asks for itself) is offered first to the handlers given to `onHistoryMove`; one that uses it
  * (it closed a sheet, say) has the move undone, so the page stays on the entry it was on, and the
- * navigators, which follow the history, never see it.
+ * navigators, which follow the history, never see it. An open sheet holds an entry of its own
+ * (`holdSheetEntry`), so that Back closes it even where no entry of the app lies behind the screen.
  */
 
 type Handler = () => boolean;

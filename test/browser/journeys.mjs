@@ -79,6 +79,8 @@ async function doubleTapUnder(ctx, locator, unasked) {
   }
   const asked = ctx.dialogs.filter((d) => unasked.some((text) => d.includes(text)));
   ctx.expect(!asked.length, `the second tap of a double tap asked ${JSON.stringify(asked)}`);
+  const open = await ctx.page.getByTestId('app-alert').filter({ visible: true }).allInnerTexts();
+  ctx.expect(!open.length, `the second tap of a double tap brought up ${JSON.stringify(open)}`);
 }
 
 /** Every request to the stand-in server fails as with no network, until the returned undo is run. */
