@@ -73,13 +73,16 @@ async function doubleTapUnder(ctx, locator, unasked) {
   await ctx.answerQuestions('cancel');
   try {
     await doubleTap(ctx.page, locator);
-    await ctx.page.waitForTimeout(800);
+    await ctx.page.waitForTimeout(1500);
   } finally {
     await ctx.answerQuestions('confirm');
   }
   const asked = ctx.dialogs.filter((d) => unasked.some((text) => d.includes(text)));
   ctx.expect(!asked.length, `the second tap of a double tap asked ${JSON.stringify(asked)}`);
   const open = await ctx.page.getByTestId('app-alert').filter({ visible: true }).allInnerTexts();
+  for (const text of unasked) {
+    if (await ctx.page.getByText(text).filter({ visible: true }).count()) open.push(text);
+  }
   ctx.expect(!open.length, `the second tap of a double tap brought up ${JSON.stringify(open)}`);
 }
 
