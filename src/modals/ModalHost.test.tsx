@@ -7,6 +7,7 @@ import type { ModalRenderer } from './ModalController';
 import { ModalHost, ScreensUnderModals } from './ModalHost';
 import { BottomSheetModal } from './BottomSheetModal';
 import { infoSheetRenderer, needUpdateRenderer } from './modalRenderers';
+import { PRESS_SETTLE_MS } from '@/ui/settledPress';
 
 const label =
   (text: string): ModalRenderer =>
@@ -77,6 +78,48 @@ describe('ModalHost', () => {
     });
     act(() => ctrl.hide(dialogId));
     expect(backdrop().opacity).toBeUndefined();
+  });
+
+  describe('a press begun as a sheet opens or closes reaches nothing under the finger', () => {
+    const cover = () => screen.queryByTestId('modal-settling', { includeHiddenElements: true });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a sheet closes and uncovers the screen', (ctrl: ModalController) => ctrl.hideLastEntry()],
+      [
+        'a list of results comes up over the search',
+        (ctrl: ModalController) => void ctrl.show(label('results'), { multipleMode: true }),
+      ],
+      [
+        'a dialog replaces the sheet',
+        (ctrl: ModalController) => void ctrl.show(label('dialog'), { type: 'dialog' }),
+      ],
+    ])('%s: a cover takes every touch for a moment, then the screen is pressable again', (_, change) => {
+      jest.useFakeTimers({ now: new Date('2026-06-15T12:00:00') });
+      const ctrl = setup();
+      // The first draw of the app and the sheet itself as it opens: nobody pressed under it.
+      act(() => void ctrl.show(label('sheet'), { multipleMode: true }));
+      act(() => jest.advanceTimersByTime(PRESS_SETTLE_MS));
+      expect(cover()).toBeNull();
+      act(() => change(ctrl));
+      const shown = cover();
+      expect(shown?.props.onStartShouldSetResponder()).toBe(true);
+      // Nothing to read for a screen reader, which presses without a finger.
+      expect(shown?.props).toMatchObject({
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants',
+      });
+      act(() => jest.advanceTimersByTime(PRESS_SETTLE_MS - 1));
+      expect(cover()).not.toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(cover()).toBeNull();
+    });
+
+    it('is not drawn when the app starts with no sheet', () => {
+      jest.useFakeTimers({ now: new Date('2026-06-15T12:00:00') });
+      setup();
+      expect(cover()).toBeNull();
+    });
   });
 
   describe('the hardware back button', () => {

@@ -1,12 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { onHardwareBack } from '@/platform/hardwareBack';
 import { observer } from 'mobx-react-lite';
 import { pendingAlerts } from '@/platform/alert';
-import { onHistoryMove } from '@/platform/browserHistory';
+import { holdSheetEntry, onHistoryMove } from '@/platform/browserHistory';
 import { onEscapeKey } from '@/platform/escapeKey';
 import { COLORS } from '@/ui/Theme';
+import { useSettling } from '@/ui/settledPress';
 import { AlertDialogHost, escapeAlert } from './AlertDialog';
 import type { ModalController, ModalEntry } from './ModalController';
 import { closeStackByBack } from './backButton';
@@ -76,6 +77,7 @@ export interface ModalHostProps {
  */
 export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
   const visible = ctrl.isVisible;
+  const settling = useSettling(ctrl.entries.map((entry) => entry.id).join(' '));
 
   // Registered after the controller's own listener, so it runs first: it closes the stack entry by
   // entry through each sheet's own close steps, and keeps a notice that must stay.
@@ -87,6 +89,22 @@ export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
     });
     return () => subscription.remove();
   }, [ctrl, visible]);
+
+  // In the browser the open stack holds a history entry of its own, so that Back closes it even on a
+  // tab's first screen, where no entry of the app lies behind.
+  // Written before the sheet's own effects run (a payment page's frame holds its place above it), and
+  // stepped back over after theirs, when the frame has given its place back.
+  const sheetEntry = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (visible) sheetEntry.current = holdSheetEntry(() => ctrl.isVisible);
+  }, [ctrl, visible]);
+  useEffect(() => {
+    if (!visible) return undefined;
+    return () => {
+      sheetEntry.current?.();
+      sheetEntry.current = null;
+    };
+  }, [visible]);
 
   // The browser's Escape, Back and Forward do what the back button does: an alert on top first, else
   // the stack; the screen under them stays.
@@ -110,6 +128,7 @@ export const ModalHost = observer(function ModalHost({ ctrl }: ModalHostProps) {
     <>
       {visible ? <ModalStack ctrl={ctrl} /> : null}
       <AlertDialogHost />
+      {settling ? <SettlingCover /> : null}
     </>
   );
 });
@@ -125,6 +144,23 @@ const ModalStack = observer(function ModalStack({ ctrl }: ModalHostProps) {
     </View>
   );
 });
+
+/**
+ * Lies over everything for a moment after a sheet or dialog opened or closed, and takes every touch:
+ * the second tap of a double tap on a sheet's button ("Проверить", "Сохранить", "Найти") lands on what
+ * the sheet uncovered or brought up there, which the resident has not seen yet.
+ */
+function SettlingCover() {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="modal-settling"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      onStartShouldSetResponder={() => true}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

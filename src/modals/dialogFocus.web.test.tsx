@@ -105,6 +105,21 @@ describe('dialogs and the keyboard in the browser', () => {
     expect(active()).toBe('Удалить услугу');
   });
 
+  it('the focus goes back to the opener even when a busy layer took it off the control and went', () => {
+    const opener = byLabel('Удалить услугу');
+    opener.focus();
+    // The request's busy layer holds the focus a moment, then is gone: the page's body has it.
+    const busy = document.createElement('div');
+    busy.tabIndex = -1;
+    document.body.append(busy);
+    busy.focus();
+    busy.remove();
+    expect(document.activeElement).toBe(document.body);
+    act(() => void ctrl.show((entry) => <Question title="Оплата" onClose={() => ctrl.hide(entry.id)} />));
+    act(() => byLabel('Отмена').click());
+    expect(active()).toBe('Удалить услугу');
+  });
+
   it("Escape in the dialog's text field closes it, and the focus goes back", () => {
     openQuestion();
     const field = byLabel('Имя');
@@ -130,5 +145,66 @@ describe('dialogs and the keyboard in the browser', () => {
     pressKey(document.activeElement!, 'Escape');
     expect(document.querySelector('[data-testid="app-alert-layer"]')).toBeNull();
     expect(active()).toBe('Имя');
+  });
+});
+
+describe('a frame in a dialog is a Tab stop, and Tab comes out of it round the dialog', () => {
+  /** The payment sheet's shape: a close button over the page of the acquirer in a frame. */
+  function openFramed() {
+    const opener = byLabel('Страница');
+    opener.focus();
+    act(
+      () =>
+        void ctrl.show(() => (
+          <View>
+            <Text nativeID="frame-title">Оплата</Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Закрыть"
+              onPress={() => undefined}
+            >
+              <Text>Закрыть</Text>
+            </TouchableOpacity>
+            <iframe title="Страница оплаты" src="about:blank" />
+          </View>
+        )),
+    );
+    return document.querySelector('iframe')!;
+  }
+  const edge = (place: 'before' | 'after') =>
+    document.querySelector<HTMLElement>(`[data-dialog-edge="${place}"]`)!;
+
+  it('Tab from the last control before the frame goes on into it, and Shift+Tab from the first wraps to it', () => {
+    const frame = openFramed();
+    const close = byLabel('Закрыть');
+    close.focus();
+    // Not taken by the app: the browser moves into the frame's page.
+    expect(pressKey(close, 'Tab')).toBe(false);
+    expect(pressKey(close, 'Tab', { shiftKey: true })).toBe(true);
+    expect(document.activeElement).toBe(frame);
+  });
+
+  it.each([
+    ["Tab past the frame's last control", 'after', 'Закрыть'],
+    ['Shift+Tab before its first', 'before', 'Страница оплаты'],
+  ] as const)('%s comes back to the dialog', (_, place, stop) => {
+    openFramed();
+    // The browser's next stop after the frame lies outside the dialog: the edge just past it.
+    const dialog = document.querySelector('[role="dialog"]')!;
+    expect(edge(place).closest('[role="dialog"]')).toBeNull();
+    expect(
+      dialog.compareDocumentPosition(edge(place)) &
+        (place === 'after' ? Node.DOCUMENT_POSITION_FOLLOWING : Node.DOCUMENT_POSITION_PRECEDING),
+    ).toBeTruthy();
+    act(() => edge(place).focus());
+    const at = document.activeElement!;
+    expect(at.getAttribute('aria-label') ?? at.getAttribute('title')).toBe(stop);
+  });
+
+  it('the edges go with the dialog', () => {
+    openFramed();
+    act(() => ctrl.hide());
+    expect(document.querySelector('[data-dialog-edge]')).toBeNull();
+    expect(active()).toBe('Страница');
   });
 });

@@ -10,3 +10,8 @@ export function onHistoryMove(_handler: () => boolean): () => void {
 export function holdHistoryPlace(): () => void {
   return () => undefined;
 }
+
+/** A sheet holds a history entry in the browser only. */
+export function holdSheetEntry(_isOpen: () => boolean): () => void {
+  return () => undefined;
+}

@@ -14,7 +14,12 @@ function fakeWindow(withEntries: boolean) {
   let index = 1;
   const heard: string[] = [];
   const topIndex = () => new Set(steps.slice(0, index + 1).map((step) => step.state)).size - 1;
+  let held: number[] | null = null;
   const traverse = (delta?: number) => {
+    if (held) {
+      held.push(delta ?? 0);
+      return;
+    }
     const next = index + (delta ?? 0);
     if (!delta || next < 0 || next >= steps.length) return;
     const before = steps[index];
@@ -53,6 +58,9 @@ function fakeWindow(withEntries: boolean) {
       // Each entry keeps a copy of its state, as the browser does.
       pushState: (state: { id: string }, _title: string, path: string) =>
         push({ path, state: { ...state }, frame: 0 }),
+      replaceState: (state: { id: string }, _title: string, path: string) => {
+        steps[index] = { path, state: { ...state }, frame: 0 };
+      },
     },
     navigation: withEntries
       ? {
@@ -71,6 +79,22 @@ function fakeWindow(withEntries: boolean) {
     window,
     heard,
     where: () => steps[index].path,
+    /** The entries of the history, by path, and the one the page is on. */
+    entries: () => ({ paths: steps.map((step) => step.path), at: index }),
+    /** The browser's moves wait until the returned function takes them, in order. */
+    holdMoves: () => {
+      held = [];
+      return () => {
+        const moves = held ?? [];
+        held = null;
+        moves.forEach(traverse);
+      };
+    },
+    /** The page starting on a single entry: a tab's first screen right after sign-in. */
+    startAlone: () => {
+      steps = [steps[0]];
+      index = 0;
+    },
     userMove: traverse,
     /** The frame inside the page moving on to another page of its own. */
     frameMoves: () => push({ ...steps[index], frame: steps[index].frame + 1 }),
@@ -163,5 +187,121 @@ describe('a frame moving through pages of its own', () => {
     window.history.pushState({ id: 'c' }, '', '/payment');
     release();
     expect(where()).toBe('/payment');
+  });
+});
+
+describe('an open sheet holds an entry of its own', () => {
+  /** A stack of sheets as the modal host keeps it: Back closes it unless it must stay. */
+  function sheetOn(module: typeof import('./browserHistory.web'), { stays = false } = {}) {
+    const sheet = { open: true, closes: 0 };
+    module.onHistoryMove(() => {
+      if (!sheet.open) return false;
+      sheet.closes += 1;
+      if (!stays) sheet.open = false;
+      return true;
+    });
+    const release = module.holdSheetEntry(() => sheet.open);
+    return { sheet, release };
+  }
+
+  it.each([
+    ['with the browser’s count of entries', true],
+    ['without it', false],
+  ])("on a tab's first screen Back closes the sheet and the page stays in the app, %s", (_, withEntries) => {
+    const { module, heard, where, userMove, startAlone, entries, window } = load(withEntries);
+    startAlone();
+    const { sheet, release } = sheetOn(module);
+    expect(entries()).toEqual({ paths: ['/', '/'], at: 1 });
+    userMove(-1);
+    expect(sheet).toEqual({ open: false, closes: 1 });
+    expect(where()).toBe('/');
+    expect(window.history.state).toEqual({ id: 'a' });
+    expect(heard).toEqual([]);
+    release();
+    expect(entries().at).toBe(0);
+    // Forward onto the closed sheet's entry finds nothing there and tells the navigators nothing.
+    userMove(1);
+    expect(where()).toBe('/');
+    expect(heard).toEqual([]);
+  });
+
+  it('closed by its own button, the sheet steps back over its entry unheard; the next Back leaves the screen', () => {
+    const { module, heard, userMove, entries } = load(true);
+    const { sheet, release } = sheetOn(module);
+    sheet.open = false;
+    release();
+    expect(entries().at).toBe(1);
+    expect(heard).toEqual([]);
+    userMove(-1);
+    expect(heard).toEqual(['/']);
+  });
+
+  it('a sheet that must stay is asked, stays, and holds an entry again', () => {
+    const { module, heard, userMove, entries } = load(true);
+    const { sheet } = sheetOn(module, { stays: true });
+    userMove(-1);
+    expect(sheet).toEqual({ open: true, closes: 1 });
+    expect(entries()).toEqual({ paths: ['/', '/basket', '/basket'], at: 2 });
+    expect(heard).toEqual([]);
+  });
+
+  it("a screen opened from the sheet takes the sheet's entry, and the navigators' steps back pass it", () => {
+    const { module, heard, where, entries, window, appBack } = load(true);
+    const first = sheetOn(module);
+    window.history.pushState({ id: 'c' }, '', '/payment');
+    first.sheet.open = false;
+    first.release();
+    expect(entries()).toEqual({ paths: ['/', '/basket', '/payment'], at: 2 });
+    appBack(1);
+    expect(where()).toBe('/basket');
+    // A step back of the navigators from over a sheet lands on the screen they mean, not on the sheet.
+    const second = sheetOn(module);
+    appBack(1);
+    second.release();
+    expect(where()).toBe('/');
+    expect(heard).toEqual(['/basket', '/']);
+  });
+
+  it('a card left open as the navigators step back from its screen holds an entry again; no screen left is ahead', () => {
+    const { module, heard, where, entries, userMove, appBack } = load(true);
+    // The payment's sheet gives way to the card that tells it went through, as the app leaves the screen.
+    const { sheet } = sheetOn(module);
+    appBack(1);
+    expect(where()).toBe('/');
+    expect(heard).toEqual(['/']);
+    expect(entries()).toEqual({ paths: ['/', '/'], at: 1 });
+    // Back closes the card and stays on the first screen; Forward finds no screen left behind.
+    userMove(-1);
+    expect(sheet).toEqual({ open: false, closes: 1 });
+    userMove(1);
+    expect(where()).toBe('/');
+    expect(heard).toEqual(['/']);
+  });
+
+  it("the payment page's frame holds its place over the sheet's entry, and Back still closes the sheet", () => {
+    const { module, heard, where, entries, userMove, frameMoves } = load(true);
+    const { sheet } = sheetOn(module);
+    const releasePlace = module.holdHistoryPlace();
+    frameMoves();
+    releasePlace();
+    expect(entries().at).toBe(2);
+    userMove(-1);
+    expect(sheet).toEqual({ open: false, closes: 1 });
+    expect(where()).toBe('/basket');
+    expect(heard).toEqual([]);
+  });
+
+  it("what the navigators write while the sheet's step back is under way waits for it", () => {
+    const { module, window, entries, heard, holdMoves } = load(true);
+    const { sheet, release } = sheetOn(module);
+    // The browser takes its steps a moment later, as it does.
+    const settle = holdMoves();
+    sheet.open = false;
+    release();
+    window.history.pushState({ id: 'c' }, '', '/payment');
+    expect(entries().paths).toEqual(['/', '/basket', '/basket']);
+    settle();
+    expect(entries()).toEqual({ paths: ['/', '/basket', '/payment'], at: 2 });
+    expect(heard).toEqual([]);
   });
 });

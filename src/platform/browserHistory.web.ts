@@ -2,7 +2,8 @@
  * The browser's Back and Forward buttons. A move through the history that the resident makes (not one
  * the page asks for itself) is offered first to the handlers given to `onHistoryMove`; one that uses it
  * (it closed a sheet, say) has the move undone, so the page stays on the entry it was on, and the
- * navigators, which follow the history, never see it.
+ * navigators, which follow the history, never see it. An open sheet holds an entry of its own
+ * (`holdSheetEntry`), so that Back closes it even where no entry of the app lies behind the screen.
  */
 
 type Handler = () => boolean;
@@ -21,38 +22,35 @@ let undoMoves = 0;
 let fromIndex: number | undefined;
 let installed = false;
 let rawGo: (delta: number) => void = () => undefined;
+let rawPush: History['pushState'] = () => undefined;
+let rawReplace: History['replaceState'] = () => undefined;
 
+/** Marks the entry of the app's own that an open sheet or dialog holds. */
+const SHEET_MARK = 'appSheet';
+const isSheetEntry = (state: unknown) =>
+  typeof state === 'object' && state !== null && (state as Record<string, unknown>)[SHEET_MARK] === true;
+const sheetEntry = (state: unknown): unknown => ({
+  ...(typeof state === 'object' && state !== null ? state : {}),
+  [SHEET_MARK]: true,
+});
+/** The open sheet's entry, while the page is on it; `isOpen` tells whether a sheet is still open. */
+let sheet: { isOpen: () => boolean } | null = null;
 /**
- * Our own moves, made one at a time: Chromium drops a move asked for while another is under way (an
- * undone Back followed at once by a frame's step back left the page one entry off, and the count of
- * undoing moves one too high, so that a later move of the navigators went unheard). Each move is
- * worked out when its turn comes; `undefined` or 0 is no move.
+ * A sheet whose entry a step back of the navigators passed while the sheet stayed open (the card that
+ * tells a payment went through, drawn as the app leaves the payment's screens): once the step has
+ * been taken it holds an entry again, which also drops the screens left behind from ahead of it.
  */
-const ownMoves: (() => number | undefined)[] = [];
-let ownMoving = false;
-let ownMoveTimer: ReturnType<typeof setTimeout> | undefined;
-/** How long a move of ours may go unheard before it is taken for one the browser dropped. */
-const OWN_MOVE_MS = 2000;
+let regain: { isOpen: () => boolean } | null = null;
+/** Entries written while a step back of our own is under way wait for it: it would undo them. */
+let waiting: (() => void)[] | null = null;
 
-function nextOwnMove() {
-  clearTimeout(ownMoveTimer);
-  ownMoving = false;
-  while (!ownMoving && ownMoves.length > 0) {
-    const delta = ownMoves.shift()!();
-    if (!delta) continue;
-    ownMoving = true;
-    undoMoves += 1;
-    ownMoveTimer = setTimeout(() => {
-      undoMoves = Math.max(0, undoMoves - 1);
-      nextOwnMove();
-    }, OWN_MOVE_MS);
-    rawGo(delta);
-  }
-}
+/** How long a step back of our own is waited for, as the navigators wait for theirs. */
+const STEP_TIMEOUT_MS = 1000;
 
-function ownMove(delta: () => number | undefined) {
-  ownMoves.push(delta);
-  if (!ownMoving) nextOwnMove();
+function flushWaiting() {
+  const writes = waiting;
+  waiting = null;
+  writes?.forEach((write) => write());
 }
 
 function install() {
@@ -62,8 +60,31 @@ function install() {
   const go = history.go.bind(history);
   rawGo = go;
   history.go = (delta?: number) => {
-    if (delta) pageMoves += 1;
-    go(delta);
+    if (!delta) {
+      go(delta);
+      return;
+    }
+    pageMoves += 1;
+    // The navigators count their screens only: a step back from a sheet's entry passes it too.
+    if (delta < 0 && sheet && isSheetEntry(history.state)) {
+      regain = sheet;
+      sheet = null;
+      go(delta - 1);
+    } else go(delta);
+  };
+  rawPush = history.pushState.bind(history);
+  rawReplace = history.replaceState.bind(history);
+  history.pushState = (state: unknown, title: string, url?: string | URL | null) => {
+    if (waiting) waiting.push(() => history.pushState(state, title, url));
+    // A screen opened from a sheet takes the sheet's entry: Back then leads to the screen under it.
+    else if (sheet && isSheetEntry(history.state)) {
+      sheet = null;
+      rawReplace(state, title, url);
+    } else rawPush(state, title, url);
+  };
+  history.replaceState = (state: unknown, title: string, url?: string | URL | null) => {
+    if (waiting) waiting.push(() => history.replaceState(state, title, url));
+    else rawReplace(sheet && isSheetEntry(history.state) ? sheetEntry(state) : state, title, url);
   };
   history.back = () => history.go(-1);
   history.forward = () => history.go(1);
@@ -78,20 +99,48 @@ function install() {
       if (undoMoves > 0) {
         undoMoves -= 1;
         event.stopImmediatePropagation();
-        nextOwnMove();
+        if (undoMoves === 0) flushWaiting();
         return;
       }
       if (pageMoves > 0) {
         pageMoves -= 1;
+        const held = regain;
+        if (pageMoves === 0 && undoMoves === 0 && held) {
+          regain = null;
+          if (held.isOpen()) writeSheetEntry(held);
+        }
+        return;
+      }
+      const index = navigation?.currentEntry?.index;
+      // Without the browser's own count of entries, the move is taken for one step back.
+      const moved = index !== undefined && fromIndex !== undefined ? index - fromIndex : -1;
+      const landed: unknown = history.state;
+      if (sheet && !isSheetEntry(landed)) {
+        // Back from the open sheet's own entry: the sheet closes, the screen under it stays.
+        const open = sheet;
+        sheet = null;
+        event.stopImmediatePropagation();
+        [...handlers].reverse().find((candidate) => candidate());
+        // A sheet that stays (a notice that must be answered) holds an entry again.
+        if (open.isOpen()) writeSheetEntry(open);
+        return;
+      }
+      if (!sheet && isSheetEntry(landed)) {
+        // The entry of a sheet closed by Back, which lies ahead of the screen: Forward finds nothing
+        // there and stays, unheard; a Back onto one goes on to the screen behind it.
+        event.stopImmediatePropagation();
+        const back = index !== undefined && fromIndex !== undefined && moved < 0;
+        if (!back) undoMoves += 1;
+        rawGo(-1);
         return;
       }
       const handler = [...handlers].reverse().find((candidate) => candidate());
       if (!handler) return;
       event.stopImmediatePropagation();
-      const index = navigation?.currentEntry?.index;
-      // Without the browser's own count of entries, the move is taken for one step back.
-      const moved = index !== undefined && fromIndex !== undefined ? index - fromIndex : -1;
-      ownMove(() => -moved);
+      if (moved !== 0) {
+        undoMoves += 1;
+        go(-moved);
+      }
     },
     true,
   );
@@ -109,16 +158,59 @@ export function holdHistoryPlace(): () => void {
   install();
   const history = window.history;
   const state: unknown = history.state;
-  history.pushState(state, '', window.location.href);
+  rawPush(state, '', window.location.href);
   const held = history.length;
   const place = JSON.stringify(state ?? null);
-  return () =>
-    ownMove(() => {
-      if (JSON.stringify(history.state ?? null) !== place) return undefined;
-      // The entry of the held place and the frame's pages after it; the page lands on its own entry,
-      // as it was, and nobody is told.
-      return -(history.length - held + 1);
-    });
+  return () => {
+    if (JSON.stringify(history.state ?? null) !== place) return;
+    // The entry of the held place and the frame's pages after it; the page lands on its own entry,
+    // as it was, and nobody is told.
+    undoMoves += 1;
+    rawGo(-(history.length - held + 1));
+  };
+}
+
+function writeSheetEntry(held: { isOpen: () => boolean }) {
+  if (sheet || isSheetEntry(window.history.state)) return;
+  rawPush(sheetEntry(window.history.state), '', window.location.href);
+  sheet = held;
+}
+
+/**
+ * Gives the open sheet or dialog an entry of its own in the history (the same address), so that the
+ * browser's Back closes it on any screen, a tab's first one too, instead of leaving the app. A Back
+ * from that entry is offered to the `onHistoryMove` handlers, which close the sheet; `isOpen` tells
+ * afterwards whether one stays open, which then holds an entry again. The returned function, run when
+ * the sheet closes otherwise (its own button, Escape), steps back over the entry, unseen by anyone.
+ */
+export function holdSheetEntry(isOpen: () => boolean): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  install();
+  const held = { isOpen };
+  const history = window.history;
+  const write = () => writeSheetEntry(held);
+  if (waiting) waiting.push(write);
+  else write();
+  return () => {
+    if (waiting) {
+      const at = waiting.indexOf(write);
+      if (at >= 0) {
+        waiting.splice(at, 1);
+        return;
+      }
+    }
+    if (regain === held) regain = null;
+    if (sheet !== held) return;
+    sheet = null;
+    if (!isSheetEntry(history.state)) return;
+    undoMoves += 1;
+    if (!waiting) {
+      waiting = [];
+      // Should the browser never take the step (no popstate comes), what waits is written anyway.
+      setTimeout(flushWaiting, STEP_TIMEOUT_MS);
+    }
+    rawGo(-1);
+  };
 }
 
 /** Offers the resident's moves through the history to `handler`; the returned function stops it. */

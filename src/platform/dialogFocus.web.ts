@@ -5,8 +5,9 @@ import type { View } from 'react-native';
 /** The open dialogs' elements, oldest first; the newest holds the keyboard's focus. */
 const open: HTMLElement[] = [];
 
+// A frame (the payment page, a PDF) is a stop too: Tab enters it, and goes through its page's controls.
 const TABBABLE =
-  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+  'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 /** The elements of `root` that Tab stops at, in the page's order. */
 function tabStops(root: HTMLElement): HTMLElement[] {
@@ -38,6 +39,69 @@ function keepTabInside(event: KeyboardEvent) {
   next.focus();
 }
 
+/**
+ * The elements that last had the focus, newest last. The press that opens a dialog may take the
+ * focus off its control first (the busy layer of a payment request holds it a moment, then goes), so
+ * the control that opened a dialog is the newest of them still in the page when the dialog closes.
+ */
+const focusTrail: HTMLElement[] = [];
+const TRAIL_LENGTH = 8;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target.dataset.dialogEdge) return;
+      const at = focusTrail.indexOf(target);
+      if (at >= 0) focusTrail.splice(at, 1);
+      focusTrail.push(target);
+      if (focusTrail.length > TRAIL_LENGTH) focusTrail.shift();
+    },
+    true,
+  );
+}
+
+/**
+ * Where the focus goes back to when `dialog` closes: the newest of `openers` still in the page and
+ * inside the dialog now on top, if any remains; else that dialog itself.
+ */
+function returnFocus(dialog: HTMLElement, openers: (HTMLElement | null)[]) {
+  const top = open.at(-1);
+  const target = openers.find(
+    (el) =>
+      !!el &&
+      el.isConnected &&
+      el !== document.body &&
+      !dialog.contains(el) &&
+      !open.includes(el) &&
+      (!top || top.contains(el)),
+  );
+  (target ?? top)?.focus({ preventScroll: true });
+}
+
+/**
+ * Keys pressed inside a frame stay in the frame's own page, so the Tab that leaves it is not heard
+ * here: the browser moves on to the next stop of the app's page after the frame, or before it with
+ * Shift. Two stops that nobody sees, just before and just after the dialog, take that focus and hand
+ * it on round the dialog: after its last stop comes its first, before its first its last.
+ */
+function guardEdges(dialog: HTMLElement): () => void {
+  const edge = (place: 'before' | 'after') => {
+    const guard = document.createElement('div');
+    guard.tabIndex = 0;
+    guard.dataset.dialogEdge = place;
+    guard.addEventListener('focus', () => {
+      const newest = open.at(-1) ?? dialog;
+      const stops = tabStops(newest);
+      ((place === 'after' ? stops[0] : stops.at(-1)) ?? newest).focus();
+    });
+    dialog[place](guard);
+    return guard;
+  };
+  const guards = [edge('before'), edge('after')];
+  return () => guards.forEach((guard) => guard.remove());
+}
+
 /** Names the dialog by its title once the title is drawn (it may come after the dialog itself). */
 function labelByTitle(dialog: HTMLElement, titleId: string): () => void {
   const label = () => {
@@ -61,7 +125,10 @@ function labelByTitle(dialog: HTMLElement, titleId: string): () => void {
  */
 export function useDialogFocus(ref: RefObject<View | null>, titleId: string): void {
   // Read while drawing, before any field inside the dialog takes the focus.
-  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  const [openers] = useState(() => [
+    document.activeElement as HTMLElement | null,
+    ...[...focusTrail].reverse(),
+  ]);
   useLayoutEffect(() => {
     const dialog = ref.current as unknown as HTMLElement | null;
     if (!dialog) return undefined;
@@ -69,18 +136,18 @@ export function useDialogFocus(ref: RefObject<View | null>, titleId: string): vo
     dialog.tabIndex = -1;
     dialog.style.outline = 'none';
     open.push(dialog);
+    const unguard = guardEdges(dialog);
     if (open.length === 1) document.addEventListener('keydown', keepTabInside, true);
     if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
     return () => {
       open.splice(open.indexOf(dialog), 1);
+      unguard();
       if (open.length === 0) document.removeEventListener('keydown', keepTabInside, true);
       const active = document.activeElement;
       const lost = !active || active === document.body || dialog.contains(active) || !active.isConnected;
-      if (!lost) return;
-      if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
-      else open.at(-1)?.focus({ preventScroll: true });
+      if (lost) returnFocus(dialog, openers);
     };
-  }, [ref, opener]);
+  }, [ref, openers]);
   useEffect(() => {
     const dialog = ref.current as unknown as HTMLElement | null;
     return dialog ? labelByTitle(dialog, titleId) : undefined;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, type GestureResponderEvent } from 'react-native';
 
 /**
@@ -66,4 +66,23 @@ export function useSettledPress(onPress: () => void) {
       if (current.takes()) onPress();
     },
   };
+}
+
+/**
+ * Whether what `shown` names (the sheets open, say) changed less than `PRESS_SETTLE_MS` ago; never at
+ * the first draw. While it holds, whatever a sheet closing uncovered, or a new sheet brought up, has
+ * not been seen yet: a press begun now is the second tap of the press that made the change.
+ */
+export function useSettling(shown: string): boolean {
+  const [settling, setSettling] = useState(false);
+  const last = useRef(shown);
+  // Set before the change is painted, so that no press reaches what it brought.
+  useLayoutEffect(() => {
+    if (last.current === shown) return undefined;
+    last.current = shown;
+    setSettling(true);
+    const timer = setTimeout(() => setSettling(false), PRESS_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return settling;
 }

@@ -73,6 +73,31 @@ export async function doubleTap(page, locator) {
   await page.mouse.up();
 }
 
+/**
+ * A double tap on a sheet's button that closes the sheet or brings up another: the second tap lands
+ * on what comes up under the finger, which the resident has not seen, and must press nothing there.
+ * Questions are answered "no" meanwhile, so that a question asked by the second tap changes nothing;
+ * `unasked` names alerts that it must not bring.
+ */
+async function doubleTapUnder(ctx, locator, unasked) {
+  // The sheet itself takes no press until it has been on screen a moment.
+  await ctx.page.getByTestId('modal-settling').waitFor({ state: 'detached', timeout: 5000 });
+  await ctx.answerQuestions('cancel');
+  try {
+    await doubleTap(ctx.page, locator);
+    await ctx.page.waitForTimeout(1500);
+  } finally {
+    await ctx.answerQuestions('confirm');
+  }
+  const asked = ctx.dialogs.filter((d) => unasked.some((text) => d.includes(text)));
+  ctx.expect(!asked.length, `the second tap of a double tap asked ${JSON.stringify(asked)}`);
+  const open = await ctx.page.getByTestId('app-alert').filter({ visible: true }).allInnerTexts();
+  for (const text of unasked) {
+    if (await ctx.page.getByText(text).filter({ visible: true }).count()) open.push(text);
+  }
+  ctx.expect(!open.length, `the second tap of a double tap brought up ${JSON.stringify(open)}`);
+}
+
 /** Every request to the stand-in server fails as with no network, until the returned undo is run. */
 async function cutNetwork(ctx) {
   const matcher = (url) => url.origin === ctx.apiOrigin;
@@ -687,7 +712,8 @@ const billsJourney = {
         await press(page.getByText('Энергосбыт', { exact: true }).last());
         await page.locator('input[placeholder="Лицевой счет"]').fill('600700800');
         await ctx.checkLayout('the account search by number');
-        await press(page.getByText('Найти', { exact: true }).last());
+        // A double tap on "Найти": the second tap falls on "Добавить" of the list that comes up there.
+        await doubleTapUnder(ctx, page.getByText('Найти', { exact: true }).last(), ['Выберите счет!']);
         await visible(page.getByText('Л/С 600700800'));
         await ctx.checkLayout('the accounts found');
         await press(page.getByText('Л/С 600700800').last());
@@ -1291,6 +1317,36 @@ const reportsJourney = {
         await page.waitForTimeout(1500);
       },
     ],
+    [
+      "the keyboard: the report's PDF frame is a Tab stop of its sheet, and Tab comes out of it to the sheet's controls",
+      async (ctx) => {
+        const { page } = ctx;
+        const where = () =>
+          page.evaluate(() => {
+            const el = document.activeElement;
+            const dialog = [...document.querySelectorAll('[role="dialog"]')].at(-1);
+            return {
+              frame: el?.tagName === 'IFRAME',
+              inDialog: !!dialog && !!el && dialog.contains(el),
+              name: el?.getAttribute('aria-label') ?? el?.tagName ?? '',
+            };
+          });
+        const walk = [];
+        let left = false;
+        for (let n = 0; n < 40 && !left; n += 1) {
+          await page.keyboard.press('Tab');
+          const at = await where();
+          walk.push(at.frame ? 'frame' : at.name);
+          ctx.expect(
+            at.inDialog,
+            `Tab left the report's sheet for ${JSON.stringify(at)} after ${JSON.stringify(walk)}`,
+          );
+          // Out of the frame again, on a control of the sheet.
+          left = walk.includes('frame') && !at.frame;
+        }
+        ctx.expect(left, `Tab went through ${JSON.stringify(walk)}`);
+      },
+    ],
   ],
 };
 
@@ -1323,6 +1379,43 @@ async function openPaymentPage(ctx) {
   await press(pay.first());
   await visible(page.getByTestId('payment-page'));
   await paymentPage(page).getByText('Оплата услуг').waitFor({ timeout: 10000 });
+  // A sheet takes no press for a moment after it came up.
+  await page.getByTestId('modal-settling').waitFor({ state: 'detached', timeout: 5000 });
+}
+/** The name of what holds the focus, inside the payment page's frame when the frame has it. */
+async function focusedThroughFrame(page) {
+  const at = await focused(page);
+  if (at.role !== 'iframe') return at.name;
+  const frame = await (
+    await page.locator('[data-testid="payment-page"] iframe').first().elementHandle()
+  ).contentFrame();
+  return `frame: ${await frame.evaluate(() => document.activeElement?.textContent?.trim() ?? '')}`;
+}
+/** Tab, as a keyboard user goes, until the payment page's button `name` has the focus. */
+async function tabToFrameButton(ctx, name) {
+  const walk = [];
+  for (let n = 0; n < 8 && walk.at(-1) !== `frame: ${name}`; n += 1) {
+    await ctx.page.keyboard.press('Tab');
+    walk.push(await focusedThroughFrame(ctx.page));
+  }
+  ctx.expect(
+    walk.at(-1) === `frame: ${name}`,
+    `Tab went through ${JSON.stringify(walk)}, never to "${name}"`,
+  );
+  return walk;
+}
+/** From the emptied basket back to the bills, the first line into the basket again, and the basket. */
+async function refillBasket(page) {
+  await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
+  await press(
+    page
+      .getByRole('button', { name: /^В корзину: / })
+      .filter({ visible: true })
+      .first(),
+  );
+  await visible(page.getByText('Услуга добавлена в корзину!'));
+  await page.waitForTimeout(1500);
+  await press(page.getByTestId('basket-button').filter({ visible: true }).first());
 }
 const paymentPageClosed = (page) =>
   page
@@ -1644,16 +1737,7 @@ const basketJourney = {
         const { page } = ctx;
         // The basket is empty after the certificate payment: the line comes back with its
         // lowered debt, 1034.50 ₽ and its commission 15.52 ₽, more than the 300 ₽ certificate.
-        await press(page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }));
-        await press(
-          page
-            .getByRole('button', { name: /^В корзину: / })
-            .filter({ visible: true })
-            .first(),
-        );
-        await visible(page.getByText('Услуга добавлена в корзину!'));
-        await page.waitForTimeout(1500);
-        await press(page.getByTestId('basket-button').filter({ visible: true }).first());
+        await refillBasket(page);
         await visible(page.getByText('1050.02 ₽'));
         await checkCode(page, PARTIAL_CERTIFICATE);
         await visible(page.getByText(/из 300 р\./));
@@ -1697,7 +1781,22 @@ const basketJourney = {
       'a valid promo code is taken for the line',
       async (ctx) => {
         const { page } = ctx;
-        await checkCode(page, 'VESNA10');
+        await press(page.getByRole('button', { name: 'Промокод или сертификат' }).filter({ visible: true }));
+        await visible(page.getByText('Введите промокод или код сертификата'));
+        await page.locator('input').filter({ visible: true }).last().fill('VESNA10');
+        const payCardAsked = ctx.sent('GET', '/m1/pay-card').length;
+        // A double tap on "Проверить": the second tap falls on the basket's "Продолжить" under the sheet.
+        await doubleTapUnder(
+          ctx,
+          page.getByRole('button', { name: 'Проверить', exact: true }).filter({ visible: true }),
+          [],
+        );
+        ctx.expect(
+          (await page.getByText('Подтверждение', { exact: true }).filter({ visible: true }).count()) === 0 &&
+            ctx.sent('GET', '/m1/pay-card').length === payCardAsked,
+          'the second tap of "Проверить" went on to the confirmation',
+        );
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
         await ctx.until(async () => ctx.sent('POST', '/m1/promo-codes/create').length >= 2, 5000);
         // The sheet closes; the acceptance is heard with the total the basket now shows.
         const heard = await ctx.until(
@@ -1751,13 +1850,32 @@ const basketJourney = {
       { soft: true },
     ],
     [
-      'the card payment page ends in failure: basket unchanged',
+      'the card payment page ends in failure: basket unchanged; by the keyboard alone, through the frame',
       async (ctx) => {
         const { page } = ctx;
         const before = await userOf(ctx, BASKET_PHONE);
-        await openPaymentPage(ctx);
-        await press(paymentPage(page).getByRole('button', { name: 'Отказаться', exact: true }));
+        const pay = page.getByTestId('pay-button').filter({ visible: true });
+        if (!(await pay.count())) await press(continueButton(page));
+        await keyOn(pay.first(), 'Enter');
+        await visible(page.getByTestId('payment-page'));
+        await paymentPage(page).getByText('Оплата услуг').waitFor({ timeout: 10000 });
+        // Tab goes from the sheet's "Закрыть" into the payment page, through its buttons and back out.
+        const walk = [];
+        for (let n = 0; n < 5; n += 1) {
+          await page.keyboard.press('Tab');
+          walk.push(await focusedThroughFrame(page));
+        }
+        ctx.expect(
+          walk.includes('frame: Оплатить') && walk.includes('frame: Отказаться') && walk.includes('Закрыть'),
+          `Tab went through ${JSON.stringify(walk)}`,
+        );
+        await tabToFrameButton(ctx, 'Отказаться');
+        await page.keyboard.press('Enter');
         await paymentPageClosed(page);
+        ctx.expect(
+          await pay.first().evaluate((el) => el === document.activeElement),
+          `after the payment page the focus is on ${JSON.stringify(await focused(page))}, not on the pay button`,
+        );
         await visible(page.getByTestId('pay-button'));
         await visible(page.getByText('Холодная вода', { exact: true }));
         const { payments } = await ctx.state();
@@ -1858,6 +1976,43 @@ const basketJourney = {
         );
         await press(page.getByTestId('basket-button').filter({ visible: true }).first());
         await visible(page.getByText('Ваша корзина пуста'));
+      },
+    ],
+    [
+      'by the keyboard alone a card is paid on the payment page in its frame; Forward then brings back no basket or confirmation',
+      async (ctx) => {
+        const { page } = ctx;
+        const pathOf = () => new URL(page.url()).pathname;
+        await refillBasket(page);
+        await visible(page.getByText('Сумма платежа:', { exact: true }));
+        await keyOn(continueButton(page), 'Enter');
+        const pay = page.getByTestId('pay-button').filter({ visible: true });
+        await visible(pay);
+        await keyOn(pay.first(), 'Enter');
+        await visible(page.getByTestId('payment-page'));
+        await paymentPage(page).getByText('Оплата услуг').waitFor({ timeout: 10000 });
+        await tabToFrameButton(ctx, 'Оплатить');
+        await page.keyboard.press('Enter');
+        await paymentPageClosed(page);
+        const ok = page.getByTestId('success-card').getByRole('button', { name: 'Ok', exact: true });
+        await visible(ok);
+        await ctx.until(async () => (await ctx.state()).payments.at(-1)?.state === 'paid', 5000);
+        await page.waitForTimeout(400);
+        await keyOn(ok.first(), 'Enter');
+        await visible(page.getByTestId('bills-screen'));
+        await ctx.until(() => pathOf() === '/', 3000);
+        await page.goForward();
+        await page.waitForTimeout(1000);
+        const left = page.url();
+        const shown = async (text) => page.getByText(text, { exact: true }).filter({ visible: true }).count();
+        ctx.expect(
+          !['/basket', '/payment'].includes(pathOf()) &&
+            !(await shown('Сумма платежа:')) &&
+            !(await shown('Подтверждение')) &&
+            !(await page.getByText('Ваша корзина пуста').filter({ visible: true }).count()),
+          `Forward after the payment led to ${left}`,
+        );
+        await visible(page.getByTestId('bills-screen'));
       },
     ],
   ],
@@ -2085,7 +2240,12 @@ const profileJourney = {
           page.getByRole('button', { name: 'Изменить ФИО', exact: true }).filter({ visible: true }),
         );
         await page.locator('input[placeholder="ФИО"]').filter({ visible: true }).fill('Петр Сидоров');
-        await press(page.getByRole('button', { name: 'Сохранить', exact: true }).filter({ visible: true }));
+        // A double tap on "Сохранить": the second tap falls on "Выйти из аккаунта" under the dialog.
+        await doubleTapUnder(
+          ctx,
+          page.getByRole('button', { name: 'Сохранить', exact: true }).filter({ visible: true }),
+          ['Вы хотите выйти?'],
+        );
         await visible(page.getByText('Петр Сидоров', { exact: true }));
         ctx.expect(
           (await userOf(ctx, PROFILE_PHONE)).profile.name === 'Петр Сидоров',
@@ -2110,7 +2270,11 @@ const profileJourney = {
         await press(page.getByRole('button', { name: 'Подтвердить', exact: true }).filter({ visible: true }));
         await ctx.takeDialog('Неверный код подтверждения');
         await code.fill('12345');
-        await press(page.getByRole('button', { name: 'Подтвердить', exact: true }).filter({ visible: true }));
+        await doubleTapUnder(
+          ctx,
+          page.getByRole('button', { name: 'Подтвердить', exact: true }).filter({ visible: true }),
+          ['Вы хотите выйти?'],
+        );
         await visible(page.getByText('petr@example.ru', { exact: true }));
         const { profile } = await userOf(ctx, PROFILE_PHONE);
         ctx.expect(

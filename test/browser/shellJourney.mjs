@@ -24,6 +24,50 @@ export const shellJourney = {
   steps: [
     ['the resident signs in', (ctx) => signIn(ctx, SHELL_PHONE)],
     [
+      "with the address menu open on the tab's first screen, Back closes the menu and stays in the app; Forward brings nothing back",
+      async (ctx) => {
+        const { page } = ctx;
+        await visible(page.getByTestId('bills-screen'));
+        await press(page.getByTestId('address-select').filter({ visible: true }).first());
+        const menu = page.getByText('Добавить адрес', { exact: true }).filter({ visible: true });
+        await visible(menu);
+        await page.goBack();
+        await menu.waitFor({ state: 'detached', timeout: 10000 });
+        await page.waitForTimeout(500);
+        ctx.expect(page.url().startsWith(ctx.appUrl), `Back with the menu open led to ${page.url()}`);
+        await visible(page.getByTestId('bills-screen'));
+        await page.goForward();
+        await page.waitForTimeout(500);
+        ctx.expect(
+          (await menu.count()) === 0 &&
+            (await page.getByTestId('bills-screen').filter({ visible: true }).count()) > 0,
+          'Forward after the menu was closed by Back opened it again or left the bills',
+        );
+        // Closed by Escape, the menu leaves no entry of its own behind: the page is back on the
+        // bills' entry, as before it opened.
+        const place = () =>
+          page.evaluate(() => ({
+            state: JSON.stringify(history.state),
+            index: navigation.currentEntry.index,
+          }));
+        const before = await place();
+        await press(page.getByTestId('address-select').filter({ visible: true }).first());
+        await visible(menu);
+        ctx.expect(
+          (await place()).index === before.index + 1,
+          'the open menu holds no history entry of its own',
+        );
+        await page.keyboard.press('Escape');
+        await menu.waitFor({ state: 'detached', timeout: 10000 });
+        await ctx.until(async () => (await place()).index === before.index, 3000);
+        const after = await place();
+        ctx.expect(
+          JSON.stringify(after) === JSON.stringify(before),
+          `after Escape the page is on ${JSON.stringify(after)}, not on the bills' entry ${JSON.stringify(before)}`,
+        );
+      },
+    ],
+    [
       'a question is the app\'s own dialog with the app\'s answers, and "Нет" deletes nothing',
       async (ctx) => {
         const { page } = ctx;
@@ -139,13 +183,19 @@ export const shellJourney = {
       'Escape closes the open sheet as the back button does',
       async (ctx) => {
         const { page } = ctx;
-        await press(page.getByText('Контакты', { exact: true }).filter({ visible: true }).first());
+        const row = page.getByRole('button', { name: 'Контакты' }).filter({ visible: true }).first();
+        await row.focus();
+        await page.keyboard.press('Enter');
         const sheet = page.getByTestId('contacts-sheet').first();
         await sheet.waitFor({ state: 'visible', timeout: 10000 });
         await ctx.checkLayout('the contacts sheet');
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', timeout: 10000 });
         ctx.expect(await page.getByTestId('more-screen').first().isVisible(), 'the more screen is gone');
+        ctx.expect(
+          await row.evaluate((el) => el === document.activeElement),
+          `after Escape the focus is on ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120))}, not on "Контакты"`,
+        );
       },
     ],
     [
@@ -165,6 +215,14 @@ export const shellJourney = {
         }
         await page.keyboard.press('Escape');
         await sheet.waitFor({ state: 'detached', timeout: 10000 });
+        ctx.expect(
+          await page
+            .getByRole('button', { name: 'О приложении' })
+            .filter({ visible: true })
+            .first()
+            .evaluate((el) => el === document.activeElement),
+          `after Escape the focus is on ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120))}, not on "О приложении"`,
+        );
       },
     ],
     [

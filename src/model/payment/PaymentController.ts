@@ -37,6 +37,14 @@ export const MIN_PAYMENT_SUM_WARNING =
 
 const idAsNumberOrNull = (id: string): number | null => (id === '' ? null : Number(id));
 
+/** Whether `holds` is true of one of `lines` or of either part of its split by a certificate. */
+function someLinePart(lines: BasketListItem[], holds: (line: BasketListItem) => boolean): boolean {
+  return lines.some((line) => {
+    const split = line.payByGiftCertificateItems;
+    return holds(line) || (!!split && (holds(split.include) || holds(split.exclude)));
+  });
+}
+
 /**
  * The basket: lines in the order services were put in, their totals, the commissions, the
  * spreading of a confirmed gift certificate and the bodies of the two payment requests.
@@ -102,15 +110,7 @@ export class PaymentController {
   }
 
   get loading(): boolean {
-    return (
-      this._loading ||
-      this.checkedList.some(
-        (line) =>
-          line.loading ||
-          !!line.payByGiftCertificateItems?.include.loading ||
-          !!line.payByGiftCertificateItems?.exclude.loading,
-      )
-    );
+    return this._loading || someLinePart(this.checkedList, (line) => line.loading);
   }
 
   /**
@@ -118,12 +118,12 @@ export class PaymentController {
    * or running): a payment built now could carry a commission that is not known yet.
    */
   get awaitingCommission(): boolean {
-    return this.checkedList.some(
-      (line) =>
-        line.awaitingCommission ||
-        !!line.payByGiftCertificateItems?.include.awaitingCommission ||
-        !!line.payByGiftCertificateItems?.exclude.awaitingCommission,
-    );
+    return someLinePart(this.checkedList, (line) => line.awaitingCommission);
+  }
+
+  /** Some checked line, or a part of its split, had its commission refused (a negative one). */
+  get commissionRefused(): boolean {
+    return someLinePart(this.checkedList, (line) => line.commissionRefused);
   }
 
   /**

@@ -165,6 +165,23 @@ describe('BasketScreen', () => {
   });
 
   it.each([
+    ['a negative sum', { percentAmount: 0, payCommission: -100 }],
+    ['a negative percent', { percentAmount: -50, payCommission: 0 }],
+  ])('a commission refused as %s stops "Продолжить" in the basket, which says why', async (_name, answer) => {
+    t.server.on('GET', '/payment/pay/commission', answer);
+    t.fill([basketRecord(1)]);
+    render(<BasketScreen />);
+    await pressContinue();
+    expect(t.navigator.names()).not.toContain('End');
+    expect(t.server.requests.some((r) => r.path === '/pay-card')).toBe(false);
+    expect(t.alerts.at(-1)?.message).toMatch(/неверную комиссию, оплата пока невозможна/);
+    // Answered rightly on the next press, the commission lets the resident go on.
+    t.server.on('GET', '/payment/pay/commission', { percentAmount: 2, payCommission: 2 });
+    await pressContinue();
+    expect(t.navigator.current()).toMatchObject({ name: 'End' });
+  });
+
+  it.each([
     ['Сделать', 1, 10],
     ['Удалить', 0, undefined],
   ])('a ticked sum of 5 brings the minimum-sum alert; "%s"', async (button, lines, sum) => {

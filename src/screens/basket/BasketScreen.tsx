@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { COMMISSION_REFUSED_TEXT } from '@/api/endpoints/payments';
 import AppConfig, { MAX_PAYMENT_SUMM } from '@/app/config';
 import { appProvider } from '@/app/appProvider';
 import type { BasketListItem } from '@/model/payment/BasketListItem';
@@ -35,6 +36,12 @@ export async function nextClick(): Promise<void> {
   }
   await paymentCtrl.getPaymentsComission();
   paymentCtrl.processGiftCertificatePartialPayment();
+  // Asked again, a commission is still refused: the confirmation would wait for it for ever, so
+  // the basket says why and stays.
+  if (paymentCtrl.commissionRefused) {
+    showAlert(AppConfig.appName, COMMISSION_REFUSED_TEXT);
+    return;
+  }
   if (paymentCtrl.hasWrongSums) {
     paymentCtrl.alertMinPaymentSumWarning();
     return;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 import { respond } from '@test/fakeServer';
 import { installFakeBackButton } from '@test/backButton';
@@ -187,7 +187,8 @@ describe('ProfileScreen', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     await settle();
     expect(t.navigator.current()?.name).toBe('Login');
-    expect(view.toJSON()).toBeNull();
+    // The modal host's cover of the closed question goes a moment after it.
+    await waitFor(() => expect(view.toJSON()).toBeNull());
   });
 
   it('"Удалить аккаунт" asks first; "Да, удалить" deletes the user and signs out', async () => {
