@@ -32,7 +32,8 @@ function openSheet(t: TestApp) {
   return () => t.app.modal.entries.some((entry) => entry.id === id);
 }
 
-const saved = () => new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS + 100));
+// Waited inside act: the modal host's short cover after the sheet closed goes meanwhile.
+const saved = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, SAVE_DELAY_MS + 100)));
 const field = (value = '') => screen.getByDisplayValue(value);
 
 describe('the developer sheet', () => {
