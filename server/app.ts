@@ -51,7 +51,7 @@ const DEFAULT_TIMEOUTS = { requestMs: 180_000, idleMs: 30_000, checkMs: 30_000 }
  * refused at its third file) would otherwise leave the body stuck in the connection, and the next
  * request the app sends on it would never be answered.
  */
-export function discardBody(request: FastifyRequest) {
+function discardBody(request: FastifyRequest) {
   const raw = request.raw;
   if (raw.complete || raw.destroyed) return;
   raw.unpipe();
@@ -74,10 +74,6 @@ export function urlOf(host: string, port: number): string {
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
 }
 
-/**
- * What the server prints when it listens: its address and the demo sign-in, and when it is bound beyond
- * loopback, where the network reaches it and that anyone there can sign in as any number.
- */
 /** One network address of this machine, as `os.networkInterfaces()` lists it. */
 export interface NetworkAddress {
   address: string;
@@ -101,6 +97,10 @@ export function networkUrls(host: string, port: number, interfaces: NetworkAddre
     .map((net) => urlOf(net.address, port));
 }
 
+/**
+ * What the server prints when it listens: its address and the demo sign-in, and when it is bound beyond
+ * loopback, where the network reaches it and that anyone there can sign in as any number.
+ */
 export function startLines(host: string, url: string, networkUrls: string[]): string[] {
   const lines = [
     `Демо-сервер Кварталиса: ${url}`,
@@ -121,7 +121,7 @@ export function startLines(host: string, url: string, networkUrls: string[]): st
  * public address when one is set. A request to any other name (a page's own name pointed at this
  * machine, say) is not one of the app's.
  */
-export function hostsOf(address: string, port: number, publicUrl = ''): Set<string> {
+function hostsOf(address: string, port: number, publicUrl = ''): Set<string> {
   const names = new Set(['localhost', urlOf(address, port).slice('http://'.length).replace(/:\d+$/, '')]);
   // The Android emulator reaches this machine's loopback as 10.0.2.2.
   if (isLoopback(address)) for (const name of ['127.0.0.1', '[::1]', '10.0.2.2']) names.add(name);

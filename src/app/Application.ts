@@ -66,8 +66,6 @@ export interface InfoSheetOptions {
   label?: string;
 }
 
-export { SessionEndedError };
-
 /** Shown when the server answered a deletion without confirming it. */
 const DELETE_NOT_CONFIRMED_TEXT = 'Сервер не подтвердил удаление. Обновите список и попробуйте еще раз.';
 /** Shown when a card payment's answer gives no web address of the payment page. */
@@ -110,7 +108,7 @@ export const NAVIGATION_RETRY_MS = 100;
  * How many retry steps a move waits for a navigator that has its route: signing in or out swaps the
  * navigators, and a move made just then would reach the one going away, which has no such route.
  */
-export const NAVIGATION_SWAP_STEPS = 30;
+const NAVIGATION_SWAP_STEPS = 30;
 
 interface NavigatorState {
   routeNames?: string[];

@@ -93,7 +93,7 @@ export class AddressPartsList {
  * An account number as the server keeps it: without the blanks around it, and a number printed on a
  * bill in groups ("600 700 800", "600-700-800") as its digits. A number with letters keeps its marks.
  */
-export function accountNumberToSend(text: string): string {
+function accountNumberToSend(text: string): string {
   const trimmed = text.trim();
   return /^\d[\d\s-]*$/.test(trimmed) ? trimmed.replace(/\D/g, '') : trimmed;
 }
