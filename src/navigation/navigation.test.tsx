@@ -219,7 +219,7 @@ describe('tab bar', () => {
     addReportAddress(s);
     await s.go(AppScreens.MoreTab);
     const log = jest.spyOn(analytics, event);
-    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    await s.settle(() => fireEvent.press(screen.getByLabelText(label)));
     expect(s.focusedPath()[0]).toBe(tab);
     expect(log).toHaveBeenCalledTimes(1);
   });
@@ -229,7 +229,7 @@ describe('tab bar', () => {
     const spies = (['logProfileOpen', 'logClaimsOpen', 'logReportsOpen', 'logMainScreenOpen'] as const).map(
       (name) => jest.spyOn(analytics, name),
     );
-    await act(async () => fireEvent.press(screen.getByLabelText('Еще')));
+    await s.settle(() => fireEvent.press(screen.getByLabelText('Еще')));
     expect(s.focusedPath()[0]).toBe(AppScreens.MoreTab);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
   });
@@ -238,8 +238,8 @@ describe('tab bar', () => {
     const s = await open();
     const log = jest.spyOn(analytics, 'logClaimsOpen');
     const navigate = jest.spyOn(s.app, 'navigate');
-    await act(async () => fireEvent.press(screen.getByLabelText('Заявки')));
-    await act(async () => fireEvent.press(screen.getByLabelText('Заявки')));
+    await s.settle(() => fireEvent.press(screen.getByLabelText('Заявки')));
+    await s.settle(() => fireEvent.press(screen.getByLabelText('Заявки')));
     expect(navigate.mock.calls).toEqual([[AppScreens.ClaimsTab], [AppScreens.ClaimsTab]]);
     expect(log).toHaveBeenCalledTimes(2);
     expect(s.focusedPath()[0]).toBe(AppScreens.ClaimsTab);
@@ -249,14 +249,14 @@ describe('tab bar', () => {
     const s = await open();
     const log = jest.spyOn(analytics, 'logReportsOpen');
     const attention = jest.spyOn(s.app, 'showAttentionBottomSheet');
-    await act(async () => fireEvent.press(screen.getByLabelText('Отчет ЕПД')));
+    await s.settle(() => fireEvent.press(screen.getByLabelText('Отчет ЕПД')));
     expect(attention).toHaveBeenCalledWith({ text: NO_REPORT_ADDRESSES_TEXT });
     expect(s.app.modal.entries).toHaveLength(1);
     expect(log).not.toHaveBeenCalled();
     expect(s.focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.Bills]);
 
     await act(async () => addReportAddress(s));
-    await act(async () => fireEvent.press(screen.getByLabelText('Отчет ЕПД')));
+    await s.settle(() => fireEvent.press(screen.getByLabelText('Отчет ЕПД')));
     expect(s.focusedPath()).toEqual([AppScreens.ReportsTab, AppScreens.ReportsScreen]);
     expect(log).toHaveBeenCalledTimes(1);
     expect(attention).toHaveBeenCalledTimes(1);
@@ -383,9 +383,9 @@ describe('tab stacks', () => {
     await s.go(AppScreens.TransactionsScreen, { title: 'Последние 6 месяцев' });
     expect(s.focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.TransactionsScreen]);
     expect(mounts.get('BillsScreen')).toBe(1);
-    await act(async () => fireEvent.press(screen.getByLabelText('Отчет ЕПД')));
+    await s.settle(() => fireEvent.press(screen.getByLabelText('Отчет ЕПД')));
     expect(shows('BillsScreen')).toBe(false);
-    await act(async () => fireEvent.press(screen.getByLabelText('Главная')));
+    await s.settle(() => fireEvent.press(screen.getByLabelText('Главная')));
     expect(s.focusedPath()).toEqual([AppScreens.BillsTab, AppScreens.Bills]);
     expect(mounts.get('BillsScreen')).toBe(2);
     const bills = s.ref.getRootState()?.routes.find((route) => route.name === AppScreens.BillsTab);

@@ -10,6 +10,9 @@ import { focusedPath as focusedPathOf } from '@test/navigationState';
 
 /** Every screen module the stacks draw, replaced by a stub named after its screen. */
 
+/** How long a change is given to settle: the bottom tabs clear their previous screen 32 ms after a switch. */
+const TAB_SETTLE_MS = 50;
+
 export interface Shell extends TestApp {
   ref: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
   view: ReturnType<typeof render>;
@@ -38,7 +41,8 @@ export async function renderShell({ signedIn = true, ready = true } = {}): Promi
   const settle = async (change?: () => void) => {
     await act(async () => {
       change?.();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Long enough for the tab view's own clean-up after a switch (a 32 ms timer) to run in here.
+      await new Promise((resolve) => setTimeout(resolve, TAB_SETTLE_MS));
     });
   };
   await settle();
