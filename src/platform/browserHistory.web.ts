@@ -47,12 +47,7 @@ let waiting: (() => void)[] | null = null;
 /** How long a step back of our own is waited for, as the navigators wait for theirs. */
 const STEP_TIMEOUT_MS = 1000;
 
-/** The fallback of the step back under way, should the browser never take it. */
-let waitingTimer: ReturnType<typeof setTimeout> | undefined;
-
 function flushWaiting() {
-  clearTimeout(waitingTimer);
-  waitingTimer = undefined;
   const writes = waiting;
   waiting = null;
   writes?.forEach((write) => write());
@@ -212,7 +207,7 @@ export function holdSheetEntry(isOpen: () => boolean): () => void {
     if (!waiting) {
       waiting = [];
       // Should the browser never take the step (no popstate comes), what waits is written anyway.
-      waitingTimer = setTimeout(flushWaiting, STEP_TIMEOUT_MS);
+      setTimeout(flushWaiting, STEP_TIMEOUT_MS);
     }
     rawGo(-1);
   };

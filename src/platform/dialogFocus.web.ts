@@ -6,7 +6,7 @@ import type { View } from 'react-native';
 const open: HTMLElement[] = [];
 
 // A frame (the payment page, a PDF) is a stop too: Tab enters it, and goes through its page's controls.
-export const TABBABLE =
+const TABBABLE =
   'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 /** The elements of `root` that Tab stops at, in the page's order. */

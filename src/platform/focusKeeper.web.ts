@@ -1,5 +1,7 @@
-import { TABBABLE } from './dialogFocus.web';
 import { focusByApp } from './screenFocus.web';
+
+const TABBABLE =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
 /** How many levels up from a control that went its replacement is looked for. */
 const SEARCH_LEVELS = 4;

@@ -1325,9 +1325,13 @@ const reportsJourney = {
           page.evaluate(() => {
             const el = document.activeElement;
             const dialog = [...document.querySelectorAll('[role="dialog"]')].at(-1);
+            // Once the PDF has loaded, Tab goes on into Chromium's own viewer in the frame, and the page
+            // then names its body as the active element; a Tab that really left the sheet is caught at
+            // the next stop, which is then outside it.
+            const inViewer = el === document.body && !!dialog?.querySelector('iframe');
             return {
-              frame: el?.tagName === 'IFRAME',
-              inDialog: !!dialog && !!el && dialog.contains(el),
+              frame: el?.tagName === 'IFRAME' || inViewer,
+              inDialog: inViewer || (!!dialog && !!el && dialog.contains(el)),
               name: el?.getAttribute('aria-label') ?? el?.tagName ?? '',
             };
           });
