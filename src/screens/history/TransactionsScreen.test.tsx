@@ -63,9 +63,14 @@ describe('TransactionsScreen', () => {
 describe('TransactionView', () => {
   let timing: jest.SpyInstance;
   beforeEach(() => {
+    // The row's opening animation runs on the fake clock, so none of its frames lands after a test.
+    jest.useFakeTimers();
     timing = jest.spyOn(Animated, 'timing');
   });
-  afterEach(() => timing.mockRestore());
+  afterEach(() => {
+    timing.mockRestore();
+    jest.useRealTimers();
+  });
 
   const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
 
