@@ -5,7 +5,7 @@ import { forgetNoticesOnScreen, showAlert, UNANSWERED_ALERT_LIMIT_MS } from './a
 // React Native's Android Alert and AppState run as on a phone; beneath them stand the native dialog
 // module, which can drop an alert without ever calling back (a second alert asked for while the app is
 // in the background replaces the waiting one; no screen attached), and the native app state's events.
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid', () => ({
   __esModule: true,
   default: require('@test/androidNative').androidDialogManager(),
 }));
@@ -15,7 +15,7 @@ jest.mock('react-native/Libraries/AppState/NativeAppState', () =>
 );
 
 const dialogs: { showAlert: jest.Mock } = jest.requireMock(
-  'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
+  'react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid',
 ).default;
 const shown = () => androidDialogsShown(dialogs.showAlert);
 

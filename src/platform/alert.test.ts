@@ -4,12 +4,12 @@ import { forgetNoticesOnScreen, showAlert, type AlertButton, type AlertOptions }
 
 // React Native's own Alert runs as it does on the phones; only the native dialogs beneath it are
 // stand-ins, whose callbacks are how a tap on a button or outside the dialog comes back.
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid', () => ({
   __esModule: true,
   default: require('@test/androidNative').androidDialogManager(),
 }));
 const mockAndroidDialogs: { showAlert: jest.Mock } = jest.requireMock(
-  'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
+  'react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid',
 ).default;
 
 type IosCallback = (id: number, value?: string) => void;

@@ -5,7 +5,7 @@ import { requestTorchPermission } from '@/platform/torch';
 
 // The torch's camera permission on Android, through React Native's own Alert, AppState and
 // PermissionsAndroid; only their native modules are stand-ins.
-jest.mock('react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid', () => ({
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid', () => ({
   __esModule: true,
   default: require('@test/androidNative').androidDialogManager(),
 }));
@@ -23,7 +23,7 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
 }));
 
 const dialogs: { showAlert: jest.Mock } = jest.requireMock(
-  'react-native/Libraries/NativeModules/specs/NativeDialogManagerAndroid',
+  'react-native/src/private/specs_DEPRECATED/modules/NativeDialogManagerAndroid',
 ).default;
 const permissions: { checkPermission: jest.Mock; requestPermission: jest.Mock } = jest.requireMock(
   'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid',
